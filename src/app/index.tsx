@@ -1,0 +1,3 @@
+import { HomeScreen } from '@/screens';
+
+export default HomeScreen;
