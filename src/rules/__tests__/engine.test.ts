@@ -1,0 +1,171 @@
+import { move, newMatch, playLines } from '@test/games';
+
+import {
+  applyMove,
+  createDefaultPlayers,
+  createInitialGameState,
+  getDrawnLineKeys,
+  getWinner,
+  hasLine,
+  restartGame,
+  winnerFromScores,
+  type GameState,
+} from '..';
+
+function refusal(state: GameState, start: { x: number; y: number }, end: { x: number; y: number }) {
+  const result = applyMove(state, { start, end });
+  return result.ok ? null : result.error;
+}
+
+describe('applyMove refusals', () => {
+  const fresh = newMatch(3);
+
+  test.each([
+    ['the same dot twice', { x: 1, y: 1 }, { x: 1, y: 1 }, 'not-adjacent'],
+    ['a diagonal', { x: 0, y: 0 }, { x: 1, y: 1 }, 'not-adjacent'],
+    ['dots two apart', { x: 0, y: 0 }, { x: 2, y: 0 }, 'not-adjacent'],
+    ['a fractional coordinate', { x: 1.5, y: 0 }, { x: 2.5, y: 0 }, 'out-of-bounds'],
+    ['a negative coordinate', { x: -1, y: 0 }, { x: 0, y: 0 }, 'out-of-bounds'],
+    ['a coordinate at the board size', { x: 2, y: 0 }, { x: 3, y: 0 }, 'out-of-bounds'],
+    ['an end far outside, though not adjacent', { x: 0, y: 0 }, { x: 9, y: 9 }, 'out-of-bounds'],
+  ])('%s', (_, start, end, error) => {
+    expect(refusal(fresh, start, end)).toBe(error);
+  });
+
+  test('a drawn line is a duplicate in either order, and the record comes back unchanged', () => {
+    const played = applyMove(fresh, { start: { x: 1, y: 0 }, end: { x: 0, y: 0 } });
+    expect(played.ok && played.state.lines[0]).toEqual({ start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, playerId: 1 });
+    const state = played.state;
+    for (const order of [move('h:0,0'), { start: { x: 1, y: 0 }, end: { x: 0, y: 0 } }]) {
+      const again = applyMove(state, order);
+      expect(again).toEqual({ ok: false, state, error: 'duplicate-line' });
+      expect(again.state).toBe(state);
+    }
+  });
+
+  test('any move on a finished match is refused as not active', () => {
+    const finished = playLines(newMatch(2), ['h:0,0', 'h:0,1', 'v:0,0', 'v:1,0']);
+    expect(refusal(finished, { x: 0, y: 0 }, { x: 0, y: 0 })).toBe('game-not-active');
+  });
+});
+
+describe('captures and turns', () => {
+  test('the fourth line of a one-box board captures, finishes and wins', () => {
+    const before = playLines(newMatch(2), ['h:0,0', 'h:0,1', 'v:0,0']);
+    expect(before.currentPlayerId).toBe(2);
+    const result = applyMove(before, move('v:1,0'));
+    expect(result).toMatchObject({ ok: true, capturedBoxes: [{ x: 0, y: 0 }], extraTurn: true });
+    expect(result.state).toMatchObject({
+      status: 'finished',
+      winnerId: 2,
+      currentPlayerId: 2,
+      moveCount: 4,
+      scores: { 1: 0, 2: 1, 3: 0, 4: 0 },
+    });
+    expect(result.state.boxes[0]).toEqual({ x: 0, y: 0, owner: 2 });
+  });
+
+  test('a line between two three-sided boxes captures both', () => {
+    // Boxes (0,0) and (1,0) on a 3-dot board, everything but their shared side.
+    const before = playLines(newMatch(3), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'v:0,0', 'v:2,0']);
+    const mover = before.currentPlayerId;
+    const result = applyMove(before, move('v:1,0'));
+    expect(result.ok && result.capturedBoxes).toEqual([{ x: 0, y: 0 }, { x: 1, y: 0 }]);
+    expect(result.ok && result.extraTurn).toBe(true);
+    expect(result.state.scores[mover]).toBe(2);
+    expect(result.state.currentPlayerId).toBe(mover);
+  });
+
+  test('a line that captures nothing passes the turn, from the last player back to the first', () => {
+    let state = createInitialGameState({ boardSize: 4, players: createDefaultPlayers(3) });
+    const turns = [state.currentPlayerId];
+    for (const key of ['h:0,0', 'h:2,3', 'v:3,2', 'v:0,2']) {
+      state = playLines(state, [key]);
+      turns.push(state.currentPlayerId);
+    }
+    expect(turns).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  test('moves share unchanged parts and never touch their input', () => {
+    const before = playLines(newMatch(3), ['h:0,0']);
+    const frozenLines = [...before.lines];
+    const result = applyMove(before, move('h:1,0'));
+    expect(before.lines).toEqual(frozenLines);
+    expect(result.state.boxes).toBe(before.boxes);
+    expect(result.state.players).toBe(before.players);
+  });
+});
+
+describe('outcome', () => {
+  test('two players with two boxes each draw on a 3-dot board', () => {
+    const keys = ['v:1,0', 'h:0,0', 'v:0,0', 'v:2,1', 'v:1,1', 'h:0,1', 'h:1,2', 'v:2,0', 'h:1,1', 'v:0,1'];
+    const done = playLines(newMatch(3), [...keys, 'h:1,0', 'h:0,2']);
+    expect(done.status).toBe('finished');
+    expect([done.scores[1], done.scores[2]]).toEqual([2, 2]);
+    expect(done.winnerId).toBeNull();
+    expect(getWinner(done)).toEqual({ kind: 'draw' });
+  });
+
+  test.each([
+    [{ 1: 7, 2: 7, 3: 2, 4: 0 }, null],
+    [{ 1: 1, 2: 3, 3: 2, 4: 0 }, 2],
+    [{ 1: 0, 2: 0, 3: 0, 4: 5 }, 4],
+  ])('winnerFromScores(%j) is %s', (scores, winner) => {
+    expect(winnerFromScores(scores)).toBe(winner);
+  });
+
+  test('a match in play is in progress', () => {
+    expect(getWinner(newMatch(5))).toEqual({ kind: 'in-progress' });
+  });
+});
+
+describe('createInitialGameState', () => {
+  test('defaults to an 8-dot board with the two default players', () => {
+    const state = createInitialGameState();
+    expect(state).toMatchObject({ boardSize: 8, currentPlayerId: 1, status: 'playing', winnerId: null, moveCount: 0 });
+    expect(state.players.map((p) => p.name)).toEqual(['Blue', 'Coral']);
+    expect(state.boxes).toHaveLength(49);
+    expect(state.boxes[8]).toEqual({ x: 1, y: 1, owner: null });
+    expect(state.scores).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0 });
+  });
+
+  test.each([1, 0, 6.5, Number.NaN])('refuses board size %p', (boardSize) => {
+    expect(() => createInitialGameState({ boardSize })).toThrow(`Invalid board size: ${boardSize}`);
+  });
+
+  test.each([
+    ['ids 1 and 3', [{ id: 1, name: 'A', color: '#111111' }, { id: 3, name: 'B', color: '#222222' }]],
+    ['one player', [{ id: 1, name: 'A', color: '#111111' }]],
+    ['five players', [1, 2, 3, 4, 5].map((id) => ({ id, name: 'P', color: `#00000${id}` }))],
+  ])('refuses %s', (_, players) => {
+    expect(() => createInitialGameState({ players })).toThrow('A match needs 2 to 4 players numbered in turn order.');
+  });
+
+  test('restartGame keeps players and size and starts afresh', () => {
+    const players = [
+      { id: 1, name: 'Ada', color: '#8B5CF6' },
+      { id: 2, name: 'AI', color: '#0F9D8F', ai: 'hard' as const },
+    ];
+    const finished = playLines(createInitialGameState({ boardSize: 2, players }), ['h:0,0', 'h:0,1', 'v:0,0', 'v:1,0']);
+    const fresh = restartGame(finished);
+    expect(fresh).toMatchObject({ boardSize: 2, status: 'playing', currentPlayerId: 1, lines: [], winnerId: null });
+    expect(fresh.players).toEqual(players);
+    expect(fresh.scores).toEqual({ 1: 0, 2: 0, 3: 0, 4: 0 });
+  });
+});
+
+describe('drawn-line cache', () => {
+  test('gives the same set for every record sharing a lines list', () => {
+    const state = playLines(newMatch(4), ['h:0,0', 'v:1,1']);
+    const keys = getDrawnLineKeys(state);
+    expect(getDrawnLineKeys({ ...state })).toBe(keys);
+    expect([...keys]).toEqual(['h:0,0', 'v:1,1']);
+    expect(hasLine(state, { x: 1, y: 2 }, { x: 1, y: 1 })).toBe(true);
+    expect(hasLine(state, { x: 0, y: 0 }, { x: 1, y: 1 })).toBe(false);
+  });
+
+  test('a corrupt line between non-neighbours adds no key', () => {
+    const lines = [{ start: { x: 0, y: 0 }, end: { x: 1, y: 1 }, playerId: 1 }];
+    expect(getDrawnLineKeys({ lines }).size).toBe(0);
+  });
+});
