@@ -1,1 +1,3 @@
-export {};
+export { isRecord } from './json';
+export type { MatchSnapshot, SnapshotMove, SnapshotPlayer } from './snapshot';
+export { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from './snapshot';
