@@ -1,1 +1,21 @@
-export {};
+export {
+  colors,
+  MIN_TOUCH_TARGET,
+  radii,
+  shadows,
+  spacing,
+  SVG_FONT_FAMILY,
+  typography,
+  USE_NATIVE_DRIVER,
+  type TypographyVariant,
+} from './theme';
+export { contrastRatio, readableTextOn, relativeLuminance, withAlpha } from './color';
+export { useReduceMotion } from './useReduceMotion';
+export { AppText, type AppTextProps } from './AppText';
+export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';
+export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';
+export { Icon, type IconName, type IconProps } from './Icon';
+export { IconButton, type IconButtonProps } from './IconButton';
+export { Screen, type ScreenProps } from './Screen';
+export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
+export { MiniBoard, type MiniBoardBox, type MiniBoardDot, type MiniBoardLine, type MiniBoardProps } from './MiniBoard';

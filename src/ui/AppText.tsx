@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+
+import { colors, typography, type TypographyVariant } from './theme';
+
+export interface AppTextProps extends Omit<TextProps, 'style'> {
+  /** Theme text style; `body` when not given. */
+  variant?: TypographyVariant;
+  /** Text colour; the theme's main text colour when not given. */
+  color?: string;
+  /** Horizontal alignment; natural when not given. */
+  align?: TextStyle['textAlign'];
+  /** Largest enlargement the system text size may apply; 1.6 when not given. */
+  maxFontSizeMultiplier?: number;
+  /** Applied last, over the variant, colour and alignment. */
+  style?: StyleProp<TextStyle>;
+  children?: ReactNode;
+}
+
+export const DEFAULT_MAX_FONT_SCALE = 1.6;
+
+export function AppText({
+  variant = 'body',
+  color = colors.text,
+  align,
+  maxFontSizeMultiplier = DEFAULT_MAX_FONT_SCALE,
+  style,
+  children,
+  ...textProps
+}: AppTextProps) {
+  return (
+    <Text
+      {...textProps}
+      maxFontSizeMultiplier={maxFontSizeMultiplier}
+      style={[styles[variant], align === undefined ? { color } : { color, textAlign: align }, style]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create(typography);

@@ -1,0 +1,56 @@
+import { colors, contrastRatio, readableTextOn, relativeLuminance, withAlpha } from '..';
+
+describe('readableTextOn', () => {
+  test.each([
+    ['blue', '#3185E8', 3.72, colors.textOnPrimary],
+    ['violet', '#8B5CF6', 4.23, colors.textOnPrimary],
+    ['teal', '#0F9D8F', 3.37, colors.textOnPrimary],
+    ['rose', '#DB4C7E', 3.93, colors.textOnPrimary],
+    ['coral', '#E67E55', 2.81, colors.text],
+    ['amber', '#C98A0C', 2.95, colors.text],
+    ['primary', colors.primary, 5.0, colors.textOnPrimary],
+    ['danger', colors.danger, 5.18, colors.textOnPrimary],
+  ])('%s %s has contrast %f with white and takes %s text', (_name, hex, ratio, text) => {
+    expect(contrastRatio(hex, '#FFFFFF')).toBeCloseTo(ratio, 2);
+    expect(readableTextOn(hex)).toBe(text);
+  });
+
+  test('lower-case hex reads the same as upper case', () => {
+    expect(readableTextOn('#e67e55')).toBe(colors.text);
+    expect(contrastRatio('#db4c7e', '#ffffff')).toBeCloseTo(3.93, 2);
+  });
+});
+
+describe('contrastRatio', () => {
+  test('a colour against itself is 1', () => {
+    expect(contrastRatio(colors.primary, colors.primary)).toBe(1);
+  });
+
+  test('white against black is 21, in either order', () => {
+    expect(contrastRatio('#FFFFFF', '#000000')).toBe(21);
+    expect(contrastRatio('#000000', '#FFFFFF')).toBe(21);
+  });
+
+  test('is symmetric for arbitrary colours', () => {
+    expect(contrastRatio(colors.text, colors.boardGuide)).toBe(contrastRatio(colors.boardGuide, colors.text));
+  });
+});
+
+describe('relativeLuminance', () => {
+  test.each([
+    ['#000000', 0],
+    ['#FFFFFF', 1],
+    // Channel 10/255 = 0.0392 lies in the linear segment (≤ 0.03928): 0.0392 / 12.92 × 0.7152.
+    ['#000A00', (10 / 255 / 12.92) * 0.7152],
+  ])('%s is %f', (hex, luminance) => {
+    expect(relativeLuminance(hex)).toBeCloseTo(luminance, 10);
+  });
+});
+
+describe('withAlpha', () => {
+  test('writes the channels in decimal and the opacity as given', () => {
+    expect(withAlpha(colors.primary, 0.1)).toBe('rgba(43, 108, 212, 0.1)');
+    expect(withAlpha('#3185E8', 0.5)).toBe('rgba(49, 133, 232, 0.5)');
+    expect(withAlpha('#ffffff', 1)).toBe('rgba(255, 255, 255, 1)');
+  });
+});

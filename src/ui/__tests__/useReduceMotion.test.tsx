@@ -1,0 +1,58 @@
+import { act, renderHook } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
+
+import { useReduceMotion } from '..';
+
+type Listener = (enabled: boolean) => void;
+
+describe('useReduceMotion', () => {
+  let listeners: Listener[];
+  let remove: jest.Mock;
+
+  beforeEach(() => {
+    listeners = [];
+    remove = jest.fn();
+    // The react-native jest preset already replaces addEventListener with a mock function.
+    (AccessibilityInfo.addEventListener as unknown as jest.Mock).mockImplementation((event: string, listener: Listener) => {
+      if (event === 'reduceMotionChanged') listeners.push(listener);
+      return { remove };
+    });
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  test('reads the system setting, then follows its changes', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { result } = renderHook(() => useReduceMotion());
+    await act(async () => undefined);
+    expect(result.current).toBe(true);
+
+    act(() => listeners.forEach((listener) => listener(false)));
+    expect(result.current).toBe(false);
+  });
+
+  test('a change that arrives before the first answer wins over it', async () => {
+    let answer: (enabled: boolean) => void = () => undefined;
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+    const { result } = renderHook(() => useReduceMotion());
+    act(() => listeners.forEach((listener) => listener(true)));
+    await act(async () => answer(false));
+    expect(result.current).toBe(true);
+  });
+
+  test('a failed query leaves motion on', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockRejectedValue(new Error('unavailable'));
+    const { result } = renderHook(() => useReduceMotion());
+    await act(async () => undefined);
+    expect(result.current).toBe(false);
+  });
+
+  test('stops listening when unmounted', () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    const { unmount } = renderHook(() => useReduceMotion());
+    unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+});
