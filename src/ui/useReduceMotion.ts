@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-/**
- * The system's reduce-motion setting, followed while the caller is mounted. It reads false until
- * the first answer arrives, so motion can only be cut short, never wrongly withheld for long.
- */
+// The last answer heard by any caller, so that panels mounted later start with the right value
+// instead of animating for the moment it takes the system to answer again.
+let lastKnown = false;
+
+/** The system's reduce-motion setting, followed while the caller is mounted. */
 export function useReduceMotion(): boolean {
-  const [reduceMotion, setReduceMotion] = useState(false);
+  const [reduceMotion, setReduceMotion] = useState(lastKnown);
 
   useEffect(() => {
     let active = true;
@@ -14,12 +15,16 @@ export function useReduceMotion(): boolean {
     let changed = false;
     const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', (enabled) => {
       changed = true;
+      lastKnown = enabled;
       setReduceMotion(enabled);
     });
     AccessibilityInfo.isReduceMotionEnabled().then(
       (enabled) => {
-        if (active && !changed) setReduceMotion(enabled);
+        if (!active || changed) return;
+        lastKnown = enabled;
+        setReduceMotion(enabled);
       },
+      // A failed query leaves motion as it was: the setting is only ever a reason to cut motion short.
       () => undefined,
     );
     return () => {

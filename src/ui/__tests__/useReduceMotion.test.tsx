@@ -42,11 +42,17 @@ describe('useReduceMotion', () => {
     expect(result.current).toBe(true);
   });
 
-  test('a failed query leaves motion on', async () => {
+  test('a caller mounted later starts with the last answer heard, and keeps it if its own query fails', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const first = renderHook(() => useReduceMotion());
+    await act(async () => undefined);
+    first.unmount();
+
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockRejectedValue(new Error('unavailable'));
     const { result } = renderHook(() => useReduceMotion());
+    expect(result.current).toBe(true);
     await act(async () => undefined);
-    expect(result.current).toBe(false);
+    expect(result.current).toBe(true);
   });
 
   test('stops listening when unmounted', () => {
