@@ -1,0 +1,65 @@
+import { memo, useEffect, useState } from 'react';
+import { Animated, Easing } from 'react-native';
+import { G, Rect, Text } from 'react-native-svg';
+
+import { SVG_FONT_FAMILY } from '@/ui';
+
+const AnimatedG = Animated.createAnimatedComponent(G);
+
+export const BOX_FADE_MS = 280;
+
+export interface CapturedBoxProps {
+  /** Top-left corner of the box, in drawing coordinates. */
+  x: number;
+  y: number;
+  /** Side of the box: the dot spacing. */
+  size: number;
+  color: string;
+  /** The owner's letter or id. */
+  label: string;
+  /** Whether the box fades in when it first appears; read once, at creation. */
+  animate: boolean;
+}
+
+export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label, animate }: CapturedBoxProps) {
+  const [fades] = useState(animate);
+  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
+
+  useEffect(() => {
+    if (!fades) return undefined;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: BOX_FADE_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [fades, opacity]);
+
+  const inset = 0.1 * size;
+  return (
+    <AnimatedG opacity={opacity}>
+      <Rect
+        x={x + inset}
+        y={y + inset}
+        width={size - 2 * inset}
+        height={size - 2 * inset}
+        rx={0.12 * size}
+        fill={color}
+        fillOpacity={0.22}
+      />
+      <Text
+        x={x + size / 2}
+        y={y + size / 2 + 0.13 * size}
+        textAnchor="middle"
+        fontSize={0.36 * size}
+        fontWeight="700"
+        fontFamily={SVG_FONT_FAMILY}
+        fill={color}
+      >
+        {label}
+      </Text>
+    </AnimatedG>
+  );
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { move, newMatch, playLines } from '@test/games';
+import type { GameState, Move } from '@/rules';
+
+import { DotBoard } from '..';
+
+const mockLineRenders = { count: 0, animate: [] as boolean[] };
+jest.mock('../BoardLine', () => {
+  const actual = jest.requireActual('../BoardLine');
+  const { createElement, memo } = jest.requireActual('react');
+  return {
+    ...actual,
+    BoardLine: memo((props: { animate: boolean }) => {
+      mockLineRenders.count += 1;
+      mockLineRenders.animate.push(props.animate);
+      return createElement(actual.BoardLine.type, props);
+    }),
+  };
+});
+
+// A 5-dot board measured at 490 × 490: spacing 100, padding 45.
+const at = (gx: number, gy: number) => ({ locationX: 45 + 100 * gx, locationY: 45 + 100 * gy });
+
+async function showBoard(game: GameState, { disabled = false, width = 490, height = 490 } = {}) {
+  const onMove = jest.fn<void, [Move]>();
+  const view = render(<DotBoard game={game} disabled={disabled} onMove={onMove} />);
+  fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width, height } } });
+  // Lets the reduce-motion query answer before the test goes on.
+  await act(async () => {});
+  return { onMove, ...view };
+}
+
+function touch(event: 'responderGrant' | 'responderMove' | 'responderRelease', point: object) {
+  fireEvent(screen.getByTestId('board-touch-surface'), event, { nativeEvent: point });
+}
+
+test('draws nothing and takes no touch before the area is measured', () => {
+  render(<DotBoard game={newMatch(5)} disabled={false} onMove={jest.fn()} />);
+  expect(screen.queryByTestId('board-touch-surface')).toBeNull();
+});
+
+test('fits a square of the smaller side into the area', async () => {
+  await showBoard(newMatch(5), { width: 300, height: 500 });
+  expect(screen.getByRole('image')).toHaveStyle({ width: 300, height: 300 });
+});
+
+describe('touches', () => {
+  test('the line under the finger at lift-off is played, not the one where it went down', async () => {
+    const { onMove } = await showBoard(newMatch(5));
+    touch('responderGrant', at(1.5, 0));
+    touch('responderMove', at(0, 2.5));
+    touch('responderRelease', at(0, 2.5));
+    expect(onMove).toHaveBeenCalledTimes(1);
+    expect(onMove).toHaveBeenCalledWith(move('v:0,2'));
+  });
+
+  test('lifting over the centre of a box plays nothing', async () => {
+    const { onMove } = await showBoard(newMatch(5));
+    touch('responderGrant', at(1.5, 1));
+    touch('responderRelease', at(1.5, 1.5));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
+  test('a disabled board refuses touches', async () => {
+    await showBoard(newMatch(5), { disabled: true });
+    const surface = screen.getByTestId('board-touch-surface');
+    expect(surface.props.onStartShouldSetResponder()).toBe(false);
+  });
+
+  test('a touch that ends after the board became disabled plays nothing', async () => {
+    const game = newMatch(5);
+    const { onMove, rerender } = await showBoard(game);
+    touch('responderGrant', at(1.5, 0));
+    rerender(<DotBoard game={game} disabled onMove={onMove} />);
+    touch('responderRelease', at(1.5, 0));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+});
+
+describe('rendering', () => {
+  test('the accessibility label counts lines and scores', async () => {
+    const game = playLines(newMatch(5), ['h:0,0', 'h:0,1', 'v:0,0', 'v:1,0']);
+    await showBoard(game);
+    expect(screen.getByLabelText('Game board. 4 of 40 lines drawn. Blue 0, Coral 1.')).toBeTruthy();
+  });
+
+  test('a moving finger redraws no line, and a new move draws one new line', async () => {
+    const game = playLines(newMatch(5), ['h:0,0', 'h:1,0', 'h:2,0']);
+    const { onMove, rerender } = await showBoard(game);
+    const afterMount = mockLineRenders.count;
+    touch('responderGrant', at(0, 1.5));
+    touch('responderMove', at(1, 1.5));
+    touch('responderMove', at(2, 1.5));
+    expect(mockLineRenders.count).toBe(afterMount);
+
+    rerender(<DotBoard game={playLines(game, ['h:3,0'])} disabled={false} onMove={onMove} />);
+    expect(mockLineRenders.count).toBe(afterMount + 1);
+  });
+});
+
+describe('animation', () => {
+  beforeEach(() => {
+    mockLineRenders.animate = [];
+  });
+
+  test('lines present when the board is made appear at once; a later line grows', async () => {
+    const game = playLines(newMatch(5), ['h:0,0', 'v:0,0']);
+    const { rerender, onMove } = await showBoard(game);
+    rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
+    expect(mockLineRenders.animate).toEqual([false, false, true]);
+  });
+
+  test('with reduce motion on, new lines appear at once', async () => {
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const game = newMatch(5);
+    const { rerender, onMove } = await showBoard(game);
+    rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
+    expect(mockLineRenders.animate).toEqual([false]);
+  });
+});
