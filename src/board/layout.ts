@@ -53,14 +53,15 @@ export function findLineAtPoint(
 
   const cx = Math.floor(gx + 0.5);
   const cy = Math.floor(gy + 0.5);
-  let best = radius;
+  // Squared distances: the same order as the distances themselves, without a square root.
+  let best = radius * radius;
   let result: LineKey | null = null;
   for (let r = cy - 1; r <= cy + 1; r += 1) {
     if (r < 0 || r > last) continue;
     for (let c = cx - 1; c <= cx + 1; c += 1) {
       if (c < 0 || c > last) continue;
       if (c < last) {
-        const d = Math.hypot(distanceAlong(gx, c), gy - r);
+        const d = distanceAlong(gx, c) ** 2 + (gy - r) ** 2;
         if (d <= best) {
           const key = `h:${c},${r}`;
           if (!drawnKeys.has(key)) {
@@ -70,7 +71,7 @@ export function findLineAtPoint(
         }
       }
       if (r < last) {
-        const d = Math.hypot(distanceAlong(gy, r), gx - c);
+        const d = distanceAlong(gy, r) ** 2 + (gx - c) ** 2;
         if (d <= best) {
           const key = `v:${c},${r}`;
           if (!drawnKeys.has(key)) {
