@@ -1,1 +1,10 @@
-export {};
+export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';
+export { Overlay, type OverlayProps } from './Overlay';
+export { PlayerHandoffModal, type PlayerHandoffModalProps } from './PlayerHandoffModal';
+export { PlayerScoreCard, type PlayerScoreCardProps } from './PlayerScoreCard';
+export { Scoreboard, type ScoreboardProps } from './Scoreboard';
+export { turnMessage } from './turnMessage';
+export { TurnIndicator, type TurnIndicatorProps } from './TurnIndicator';
+export { resultTitle } from './resultTitle';
+export { GameResultCard, type GameResultCardProps } from './GameResultCard';
+export { Celebration, type CelebrationProps } from './Celebration';

@@ -1,0 +1,107 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText, colors, PrimaryButton, radii, SecondaryButton, shadows, spacing, type IconName } from '@/ui';
+
+export interface DialogAction {
+  /** The button's text; the labels within one dialog all differ. */
+  readonly label: string;
+  readonly onPress: () => void;
+  /** Shown before the label. */
+  readonly icon?: IconName;
+  readonly testID?: string;
+  /** None: a primary button; "secondary": a secondary button; "danger": a primary button in the danger colour. */
+  readonly variant?: 'secondary' | 'danger';
+}
+
+export interface ConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  /** Shown under the title when not empty. */
+  message?: string;
+  /** Stacked full width in this order. */
+  actions: readonly DialogAction[];
+  /** Run by a tap on the backdrop and by the system back action; the dialog never hides itself. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A confirmation in a system window above everything, status and navigation bar areas included. */
+export function ConfirmDialog({ visible, title, message, actions, onDismiss, testID }: ConfirmDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={onDismiss}
+    >
+      <View style={styles.root}>
+        <Pressable
+          style={styles.backdrop}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close dialog"
+        />
+        <View
+          style={styles.card}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          onAccessibilityEscape={onDismiss}
+          testID={testID}
+        >
+          <AppText variant="heading" align="center" accessibilityRole="header">
+            {title}
+          </AppText>
+          {message !== undefined && message !== '' ? (
+            <AppText color={colors.textSecondary} align="center">
+              {message}
+            </AppText>
+          ) : null}
+          <View style={styles.actions}>
+            {actions.map((action) => {
+              const Button = action.variant === 'secondary' ? SecondaryButton : PrimaryButton;
+              return (
+                <Button
+                  key={action.label}
+                  label={action.label}
+                  icon={action.icon}
+                  onPress={action.onPress}
+                  tint={action.variant === 'danger' ? colors.danger : undefined}
+                  testID={action.testID}
+                />
+              );
+            })}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.scrim,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+  },
+  actions: {
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+});

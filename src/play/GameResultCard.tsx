@@ -1,0 +1,149 @@
+import { useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { GameState, Player } from '@/rules';
+import { AppText, colors, PrimaryButton, radii, SecondaryButton, shadows, spacing, withAlpha } from '@/ui';
+
+import { Celebration } from './Celebration';
+import { resultTitle } from './resultTitle';
+
+export interface GameResultCardProps {
+  /** The finished match. */
+  game: GameState;
+  /** Shows "Play Again" when given. */
+  onPlayAgain?: () => void;
+  onHome: () => void;
+  /** Text of the home button; "Home" when not given. */
+  homeLabel?: string;
+  /** A last line under the scores, when not empty. */
+  note?: string;
+}
+
+/** The line under the title, from who won. */
+export function resultSubtitle(winner: Player | undefined): string {
+  if (winner === undefined) return 'Evenly matched! Here are the final boxes.';
+  if (winner.ai !== undefined) return `${winner.name} takes this one. Play again for a rematch!`;
+  return 'Great game! Here are the final boxes.';
+}
+
+/** Highest score first; equal scores keep roster order (the sort is stable). */
+export function rankPlayers(game: GameState): readonly Player[] {
+  return [...game.players].sort((a, b) => game.scores[b.id] - game.scores[a.id]);
+}
+
+const SWATCH_SIZE = 14;
+
+export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', note }: GameResultCardProps) {
+  const palette = useMemo(() => game.players.map((player) => player.color), [game.players]);
+  const winner = game.winnerId === null ? undefined : game.players.find((player) => player.id === game.winnerId);
+  // The ref closes the door at the first press; the state only redraws the buttons as disabled.
+  const used = useRef(false);
+  const [disabled, setDisabled] = useState(false);
+
+  const once = (action: () => void) => () => {
+    if (used.current) return;
+    used.current = true;
+    setDisabled(true);
+    action();
+  };
+
+  return (
+    <View style={styles.card} testID="results-card">
+      <Celebration color={winner?.color} palette={palette} />
+      <AppText variant="title" align="center" accessibilityRole="header" testID="results-title">
+        {resultTitle(game)}
+      </AppText>
+      <AppText color={colors.textSecondary} align="center">
+        {resultSubtitle(winner)}
+      </AppText>
+
+      <View style={styles.scores}>
+        {rankPlayers(game).map((player) => {
+          const isWinner = player.id === winner?.id;
+          const score = game.scores[player.id];
+          return (
+            <View
+              key={player.id}
+              accessible
+              accessibilityRole="text"
+              accessibilityLabel={`${player.name}: ${score} boxes${isWinner ? ', winner' : ''}`}
+              style={[
+                styles.row,
+                isWinner && { borderColor: player.color, backgroundColor: withAlpha(player.color, 0.1) },
+              ]}
+            >
+              <View style={[styles.swatch, { backgroundColor: player.color }]} />
+              <View style={styles.name}>
+                <AppText variant="bodyStrong" numberOfLines={1}>
+                  {player.name}
+                </AppText>
+                {isWinner ? (
+                  <AppText variant="caption" color={colors.textSecondary}>
+                    Winner
+                  </AppText>
+                ) : null}
+              </View>
+              <AppText variant="score" color={player.color} testID={`final-score-${player.id}`}>
+                {score}
+              </AppText>
+            </View>
+          );
+        })}
+      </View>
+
+      {note !== undefined && note !== '' ? (
+        <AppText variant="caption" color={colors.textSecondary} align="center" testID="results-note">
+          {note}
+        </AppText>
+      ) : null}
+
+      <View style={styles.buttons}>
+        {onPlayAgain !== undefined ? (
+          <PrimaryButton
+            label="Play Again"
+            icon="restart"
+            onPress={once(onPlayAgain)}
+            disabled={disabled}
+            testID="results-play-again"
+          />
+        ) : null}
+        <SecondaryButton label={homeLabel} icon="home" onPress={once(onHome)} disabled={disabled} testID="results-home" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+  },
+  scores: {
+    gap: spacing.sm,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  swatch: {
+    width: SWATCH_SIZE,
+    height: SWATCH_SIZE,
+    borderRadius: SWATCH_SIZE / 2,
+  },
+  name: {
+    flex: 1,
+  },
+  buttons: {
+    gap: spacing.sm,
+    marginTop: spacing.sm,
+  },
+});

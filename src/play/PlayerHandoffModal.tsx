@@ -1,0 +1,68 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Player } from '@/rules';
+import { AppText, colors, PrimaryButton, radii, readableTextOn, shadows, spacing } from '@/ui';
+
+import { Overlay } from './Overlay';
+import { playerInitial } from './playerInitial';
+
+export interface PlayerHandoffModalProps {
+  /** The player who takes the phone next. */
+  player: Player;
+  onContinue: () => void;
+}
+
+// Lets the last line finish growing on the board before the card covers it.
+const HANDOFF_DELAY_MS = 280;
+const AVATAR_SIZE = 72;
+
+/** The pass-the-phone card between two human turns on one phone. */
+export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalProps) {
+  return (
+    <Overlay delayMs={HANDOFF_DELAY_MS} testID="handoff-overlay">
+      <View style={styles.card}>
+        <View style={[styles.avatar, { backgroundColor: player.color }]} aria-hidden>
+          <AppText variant="title" color={readableTextOn(player.color)}>
+            {playerInitial(player.name)}
+          </AppText>
+        </View>
+        <AppText color={colors.textSecondary} align="center">
+          Pass the phone to
+        </AppText>
+        <AppText variant="title" align="center" accessibilityRole="header" numberOfLines={2}>
+          {player.name}
+        </AppText>
+        <PrimaryButton
+          label="Continue"
+          tint={player.color}
+          accessibilityLabel={`Continue as ${player.name}`}
+          onPress={onContinue}
+          style={styles.button}
+          testID="handoff-continue"
+        />
+      </View>
+    </Overlay>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.xl,
+    borderRadius: radii.lg,
+    backgroundColor: colors.surface,
+    ...shadows.card,
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  button: {
+    alignSelf: 'stretch',
+    marginTop: spacing.sm,
+  },
+});

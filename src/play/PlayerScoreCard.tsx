@@ -1,0 +1,144 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import type { Player } from '@/rules';
+import { AppText, colors, radii, spacing, typography, useReduceMotion, USE_NATIVE_DRIVER, withAlpha } from '@/ui';
+
+export interface PlayerScoreCardProps {
+  player: Player;
+  /** Boxes the player owns. */
+  score: number;
+  /** The player is to move in a match being played. */
+  isActive: boolean;
+  /** Replaces the turn caption when given, even when empty. */
+  caption?: string;
+  /** Tighter spacing for boards of three or four players. */
+  compact?: boolean;
+}
+
+export const POP_SCALE = 1.3;
+export const POP_GROW_MS = 120;
+export const POP_SPRING = { tension: 40, friction: 4 } as const;
+
+/** The caption line's text: the given caption, else the turn note of the active player, else a blank. */
+export function scoreCaption(player: Player, isActive: boolean, caption: string | undefined): string {
+  if (caption !== undefined) return caption;
+  if (!isActive) return ' ';
+  return player.ai !== undefined ? 'Thinking…' : 'Your turn';
+}
+
+export function scoreCardLabel(player: Player, score: number, isActive: boolean): string {
+  const boxes = score === 1 ? 'box' : 'boxes';
+  return `${player.name}: ${score} ${boxes}${isActive ? ', current turn' : ''}`;
+}
+
+/** Grows the score briefly whenever it rises above the last score shown. */
+function useScorePop(score: number) {
+  const reduceMotion = useReduceMotion();
+  const [scale] = useState(() => new Animated.Value(1));
+  const lastShown = useRef(score);
+  const pop = useRef<Animated.CompositeAnimation | null>(null);
+
+  useEffect(() => {
+    const rose = score > lastShown.current;
+    lastShown.current = score;
+    if (!rose || reduceMotion) return;
+    // A rise during a pop starts a new one from the current scale.
+    pop.current?.stop();
+    pop.current = Animated.sequence([
+      Animated.timing(scale, { toValue: POP_SCALE, duration: POP_GROW_MS, useNativeDriver: USE_NATIVE_DRIVER }),
+      Animated.spring(scale, { toValue: 1, ...POP_SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
+    ]);
+    pop.current.start();
+  }, [score, reduceMotion, scale]);
+
+  useEffect(() => () => pop.current?.stop(), []);
+
+  return scale;
+}
+
+export function PlayerScoreCard({ player, score, isActive, caption, compact = false }: PlayerScoreCardProps) {
+  const scale = useScorePop(score);
+  const captionText = scoreCaption(player, isActive, caption);
+  const captionColor = isActive
+    ? player.color
+    : caption !== undefined && caption !== ''
+      ? colors.textSecondary
+      : 'transparent';
+
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={scoreCardLabel(player, score, isActive)}
+      style={[
+        styles.card,
+        compact && styles.compact,
+        isActive && { borderColor: player.color, backgroundColor: withAlpha(player.color, 0.1) },
+      ]}
+      testID={`score-card-${player.id}`}
+    >
+      <View style={styles.nameRow}>
+        <View style={[styles.swatch, { backgroundColor: player.color }]} />
+        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
+          {player.name}
+        </AppText>
+      </View>
+      <Animated.View style={[styles.score, { transform: [{ scale }] }]}>
+        <AppText variant="score" color={player.color} maxFontSizeMultiplier={1.2} testID={`score-${player.id}`}>
+          {score}
+        </AppText>
+      </Animated.View>
+      <AppText
+        variant="caption"
+        color={captionColor}
+        numberOfLines={1}
+        maxFontSizeMultiplier={1.2}
+        aria-hidden
+        style={styles.caption}
+        testID={`score-caption-${player.id}`}
+      >
+        {captionText}
+      </AppText>
+    </View>
+  );
+}
+
+const SWATCH_SIZE = 12;
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.xs,
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+  compact: {
+    gap: 2,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  swatch: {
+    width: SWATCH_SIZE,
+    height: SWATCH_SIZE,
+    borderRadius: SWATCH_SIZE / 2,
+  },
+  name: {
+    flexShrink: 1,
+  },
+  score: {
+    alignSelf: 'flex-start',
+  },
+  // An empty caption must still hold the line's height.
+  caption: {
+    minHeight: typography.caption.lineHeight,
+  },
+});

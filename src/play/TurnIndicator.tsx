@@ -1,0 +1,64 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Player } from '@/rules';
+import { AppText, radii, spacing, withAlpha } from '@/ui';
+
+import { turnMessage } from './turnMessage';
+import { useAnnounceChanges } from './useAnnounceChanges';
+
+export interface TurnIndicatorProps {
+  /** The player to move. */
+  player: Player;
+  /** Boxes the player captured with the line that gave them this turn. */
+  extraTurnCaptures: number;
+  /** Shown instead of the turn text when given. */
+  message?: string;
+}
+
+const DOT_SIZE = 12;
+
+/** A pill naming whose turn it is; screen readers hear its changes without being interrupted. */
+export function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndicatorProps) {
+  const text = message ?? turnMessage(player, extraTurnCaptures);
+  useAnnounceChanges(text);
+  return (
+    <View style={styles.row}>
+      <View
+        accessible
+        accessibilityRole="text"
+        accessibilityLabel={text}
+        aria-live="polite"
+        style={[styles.pill, { backgroundColor: withAlpha(player.color, 0.12) }]}
+        testID="turn-indicator"
+      >
+        <View style={[styles.dot, { backgroundColor: player.color }]} />
+        <AppText variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.text}>
+          {text}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    alignItems: 'center',
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    maxWidth: '100%',
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  text: {
+    flexShrink: 1,
+  },
+});

@@ -1,0 +1,85 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal, StyleSheet } from 'react-native';
+
+import { colors } from '@/ui';
+
+import { ConfirmDialog, type DialogAction } from '..';
+
+function renderDialog(props: { message?: string; visible?: boolean } = {}) {
+  const onDismiss = jest.fn();
+  const actions: DialogAction[] = [
+    { label: 'Resume', icon: 'play', onPress: jest.fn(), testID: 'pause-resume' },
+    { label: 'Restart Match', icon: 'restart', variant: 'secondary', onPress: jest.fn(), testID: 'pause-restart' },
+    { label: 'Quit Match', variant: 'danger', onPress: jest.fn(), testID: 'confirm-quit' },
+  ];
+  render(
+    <ConfirmDialog
+      visible={props.visible ?? true}
+      title="Paused"
+      message={props.message}
+      actions={actions}
+      onDismiss={onDismiss}
+    />,
+  );
+  return { onDismiss, actions };
+}
+
+const backgroundOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+
+describe('ConfirmDialog', () => {
+  test('shows the title, the message and the actions in order, in their variants', () => {
+    renderDialog({ message: 'Ada to move · 12 lines left' });
+    expect(screen.getByRole('header', { name: 'Paused' })).toBeOnTheScreen();
+    expect(screen.getByText('Ada to move · 12 lines left')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Resume',
+      'Restart Match',
+      'Quit Match',
+    ]);
+    expect(backgroundOf('pause-resume')).toBe(colors.primary);
+    expect(backgroundOf('pause-restart')).toBe(colors.surface);
+    expect(backgroundOf('confirm-quit')).toBe(colors.danger);
+  });
+
+  test('without a message shows only its title and buttons', () => {
+    renderDialog({ message: '' });
+    const texts = screen.UNSAFE_getByType(Modal).findAll((node) => String(node.type) === 'Text').map((node) => node.props.children);
+    expect(texts).toEqual(['Paused', 'Resume', 'Restart Match', 'Quit Match']);
+  });
+
+  test('an action runs its handler and does not dismiss', () => {
+    const { onDismiss, actions } = renderDialog();
+    fireEvent.press(screen.getByTestId('confirm-quit'));
+    expect(actions[2].onPress).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
+    ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('%s runs onDismiss and none of the actions', (_name, dismiss) => {
+    const { onDismiss, actions } = renderDialog();
+    dismiss();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    actions.forEach((action) => expect(action.onPress).not.toHaveBeenCalled());
+  });
+
+  test('the backdrop is a button in the scrim colour', () => {
+    renderDialog();
+    const backdrop = screen.getByLabelText('Close dialog', { includeHiddenElements: true });
+    expect(backdrop.props.accessibilityRole).toBe('button');
+    expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe(colors.scrim);
+  });
+
+  test('is a translucent, fading system window that shows nothing while not visible', () => {
+    renderDialog({ visible: false });
+    expect(screen.UNSAFE_getByType(Modal).props).toMatchObject({
+      visible: false,
+      transparent: true,
+      animationType: 'fade',
+      statusBarTranslucent: true,
+      navigationBarTranslucent: true,
+    });
+    expect(screen.queryByText('Paused')).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
+
+import { createPlayers } from '@/rules';
+import { colors, readableTextOn } from '@/ui';
+
+import { Overlay, PlayerHandoffModal } from '..';
+
+// Native-driven animations never advance under jest; driving them from JS lets the timers show them.
+jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), USE_NATIVE_DRIVER: false }));
+
+const layer = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+const opacity = (testID: string) => StyleSheet.flatten(layer(testID).props.style).opacity;
+const contentScale = (testID: string) => {
+  const root = layer(testID);
+  const [content] = root.findAll((node) => typeof node.type === 'string' && node !== root);
+  return StyleSheet.flatten(content.props.style).transform;
+};
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const settle = () => act(async () => undefined);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('Overlay', () => {
+  test('waits for its delay, then fades in and grows from 0.94 in 220 ms', async () => {
+    render(
+      <Overlay delayMs={280} testID="overlay">
+        <Text>Inside</Text>
+      </Overlay>,
+    );
+    await settle();
+    expect(opacity('overlay')).toBe(0);
+    expect(contentScale('overlay')).toEqual([{ scale: 0.94 }]);
+
+    advance(270);
+    expect(opacity('overlay')).toBe(0);
+
+    advance(130);
+    expect(opacity('overlay')).toBeGreaterThan(0);
+    expect(opacity('overlay')).toBeLessThan(1);
+
+    advance(200);
+    expect(opacity('overlay')).toBe(1);
+    expect(contentScale('overlay')).toEqual([{ scale: 1 }]);
+  });
+
+  test('takes every touch from the moment it exists, before it is visible', () => {
+    render(<Overlay delayMs={1000} testID="overlay" />);
+    expect(opacity('overlay')).toBe(0);
+    expect(layer('overlay').props.onStartShouldSetResponder()).toBe(true);
+    expect(StyleSheet.flatten(layer('overlay').props.style)).toMatchObject({
+      position: 'absolute',
+      backgroundColor: colors.scrim,
+    });
+  });
+
+  test('with reduce motion the appearance takes a moment after the delay', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    render(<Overlay delayMs={100} testID="overlay" />);
+    await settle();
+    advance(90);
+    expect(opacity('overlay')).toBe(0);
+    advance(40);
+    expect(opacity('overlay')).toBe(1);
+  });
+
+  test('a change of delay restarts the appearance', async () => {
+    const { rerender } = render(<Overlay delayMs={5000} testID="overlay" />);
+    await settle();
+    advance(100);
+    rerender(<Overlay delayMs={0} testID="overlay" />);
+    advance(260);
+    expect(opacity('overlay')).toBe(1);
+  });
+});
+
+describe('PlayerHandoffModal', () => {
+  const [, grace] = createPlayers([{ name: 'Ada' }, { name: 'grace', color: '#0F9D8F' }]);
+
+  test('names the next player and shows the initial upper-cased on their colour', () => {
+    render(<PlayerHandoffModal player={grace} onContinue={jest.fn()} />);
+    expect(screen.getByText('Pass the phone to')).toBeOnTheScreen();
+    expect(screen.getByRole('header', { name: 'grace' })).toBeOnTheScreen();
+    expect(screen.queryByText('G')).toBeNull();
+    const initial = screen.getByText('G', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(initial.props.style).color).toBe(readableTextOn(grace.color));
+  });
+
+  test('"Continue" is tinted with the player colour, names them, and runs onContinue', () => {
+    const onContinue = jest.fn();
+    render(<PlayerHandoffModal player={grace} onContinue={onContinue} />);
+    const button = screen.getByRole('button', { name: 'Continue as grace' });
+    expect(button.props.testID).toBe('handoff-continue');
+    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(grace.color);
+    fireEvent.press(button);
+    expect(onContinue).toHaveBeenCalledTimes(1);
+  });
+
+  test('appears 280 ms after it is shown', async () => {
+    render(<PlayerHandoffModal player={grace} onContinue={jest.fn()} />);
+    await settle();
+    advance(270);
+    expect(opacity('handoff-overlay')).toBe(0);
+    advance(240);
+    expect(opacity('handoff-overlay')).toBe(1);
+  });
+});

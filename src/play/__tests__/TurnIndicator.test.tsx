@@ -1,0 +1,30 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createPlayers } from '@/rules';
+import { withAlpha } from '@/ui';
+
+import { TurnIndicator } from '..';
+
+const [ada, computer] = createPlayers([{ name: 'Ada' }, { ai: 'easy' }]);
+
+describe('TurnIndicator', () => {
+  test('reads the turn message in a pill of the player colour', () => {
+    render(<TurnIndicator player={computer} extraTurnCaptures={2} />);
+    const indicator = screen.getByTestId('turn-indicator');
+    expect(indicator).toHaveTextContent('AI captured 2 boxes and goes again');
+    expect(StyleSheet.flatten(indicator.props.style).backgroundColor).toBe(withAlpha(computer.color, 0.12));
+  });
+
+  test('a message replaces the turn text', () => {
+    render(<TurnIndicator player={ada} extraTurnCaptures={1} message="Waiting for Ada…" />);
+    expect(screen.getByTestId('turn-indicator')).toHaveTextContent('Waiting for Ada…');
+  });
+
+  test('is a polite live region whose text fits one line', () => {
+    render(<TurnIndicator player={ada} extraTurnCaptures={0} />);
+    const indicator = screen.getByTestId('turn-indicator');
+    expect(indicator.props['aria-live']).toBe('polite');
+    expect(screen.getByText("Ada's turn").props).toMatchObject({ numberOfLines: 1, maxFontSizeMultiplier: 1.3 });
+  });
+});
