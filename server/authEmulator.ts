@@ -1,0 +1,117 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+export interface AuthEmulatorOptions {
+  readonly host: string;
+  readonly port: number;
+  readonly projectId: string;
+  /** The project's firebase.json, whose `emulators` section is used with this port. */
+  readonly configFile: string;
+  /** The firebase-tools command-line entry point. */
+  readonly cliFile: string;
+}
+
+export interface AuthEmulator {
+  readonly port: number;
+  stop(): Promise<void>;
+}
+
+const READY_TIMEOUT_MS = 60_000;
+const READY_POLL_MS = 100;
+const STOP_TIMEOUT_MS = 10_000;
+
+function answersHttp(host: string, port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = request({ host, port, path: '/', method: 'GET', timeout: 1000 }, (response) => {
+      response.resume();
+      resolve(response.statusCode === 200);
+    });
+    probe.on('error', () => resolve(false));
+    probe.on('timeout', () => probe.destroy());
+    probe.end();
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) resolve();
+    else child.once('exit', () => resolve());
+  });
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+// The emulator takes its ports from a firebase.json; to move the port without touching the
+// project's file, it runs on a copy of that file's `emulators` section in a scratch folder (which
+// also receives the emulator's debug log).
+function writeConfig(options: AuthEmulatorOptions): string {
+  const project = JSON.parse(readFileSync(options.configFile, 'utf8')) as {
+    emulators?: Record<string, object>;
+  };
+  const emulators = project.emulators ?? {};
+  const config = {
+    emulators: { ...emulators, auth: { ...emulators.auth, host: options.host, port: options.port } },
+  };
+  const folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-auth-'));
+  writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
+  return folder;
+}
+
+/** Starts the Authentication emulator of firebase-tools and waits until it answers. */
+export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
+  const folder = writeConfig(options);
+  const child = spawn(
+    process.execPath,
+    [
+      options.cliFile,
+      'emulators:start',
+      '--only',
+      'auth',
+      '--project',
+      options.projectId,
+      '--config',
+      path.join(folder, 'firebase.json'),
+    ],
+    {
+      cwd: folder,
+      // Without CI the command-line tool checks the network for updates and prompts before it starts.
+      env: { ...process.env, CI: 'true' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+      // Its own process group: a Ctrl-C in the terminal reaches only the game server, which then
+      // stops the emulator once, instead of the emulator also receiving it and shutting down twice.
+      detached: true,
+    },
+  );
+  let output = '';
+  child.stdout?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+  child.stderr?.on('data', (chunk: Buffer) => {
+    output += chunk.toString();
+  });
+
+  const stop = async (): Promise<void> => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited(child);
+      clearTimeout(timer);
+    }
+    rmSync(folder, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + READY_TIMEOUT_MS;
+  while (!(await answersHttp(options.host, options.port))) {
+    if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
+      await stop();
+      throw new Error(`The Authentication emulator did not start on ${options.host}:${options.port}.\n${output}`);
+    }
+    await delay(READY_POLL_MS);
+  }
+  return { port: options.port, stop };
+}
