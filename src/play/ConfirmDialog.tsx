@@ -43,14 +43,8 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        <View
-          style={styles.card}
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          onAccessibilityEscape={onDismiss}
-          testID={testID}
-        >
+        {/* The system window already traps the focus on Android and the web; VoiceOver needs telling. */}
+        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss} testID={testID}>
           <AppText variant="heading" align="center" accessibilityRole="header">
             {title}
           </AppText>

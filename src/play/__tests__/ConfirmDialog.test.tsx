@@ -19,6 +19,7 @@ function renderDialog(props: { message?: string; visible?: boolean } = {}) {
       message={props.message}
       actions={actions}
       onDismiss={onDismiss}
+      testID="dialog"
     />,
   );
   return { onDismiss, actions };
@@ -57,6 +58,7 @@ describe('ConfirmDialog', () => {
   test.each([
     ['a tap on the backdrop', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+    ['the screen reader’s escape gesture', () => fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape')],
   ])('%s runs onDismiss and none of the actions', (_name, dismiss) => {
     const { onDismiss, actions } = renderDialog();
     dismiss();
