@@ -1,1 +1,5 @@
-export {};
+export type { LineAnalysis } from './analysis';
+export { analyzeLines } from './analysis';
+export { boxesConceded } from './conceded';
+export type { RandomSource } from './chooseMove';
+export { chooseComputerMove } from './chooseMove';

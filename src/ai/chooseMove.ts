@@ -1,0 +1,70 @@
+import { getDrawnLineKeys, parseLineKey, type AiLevel, type GameState, type Move } from '@/rules';
+
+import { analyzePosition, type LineAnalysis } from './analysis';
+import { concededAfter } from './conceded';
+import { readPosition, type Position } from './topology';
+
+/** A source of uniformly distributed reals r with 0 ≤ r < 1. */
+export type RandomSource = () => number;
+
+function pickUniformly<T>(items: readonly T[], random: RandomSource): T {
+  return items[Math.min(items.length - 1, Math.floor(random() * items.length))];
+}
+
+/** The candidates with the lowest score, in their order; each score is computed once. */
+function withFewest(candidates: readonly LineAnalysis[], score: (line: LineAnalysis) => number): LineAnalysis[] {
+  let best = Number.POSITIVE_INFINITY;
+  let kept: LineAnalysis[] = [];
+  for (const line of candidates) {
+    const value = score(line);
+    if (value < best) {
+      best = value;
+      kept = [line];
+    } else if (value === best) {
+      kept.push(line);
+    }
+  }
+  return kept;
+}
+
+function cheapestSacrifices(position: Position, candidates: readonly LineAnalysis[]): LineAnalysis[] {
+  const { lineIndex } = position.topology;
+  return withFewest(candidates, (line) => concededAfter(position, lineIndex.get(line.key)!));
+}
+
+function chooseEasy(candidates: LineAnalysis[], capturing: LineAnalysis[], random: RandomSource): LineAnalysis {
+  if (capturing.length > 0 && random() < 0.5) return pickUniformly(capturing, random);
+  return pickUniformly(candidates, random);
+}
+
+function chooseCareful(
+  position: Position,
+  candidates: LineAnalysis[],
+  capturing: LineAnalysis[],
+  lookAhead: boolean,
+  random: RandomSource,
+): LineAnalysis {
+  if (capturing.length > 0) return pickUniformly(withFewest(capturing, (line) => -line.captures), random);
+  const safe = candidates.filter((line) => line.captures === 0 && line.gives === 0);
+  if (safe.length > 0) return pickUniformly(safe, random);
+  if (lookAhead) return pickUniformly(cheapestSacrifices(position, candidates), random);
+  return pickUniformly(withFewest(candidates, (line) => line.gives), random);
+}
+
+/**
+ * The computer's line for the player to move, with normalised dots, or null when the match is
+ * not being played or has no line left. Pass a seeded `random` for repeatable play.
+ */
+export function chooseComputerMove(state: GameState, level: AiLevel, random: RandomSource = Math.random): Move | null {
+  if (state.status !== 'playing') return null;
+  const position = readPosition(state, getDrawnLineKeys(state));
+  const candidates = analyzePosition(position);
+  if (candidates.length === 0) return null;
+  const capturing = candidates.filter((line) => line.captures > 0);
+  // Levels read from stored data may be anything; whatever is not easy or hard plays as medium.
+  const choice =
+    level === 'easy'
+      ? chooseEasy(candidates, capturing, random)
+      : chooseCareful(position, candidates, capturing, level === 'hard', random);
+  return parseLineKey(choice.key);
+}
