@@ -1,0 +1,3 @@
+import { HowToPlayScreen } from '@/screens';
+
+export default HowToPlayScreen;

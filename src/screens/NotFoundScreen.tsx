@@ -1,0 +1,38 @@
+import { useRouter } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, PrimaryButton, Screen, spacing } from '@/ui';
+
+/** Shown for a path that matches no route. */
+export function NotFoundScreen() {
+  const router = useRouter();
+  return (
+    <Screen style={styles.centred}>
+      <View style={styles.content}>
+        <AppText variant="heading" align="center">
+          This page doesn’t exist
+        </AppText>
+        <AppText color={colors.textSecondary} align="center">
+          Let’s get you back to the game.
+        </AppText>
+        {/* Replace, not push: back from the home screen must not return to the dead end. */}
+        <PrimaryButton label="Go Home" icon="home" onPress={() => router.replace('/')} style={styles.button} />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: {
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: {
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.xl,
+  },
+  button: {
+    marginTop: spacing.md,
+  },
+});
