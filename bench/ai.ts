@@ -1,0 +1,96 @@
+import { newMatch, playRandomMatch, seededRandom } from '@test/games';
+
+import { analyzeLines, chooseComputerMove, type RandomSource } from '@/ai';
+import { applyMove, createInitialGameState, createPlayers, type AiLevel, type GameState } from '@/rules';
+
+import { median, percentile, printTable, timeMicros } from './stats';
+
+const TIMED_GAMES = 200;
+const STRENGTH_MATCHES = 500;
+const LEVELS: readonly AiLevel[] = ['easy', 'medium', 'hard'];
+const PAIRINGS: readonly (readonly [AiLevel, AiLevel])[] = [
+  ['hard', 'medium'],
+  ['medium', 'easy'],
+  ['hard', 'easy'],
+];
+
+function randomPositions(games: number, random: RandomSource): GameState[] {
+  return Array.from({ length: games }, () =>
+    playRandomMatch(newMatch(8), random).filter((state) => state.status === 'playing'),
+  ).flat();
+}
+
+/** Every record of one match between computer levels; `levels[i]` plays seat i + 1. */
+function playMatch(boardSize: number, levels: readonly AiLevel[], random: RandomSource): GameState[] {
+  const states = [createInitialGameState({ boardSize, players: createPlayers(levels.map((ai) => ({ ai }))) })];
+  let state = states[0]!;
+  while (state.status === 'playing') {
+    const level = levels[state.currentPlayerId - 1]!;
+    const result = applyMove(state, chooseComputerMove(state, level, random)!);
+    if (!result.ok) throw new Error(`${level} chose a refused line: ${result.error}`);
+    state = result.state;
+    states.push(state);
+  }
+  return states;
+}
+
+function timeLevel(positions: readonly GameState[], level: AiLevel, random: RandomSource): number[] {
+  return positions.map((state) => timeMicros(() => chooseComputerMove(state, level, random)));
+}
+
+function spread(samples: readonly number[]): string {
+  const figures = [median(samples), percentile(samples, 99), Math.max(...samples)];
+  return figures.map((value) => value.toFixed(1)).join(' / ');
+}
+
+function percent(count: number, total: number): string {
+  return `${((100 * count) / total).toFixed(1)}%`.padStart(6);
+}
+
+const random = seededRandom(2026);
+const positions = randomPositions(TIMED_GAMES, random);
+// Positions where hard has to weigh sacrifices, the only place its look-ahead runs: random play
+// seldom reaches them, careful play always does.
+const sacrificePositions = Array.from({ length: 100 }, () => playMatch(8, ['medium', 'medium'], random))
+  .flat()
+  .filter(
+    (state) =>
+      state.status === 'playing' && analyzeLines(state).every((line) => line.captures === 0 && line.gives > 0),
+  );
+
+// Warm-up, so the JIT has compiled the choice before anything is measured.
+for (const level of LEVELS) timeLevel(positions.slice(0, 2000), level, random);
+
+const timingRows: [string, string][] = [];
+for (const level of LEVELS) {
+  const samples = timeLevel(positions, level, random);
+  timingRows.push([level, spread(samples)]);
+}
+const lookAhead = timeLevel(sacrificePositions, 'hard', random);
+timingRows.push([`hard, ${sacrificePositions.length} sacrifice-only positions`, spread(lookAhead)]);
+printTable(
+  `chooseComputerMove on ${positions.length} positions of ${TIMED_GAMES} random 8 × 8 games (µs: median / p99 / worst)`,
+  timingRows,
+);
+
+for (const boardSize of [5, 8]) {
+  const rows: [string, string][] = [];
+  for (const [first, second] of PAIRINGS) {
+    const tally = { firstWins: 0, draws: 0, secondWins: 0 };
+    for (let match = 0; match < STRENGTH_MATCHES; match += 1) {
+      // Alternate who moves first; the winner's seat tells which level won.
+      const seats = match % 2 === 0 ? [first, second] : [second, first];
+      const { winnerId } = playMatch(boardSize, seats, random).at(-1)!;
+      if (winnerId === null) tally.draws += 1;
+      else if (seats[winnerId - 1] === first) tally.firstWins += 1;
+      else tally.secondWins += 1;
+    }
+    const { firstWins, draws, secondWins } = tally;
+    const n = STRENGTH_MATCHES;
+    rows.push([
+      `${first} vs ${second}`,
+      `${first} wins ${percent(firstWins, n)} · draws ${percent(draws, n)} · ${first} loses ${percent(secondWins, n)}`,
+    ]);
+  }
+  printTable(`Strength, ${STRENGTH_MATCHES} matches on ${boardSize} × ${boardSize}, first move alternating`, rows);
+}
