@@ -6,3 +6,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export function hasOwn(record: Record<string, unknown>, key: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, key);
 }
+
+/** The value of a JSON text, or undefined (which no JSON text holds) when the text is not JSON. */
+export function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

@@ -11,7 +11,7 @@ import {
   type Player,
 } from '@/rules';
 
-import { hasOwn, isRecord } from './json';
+import { hasOwn, isRecord, parseJson } from './json';
 
 export interface SnapshotPlayer {
   readonly id: number;
@@ -116,11 +116,6 @@ export function restoreFromSnapshot(value: unknown): GameState | null {
 }
 
 export function deserializeMatch(text: string): GameState | null {
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  return restoreFromSnapshot(parsed);
+  const parsed = parseJson(text);
+  return parsed === undefined ? null : restoreFromSnapshot(parsed);
 }

@@ -1,0 +1,12 @@
+import { loadActiveMatch } from './activeMatch';
+import { loadLastResult } from './lastResult';
+import { useSavedDataStore } from './savedDataStore';
+import { loadSettings } from './settings';
+import { useSettingsStore } from './settingsStore';
+
+/** Loads the settings, the unfinished match and the last result together, then publishes them. */
+export async function hydrateFromStorage(): Promise<void> {
+  const [settings, savedMatch, lastResult] = await Promise.all([loadSettings(), loadActiveMatch(), loadLastResult()]);
+  useSettingsStore.getState().hydrate(settings);
+  useSavedDataStore.getState().completeHydration(savedMatch, lastResult);
+}

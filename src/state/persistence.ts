@@ -1,0 +1,33 @@
+import { clearActiveMatch, saveActiveMatch } from './activeMatch';
+import { useGameStore, type GameStoreState } from './gameStore';
+import { saveLastResult, toLastResult } from './lastResult';
+import { useSavedDataStore } from './savedDataStore';
+
+function persistChange(state: GameStoreState, previous: GameStoreState): void {
+  const { game } = state;
+  // The hand-off flag and the last move alone are not worth a write.
+  if (game === previous.game) return;
+  if (game === null) {
+    void clearActiveMatch();
+    return;
+  }
+  const saved = useSavedDataStore.getState();
+  if (saved.savedMatch !== null) saved.dropSavedMatch();
+  if (game.status === 'finished') {
+    // Record each finished match once, however often its record is published again.
+    const alreadyRecorded = previous.game?.status === 'finished' && previous.matchId === state.matchId;
+    if (!alreadyRecorded) {
+      const result = toLastResult(game);
+      saved.setLastResult(result);
+      void saveLastResult(result);
+    }
+    void clearActiveMatch();
+    return;
+  }
+  void saveActiveMatch(game);
+}
+
+/** Keeps storage in step with the local match; answers the function that stops it. */
+export function startMatchPersistence(): () => void {
+  return useGameStore.subscribe(persistChange);
+}
