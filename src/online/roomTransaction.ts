@@ -1,0 +1,53 @@
+import { RoomActionError } from './errors';
+import { parseRoom } from './parseRoom';
+import type { Room } from './room';
+import type { RoomAction } from './service';
+
+/**
+ * The transaction behind `updateRoom`, shared by every room service. A database runs the step
+ * first on whatever it has cached (often nothing) and again on the stored value until its
+ * proposal is accepted, so only the last run's outcome may count: each run forgets what the
+ * previous one recorded.
+ */
+export interface RoomTransaction {
+  /** One run on the value offered: the value to propose, or undefined to abort without change. */
+  step(current: unknown): Room | null | undefined;
+  /** After the transaction, given the value as stored: the room, or the recorded failure thrown. */
+  finish(stored: unknown): Room;
+}
+
+export function roomTransaction(action: RoomAction): RoomTransaction {
+  let failure: { readonly error: unknown } | null = null;
+  return {
+    step(current) {
+      failure = null;
+      // Nothing there (maybe just nothing cached yet): propose nothing, so the database
+      // compares with its own value and runs the step again if it holds a room.
+      if (current === null || current === undefined) return null;
+      const room = parseRoom(current);
+      if (room === null) {
+        failure = { error: new RoomActionError('corrupt') };
+        return undefined;
+      }
+      let result;
+      try {
+        result = action(room);
+      } catch (error) {
+        // Building a match can fail on members a modified client wrote; nothing is written.
+        failure = { error };
+        return undefined;
+      }
+      if (!result.ok) {
+        failure = { error: new RoomActionError(result.error) };
+        return undefined;
+      }
+      return result.room;
+    },
+    finish(stored) {
+      if (failure !== null) throw failure.error;
+      const room = parseRoom(stored);
+      if (room === null) throw new RoomActionError('not-found');
+      return room;
+    },
+  };
+}
