@@ -15,7 +15,8 @@ jest.mock('expo-audio', () => {
   });
   return {
     createAudioPlayer: jest.fn(createPlayer),
-    useAudioPlayer: jest.fn(createPlayer),
+    // Like the real hook, one player for the life of the component.
+    useAudioPlayer: jest.fn(() => require('react').useState(createPlayer)[0]),
     setAudioModeAsync: jest.fn(() => Promise.resolve()),
   };
 });

@@ -8,3 +8,4 @@ export { TurnIndicator, type TurnIndicatorProps } from './TurnIndicator';
 export { resultTitle } from './resultTitle';
 export { GameResultCard, type GameResultCardProps } from './GameResultCard';
 export { Celebration, type CelebrationProps } from './Celebration';
+export { useGameFeedback, type GameFeedback } from './useGameFeedback';
