@@ -1,11 +1,120 @@
 import assert from 'node:assert/strict';
 
-import { browserTest } from './support/browser';
+import { applyMove, createInitialGameState, createPlayers, parseLineKey, type GameState } from '@/rules';
 
-browserTest('the home page shows the game name without errors', async ({ openDevice }) => {
+import { browserTest, byTestId, readLocalStorage, saveScreenshot, writeLocalStorage } from './support/browser';
+
+const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
+const LAST_RESULT_KEY = 'tallyfen:last-result:v1';
+const SETTINGS_KEY = 'tallyfen:settings:v1';
+
+/** A match reached by playing the given line keys through the rules engine. */
+function playedMatch(boardSize: number, keys: readonly string[]): GameState {
+  return keys.reduce((state, key) => {
+    const result = applyMove(state, parseLineKey(key));
+    if (!result.ok) throw new Error(`fixture line ${key} refused: ${result.error}`);
+    return result.state;
+  }, createInitialGameState({ boardSize, players: createPlayers([{}, {}]) }));
+}
+
+/** The stored form of an unfinished match, written out member by member as the app stores it. */
+function storedMatch(state: GameState): string {
+  return JSON.stringify({
+    version: 1,
+    boardSize: state.boardSize,
+    players: state.players.map(({ id, name, color }) => ({ id, name, color })),
+    moves: state.lines.map(({ start, end, playerId }) => ({
+      start: { x: start.x, y: start.y },
+      end: { x: end.x, y: end.y },
+      playerId,
+    })),
+  });
+}
+
+browserTest('a first launch shows the home screen with no resume panel and no last match', async ({ openDevice }) => {
   const { page, open } = await openDevice();
   await open('/');
-  await page.getByText('Tally Fen', { exact: true }).waitFor({ state: 'visible' });
+  await page.getByRole('heading', { name: 'Tally Fen' }).waitFor();
+  assert.equal(
+    await page.getByText('Connect the dots, close the boxes and outscore your friend.').isVisible(),
+    true,
+  );
+  for (const id of ['home-play', 'home-online', 'home-how-to-play']) {
+    assert.equal(await byTestId(page, id).isVisible(), true, id);
+  }
+  assert.equal(await byTestId(page, 'home-play').textContent(), 'Play Now');
+  assert.equal(await page.getByRole('button', { name: 'Settings' }).isVisible(), true);
+  assert.equal(await byTestId(page, 'home-developer').textContent(), 'Built by QUILLMERE STUDIO');
+  assert.equal(await byTestId(page, 'home-resume').count(), 0);
+  assert.equal(await page.getByText(/^Last match:/).count(), 0);
+  // Nothing is written at start-up.
+  assert.deepEqual(await readLocalStorage(page), {});
+  await saveScreenshot(page, 'home');
+});
+
+browserTest('a stored unfinished match and last result show up on the home screen', async ({ openDevice }) => {
+  // Four lines around the top-left box of a 6 × 6 board: Coral draws the fourth and owns it.
+  const match = playedMatch(6, ['h:0,0', 'v:0,0', 'v:1,0', 'h:0,1']);
+  assert.equal(match.scores[match.players[1]!.id], 1);
+  const lastResult = {
+    players: [
+      { name: 'Ann', color: '#3185E8' },
+      { name: 'Bo', color: '#E67E55' },
+      { name: 'Cy', color: '#8B5CF6' },
+    ],
+    scores: { 1: 10, 2: 10, 3: 5 },
+    winnerId: null,
+    finishedAt: 1_760_000_000_000,
+  };
+  const { page, open } = await openDevice({
+    localStorage: { [ACTIVE_MATCH_KEY]: storedMatch(match), [LAST_RESULT_KEY]: JSON.stringify(lastResult) },
+  });
+  await open('/');
+  await byTestId(page, 'home-resume').waitFor();
+  assert.equal(await page.getByText('Unfinished 6 × 6 match · Blue 0 – 1 Coral').isVisible(), true);
+  assert.equal(await page.getByText('Last match: Ann 10 · Bo 10 · Cy 5 (draw)').isVisible(), true);
+  await saveScreenshot(page, 'home-with-saved-match');
+});
+
+browserTest('"Play Now" with an unfinished match asks first; dismissing the question changes nothing', async ({
+  openDevice,
+}) => {
+  const match = playedMatch(5, ['h:0,0']);
+  const stored = storedMatch(match);
+  const { page, open } = await openDevice({ localStorage: { [ACTIVE_MATCH_KEY]: stored }, reducedMotion: true });
+  await open('/');
+  await byTestId(page, 'home-play').click();
+  const dialogTitle = page.getByRole('heading', { name: 'Start a new match?' });
+  await dialogTitle.waitFor();
+  assert.equal(
+    await page.getByText('Your unfinished match will be replaced once the new one starts.').isVisible(),
+    true,
+  );
+  assert.equal(await byTestId(page, 'confirm-new-match').textContent(), 'New Match');
+  await saveScreenshot(page, 'home-new-match-dialog');
+
+  await page.getByRole('button', { name: 'Close dialog' }).click({ position: { x: 10, y: 10 } });
+  await dialogTitle.waitFor({ state: 'detached' });
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await byTestId(page, 'home-resume').isVisible(), true);
+  assert.equal((await readLocalStorage(page))[ACTIVE_MATCH_KEY], stored);
+});
+
+browserTest('a reload with damaged stored records still reaches the home screen', async ({ openDevice }) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  await writeLocalStorage(page, {
+    [SETTINGS_KEY]: '{"soundEnabled":',
+    [ACTIVE_MATCH_KEY]: '{"version":2,"boardSize":6,"players":[],"moves":[]}',
+    [LAST_RESULT_KEY]: '[1,2,3]',
+  });
+  await page.reload({ waitUntil: 'load' });
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(await byTestId(page, 'home-resume').count(), 0);
+  assert.equal(await page.getByText(/^Last match:/).count(), 0);
+  // The damaged unfinished match is deleted on the first start that meets it.
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, ACTIVE_MATCH_KEY);
 });
 
 browserTest('a deep link loads the app instead of a 404', async ({ openDevice }) => {

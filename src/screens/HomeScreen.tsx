@@ -1,14 +1,129 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { ConfirmDialog, type DialogAction } from '@/play';
+import { useGameStore, useSavedDataStore } from '@/state';
+import { AppText, colors, IconButton, PrimaryButton, Screen, SecondaryButton, spacing } from '@/ui';
+
+import { DEVELOPER_NAME } from './credits';
+import { ResumePanel } from './home/ResumePanel';
+import { lastMatchText, resumableMatch } from './home/summaries';
+import { Wordmark } from './home/Wordmark';
+
+/** The first screen: the logo, the way into every kind of match, and the last result. */
 export function HomeScreen() {
+  const router = useRouter();
+  const game = useGameStore((state) => state.game);
+  const resumeMatch = useGameStore((state) => state.resumeMatch);
+  const savedMatch = useSavedDataStore((state) => state.savedMatch);
+  const lastResult = useSavedDataStore((state) => state.lastResult);
+  const [confirming, setConfirming] = useState(false);
+
+  const resumable = resumableMatch(game, savedMatch);
+
+  const resume = () => {
+    setConfirming(false);
+    // The store's own match is still being played: it is already the current match.
+    if (resumable !== null && resumable !== game) resumeMatch(resumable);
+    router.push('/game/play');
+  };
+
+  const playNow = () => {
+    if (resumable !== null) setConfirming(true);
+    else router.push('/game/setup');
+  };
+
+  // The unfinished match stays stored until a new one actually starts, so backing out of
+  // the setup screen leaves it resumable.
+  const startNew = () => {
+    setConfirming(false);
+    router.push('/game/setup');
+  };
+
+  const dialogActions: readonly DialogAction[] = [
+    { label: 'New Match', onPress: startNew, testID: 'confirm-new-match' },
+    { label: 'Resume Match', onPress: resume, variant: 'secondary' },
+  ];
+
   return (
-    <View style={styles.page}>
-      <Text style={styles.title}>Tally Fen</Text>
-    </View>
+    <Screen>
+      <View style={styles.topBar}>
+        <IconButton icon="settings" accessibilityLabel="Settings" onPress={() => router.push('/settings')} />
+      </View>
+      <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.body}>
+        <View style={styles.hero}>
+          <Wordmark />
+          <AppText color={colors.textSecondary} align="center">
+            Connect the dots, close the boxes and outscore your friend.
+          </AppText>
+        </View>
+        <View style={styles.actions}>
+          {resumable !== null ? <ResumePanel match={resumable} onResume={resume} /> : null}
+          <PrimaryButton
+            label="Play Now"
+            icon="play"
+            accessibilityHint="Set up a new two-player match"
+            onPress={playNow}
+            testID="home-play"
+          />
+          <SecondaryButton
+            label="Play Online"
+            icon="users"
+            accessibilityHint="Create or join a room to play friends on other phones"
+            onPress={() => router.push('/online')}
+            testID="home-online"
+          />
+          <SecondaryButton
+            label="How to Play"
+            icon="help"
+            onPress={() => router.push('/how-to-play')}
+            testID="home-how-to-play"
+          />
+          {lastResult !== null ? (
+            <AppText variant="caption" color={colors.textSecondary} align="center">
+              {lastMatchText(lastResult)}
+            </AppText>
+          ) : null}
+          <AppText variant="caption" align="center" testID="home-developer">
+            {`Built by ${DEVELOPER_NAME}`}
+          </AppText>
+        </View>
+      </ScrollView>
+      <ConfirmDialog
+        visible={confirming}
+        title="Start a new match?"
+        message="Your unfinished match will be replaced once the new one starts."
+        actions={dialogActions}
+        onDismiss={() => setConfirming(false)}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8FAFC' },
-  title: { fontSize: 40, fontWeight: '800', color: '#172033' },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  body: {
+    flexGrow: 1,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.lg,
+  },
+  hero: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    paddingVertical: spacing.xl,
+  },
+  actions: {
+    alignSelf: 'center',
+    width: '100%',
+    maxWidth: 420,
+    gap: spacing.md,
+  },
 });

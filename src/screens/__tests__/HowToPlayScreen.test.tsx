@@ -53,28 +53,28 @@ describe('HowToPlayScreen', () => {
   });
 
   test('Done returns to the settings screen that opened the tutorial', () => {
-    renderRouter(routes, { initialUrl: '/settings' });
+    const router = renderRouter(routes, { initialUrl: '/settings' });
     testRouter.push('/how-to-play');
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('tutorial-next'));
     fireEvent.press(screen.getByTestId('tutorial-done'));
-    expect(screen).toHavePathname('/settings');
+    expect(router.getPathname()).toBe('/settings');
     expect(screen.getByText('Settings stub')).toBeVisible();
   });
 
   test('Done leads to the home screen when the tutorial was opened with nothing below it', () => {
-    renderRouter(routes, { initialUrl: '/how-to-play' });
+    const router = renderRouter(routes, { initialUrl: '/how-to-play' });
     for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('tutorial-next'));
     fireEvent.press(screen.getByTestId('tutorial-done'));
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);
   });
 
   test('the close button leaves from any step at once', () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     testRouter.push('/how-to-play');
     fireEvent.press(screen.getByTestId('tutorial-next'));
     fireEvent.press(screen.getByRole('button', { name: 'Close tutorial' }));
-    expect(screen).toHavePathname('/');
+    expect(router.getPathname()).toBe('/');
     expect(screen.getByText('Home stub')).toBeVisible();
   });
 

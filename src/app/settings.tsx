@@ -1,0 +1,3 @@
+import { SettingsScreen } from '@/screens';
+
+export default SettingsScreen;

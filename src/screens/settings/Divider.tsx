@@ -1,0 +1,16 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, spacing } from '@/ui';
+
+/** The thin line between two rows of a card. */
+export function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    marginHorizontal: spacing.lg,
+    backgroundColor: colors.border,
+  },
+});

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, radii, spacing } from '@/ui';
+
+export interface SectionProps {
+  /** Upper-case heading over the card. */
+  title: string;
+  /** The rows of the card. */
+  children: ReactNode;
+}
+
+export function Section({ title, children }: SectionProps) {
+  return (
+    <View style={styles.section}>
+      <AppText variant="label" color={colors.textSecondary} accessibilityRole="header" style={styles.title}>
+        {title}
+      </AppText>
+      <View style={styles.card}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: {
+    gap: spacing.sm,
+  },
+  title: {
+    paddingHorizontal: spacing.xs,
+  },
+  card: {
+    overflow: 'hidden',
+    borderRadius: radii.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
+  },
+});

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
+
+import { AppText, colors, spacing } from '@/ui';
+
+import { PressBoundary } from './PressBoundary';
+import { ROW_MIN_HEIGHT } from './rowMetrics';
+import { switchColors } from './switchColors';
+
+export interface ToggleRowProps {
+  /** What the switch turns on and off; also its name for assistive technology. */
+  label: string;
+  /** One line under the label; read as the switch's hint. */
+  description: string;
+  value: boolean;
+  /** Called with the new value, from a press on the row or a flip of the switch. */
+  onChange: (value: boolean) => void;
+  /** Identifier of the switch itself. */
+  testID?: string;
+}
+
+/**
+ * A labelled switch. The whole row is one switch for assistive technology, so the switch
+ * inside is hidden from it; pressing anywhere on the row flips it too.
+ */
+export function ToggleRow({ label, description, value, onChange, testID }: ToggleRowProps) {
+  return (
+    <Pressable
+      onPress={() => onChange(!value)}
+      accessibilityRole="switch"
+      accessibilityLabel={label}
+      accessibilityHint={description}
+      aria-checked={value}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.text}>
+        <AppText variant="bodyStrong">{label}</AppText>
+        <AppText variant="caption" color={colors.textSecondary}>
+          {description}
+        </AppText>
+      </View>
+      <PressBoundary>
+        <Switch
+          value={value}
+          onValueChange={onChange}
+          {...switchColors}
+          aria-hidden
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          testID={testID}
+        />
+      </PressBoundary>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: ROW_MIN_HEIGHT,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
+  pressed: {
+    backgroundColor: colors.surfaceMuted,
+  },
+  text: {
+    flex: 1,
+    gap: 2,
+  },
+});

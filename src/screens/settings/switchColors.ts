@@ -1,0 +1,10 @@
+import type { SwitchProps } from 'react-native';
+
+import { colors } from '@/ui';
+
+/** The settings switches: primary track when on, guide grey when off, a white thumb either way. */
+export const switchColors: SwitchProps = {
+  trackColor: { false: colors.boardGuide, true: colors.primary },
+  thumbColor: colors.surface,
+  ios_backgroundColor: colors.boardGuide,
+};

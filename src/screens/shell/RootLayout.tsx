@@ -1,0 +1,34 @@
+import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from '@/ui';
+
+import { ignoreFailure } from './ignoreFailure';
+import { swipeBackEnabled } from './routeOptions';
+import { useAppStartup, useSplashScreenUntilHydrated } from './useAppStartup';
+
+// Before the first frame: the splash screen stays up until the stored data has been loaded,
+// so the home screen never shows without its resume panel and then grows one.
+ignoreFailure(() => SplashScreen.preventAutoHideAsync());
+
+/** The root of the app: start-up work and the one screen stack. */
+export function RootLayout() {
+  useAppStartup();
+  useSplashScreenUntilHydrated();
+
+  return (
+    <SafeAreaProvider>
+      <StatusBar style="dark" />
+      {/* Every screen draws its own header. Routes are found from the files of src/app. */}
+      <Stack
+        screenOptions={({ route }) => ({
+          headerShown: false,
+          contentStyle: { backgroundColor: colors.background },
+          gestureEnabled: swipeBackEnabled(route.name),
+        })}
+      />
+    </SafeAreaProvider>
+  );
+}
