@@ -1,7 +1,7 @@
 import { createMemoryDatabase, type MemoryDatabase } from './memoryDatabase';
 import { parseRoom } from './parseRoom';
 import { roomTransaction } from './roomTransaction';
-import type { RoomService, Stop } from './service';
+import type { RoomService } from './service';
 import { sameValue, toStoredValue } from './storedValue';
 
 export type MemoryOperation = 'connect' | 'createRoom' | 'updateRoom' | 'watchRoom';
@@ -117,7 +117,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         if (tracks.delete(track)) database.setPresent(code, trackedId, false);
       };
     },
-    watchPresence(code, onPresence): Stop {
+    watchPresence(code, onPresence) {
       return database.watchPresence(code, onPresence);
     },
     failNext(operation, error) {
