@@ -68,6 +68,8 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   const child = spawn(
     process.execPath,
     [
+      '--require',
+      path.join(__dirname, 'exitWithParent.cjs'),
       options.cliFile,
       'emulators:start',
       '--only',

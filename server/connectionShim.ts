@@ -88,10 +88,16 @@ export class ConnectionShim {
     private readonly server: FirebaseServerInternals,
     private readonly socket: ClientSocket,
     private readonly openSession: OpenSession,
+    private readonly onClosed: () => void,
   ) {
     this.deliver = this.startSession(true);
     socket.on('message', (data) => this.enqueue(() => this.receive(String(data))));
     socket.on('close', () => this.enqueue(() => this.close()));
+  }
+
+  /** How many listens this client holds on the store. */
+  get listenCount(): number {
+    return this.listens.size;
   }
 
   // firebase-server applies a put or merge a few promise steps after it reads the message. Each
@@ -391,5 +397,6 @@ export class ConnectionShim {
       if (write.kind === 'put') ref.set(write.value);
       else ref.update(write.value as object);
     }
+    this.onClosed();
   }
 }

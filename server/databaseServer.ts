@@ -46,13 +46,21 @@ function storeRulesDatabaseWithoutAuth(server: FirebaseServerInternals): void {
 }
 
 class GameDatabaseServer extends FirebaseServer {
+  readonly connections = new Set<ConnectionShim>();
+
   constructor(httpServer: Server, name: string) {
     super({ server: httpServer }, name);
     storeRulesDatabaseWithoutAuth(internalsOf(this));
   }
 
   protected override handleConnection(socket: ClientSocket): void {
-    new ConnectionShim(internalsOf(this), socket, (session) => super.handleConnection(session));
+    const connection = new ConnectionShim(
+      internalsOf(this),
+      socket,
+      (session) => super.handleConnection(session),
+      () => this.connections.delete(connection),
+    );
+    this.connections.add(connection);
   }
 }
 
@@ -70,6 +78,8 @@ export interface DatabaseServer {
   setData(path: string, value: unknown): void;
   /** Reads a value past the rules. */
   getData(path: string): unknown;
+  /** How many listens the connected clients hold, to show that they end. */
+  listenCount(): number;
   stop(): Promise<void>;
 }
 
@@ -112,6 +122,11 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
         value = snapshot.val();
       });
       return value;
+    },
+    listenCount() {
+      let count = 0;
+      for (const connection of server.connections) count += connection.listenCount;
+      return count;
     },
     async stop() {
       for (const client of internals.wss.clients) client.terminate();

@@ -1,0 +1,21 @@
+// Preloaded into the Authentication emulator's process (`node --require`). The emulator runs in a
+// process group of its own, so when the game server that started it dies without stopping it
+// (killed, or a test run cut short) nothing else would: it then shuts itself down as on Ctrl-C.
+// (`process.ppid` is read once at start, so the parent is probed instead.)
+const parent = process.ppid;
+
+function parentAlive() {
+  try {
+    process.kill(parent, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const watch = setInterval(() => {
+  if (parentAlive()) return;
+  clearInterval(watch);
+  process.kill(process.pid, 'SIGINT');
+}, 1000);
+watch.unref();
