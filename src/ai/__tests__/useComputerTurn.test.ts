@@ -13,9 +13,10 @@ afterEach(() => jest.useRealTimers());
 
 function pace(game: GameState | null, enabled = true) {
   const onMove = jest.fn<void, [Move]>();
-  const hook = renderHook(({ match, on }) => useComputerTurn(match, on, onMove), {
-    initialProps: { match: game, on: enabled },
-  });
+  const hook = renderHook(
+    ({ match, on }: { match: GameState | null; on: boolean }) => useComputerTurn(match, on, onMove),
+    { initialProps: { match: game, on: enabled } },
+  );
   return { onMove, ...hook };
 }
 
