@@ -73,7 +73,8 @@ function readPlayer(value: unknown, index: number): Player | null {
 function readDot(value: unknown): { x: number; y: number } | null {
   if (!isRecord(value)) return null;
   const { x, y } = value;
-  return typeof x === 'number' && typeof y === 'number' ? { x, y } : null;
+  // Adding 0 turns a stored -0 into 0, so the rebuilt lines equal the ones the engine draws.
+  return typeof x === 'number' && typeof y === 'number' ? { x: x + 0, y: y + 0 } : null;
 }
 
 /**

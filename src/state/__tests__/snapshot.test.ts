@@ -162,6 +162,11 @@ describe('restoreFromSnapshot acceptances', () => {
     expect(isValidGameState(restored!)).toBe(true);
   });
 
+  test('a coordinate stored as -0 comes back as 0', () => {
+    const restored = restoreFromSnapshot(edited(playLines(newMatch(3), ['v:0,0']), (s) => (s.moves[0].start.x = -0)));
+    expect(Object.is(restored?.lines[0]?.start.x, 0)).toBe(true);
+  });
+
   test('restoring leaves its input untouched', () => {
     const snapshot = edited(playLines(newMatch(3), ['v:1,1', 'h:0,0']));
     const before = JSON.stringify(snapshot);
