@@ -1,0 +1,127 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
+
+import { DEFAULT_SETTINGS, useSettingsStore } from '@/state';
+
+import { SettingsScreen } from '..';
+
+// A build whose privacy link is not https and that names no version.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  return {
+    __esModule: true,
+    default: {
+      ...actual.default,
+      expoConfig: { name: 'Tally Fen', slug: 'tally-fen', extra: { privacyPolicyUrl: 'http://example.com/privacy' } },
+    },
+  };
+});
+
+const routes = {
+  index: () => <Text>Home stub</Text>,
+  settings: SettingsScreen,
+  'how-to-play': () => <Text>Tutorial stub</Text>,
+};
+
+const SETTINGS_KEY = 'tallyfen:settings:v1';
+
+const row = (label: string) => screen.getByRole('switch', { name: label });
+const switchOf = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
+
+beforeEach(async () => {
+  useSettingsStore.setState(useSettingsStore.getInitialState(), true);
+  await AsyncStorage.clear();
+});
+
+describe('SettingsScreen', () => {
+  test('shows the four sections, both switches on, the fallback version and the credits', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    expect(screen.getByRole('header', { name: 'Settings' })).toBeVisible();
+    for (const title of ['GAMEPLAY', 'HELP', 'PRIVACY', 'ABOUT']) {
+      expect(screen.getByRole('header', { name: title })).toBeVisible();
+    }
+    expect(row('Sound effects')).toBeChecked();
+    expect(row('Sound effects').props.accessibilityHint).toBe('Play sounds for lines, captures and wins');
+    expect(row('Haptic feedback')).toBeChecked();
+    expect(row('Haptic feedback').props.accessibilityHint).toBe('Vibrate gently on moves and captures');
+    expect(screen.getByText('Version 1.1.0')).toBeVisible();
+    expect(screen.getByTestId('settings-developer')).toHaveTextContent('Built by QUILLMERE STUDIO');
+    expect(screen.getByText('© 2026 QUILLMERE STUDIO')).toBeVisible();
+    expect(screen.getByText(/^Games on this phone work completely offline\./)).toBeVisible();
+  });
+
+  test('offers no privacy policy for a link that is not https', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    expect(screen.queryByRole('button', { name: 'Privacy Policy' })).toBeNull();
+    expect(screen.queryByText('Privacy Policy')).toBeNull();
+  });
+
+  test('hides the switches themselves from assistive technology: the row is the switch', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    expect(screen.queryByTestId('settings-sound')).toBeNull();
+    expect(switchOf('settings-sound')).not.toBeVisible();
+    expect(screen.getAllByRole('switch').map((element) => element.props.accessibilityLabel)).toEqual([
+      'Sound effects',
+      'Haptic feedback',
+    ]);
+  });
+
+  test.each([
+    ['a press on the row', 'Sound effects', 'settings-sound', 'soundEnabled'],
+    ['a flip of the switch', 'Sound effects', 'settings-sound', 'soundEnabled'],
+    ['a press on the row', 'Haptic feedback', 'settings-haptics', 'hapticsEnabled'],
+    ['a flip of the switch', 'Haptic feedback', 'settings-haptics', 'hapticsEnabled'],
+  ] as const)('%s of "%s" turns it off and on again', (way, label, testID, field) => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    const flip = (to: boolean) => {
+      if (way === 'a press on the row') fireEvent.press(row(label));
+      else fireEvent(switchOf(testID), 'valueChange', to);
+    };
+    flip(false);
+    expect(useSettingsStore.getState()[field]).toBe(false);
+    expect(row(label)).not.toBeChecked();
+    expect(switchOf(testID).props.value).toBe(false);
+    flip(true);
+    expect(useSettingsStore.getState()[field]).toBe(true);
+    expect(row(label)).toBeChecked();
+    expect(switchOf(testID).props.value).toBe(true);
+  });
+
+  test('a change stores the whole settings record at once', async () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    fireEvent.press(row('Haptic feedback'));
+    await waitFor(async () => expect(await AsyncStorage.getItem(SETTINGS_KEY)).not.toBeNull());
+    const stored = await AsyncStorage.getItem(SETTINGS_KEY);
+    expect(stored).toBe(JSON.stringify({ ...DEFAULT_SETTINGS, hapticsEnabled: false }));
+  });
+
+  test('follows a change of the store made elsewhere', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    act(() => useSettingsStore.getState().hydrate({ ...DEFAULT_SETTINGS, soundEnabled: false }));
+    expect(row('Sound effects')).not.toBeChecked();
+    expect(row('Haptic feedback')).toBeChecked();
+  });
+
+  test('"How to Play" pushes the tutorial', () => {
+    const router = renderRouter(routes, { initialUrl: '/settings' });
+    fireEvent.press(screen.getByTestId('settings-how-to-play'));
+    expect(router.getPathname()).toBe('/how-to-play');
+    expect(testRouter.canGoBack()).toBe(true);
+  });
+
+  test('the back button goes back to the screen below', () => {
+    const router = renderRouter(routes, { initialUrl: '/' });
+    testRouter.push('/settings');
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(router.getPathname()).toBe('/');
+    expect(testRouter.canGoBack()).toBe(false);
+  });
+
+  test('the back button leads home when settings was opened with nothing below', () => {
+    const router = renderRouter(routes, { initialUrl: '/settings' });
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    expect(router.getPathname()).toBe('/');
+    expect(screen.getByText('Home stub')).toBeVisible();
+  });
+});
