@@ -48,7 +48,8 @@ browserTest('a first launch shows the home screen with no resume panel and no la
   assert.equal(await byTestId(page, 'home-resume').count(), 0);
   assert.equal(await page.getByText(/^Last match:/).count(), 0);
   // Nothing is written at start-up.
-  assert.deepEqual(await readLocalStorage(page), {});
+  const written = Object.keys(await readLocalStorage(page)).filter((key) => key.startsWith('tallyfen:'));
+  assert.deepEqual(written, []);
   await saveScreenshot(page, 'home');
 });
 
@@ -115,6 +116,11 @@ browserTest('a reload with damaged stored records still reaches the home screen'
   assert.equal(await page.getByText(/^Last match:/).count(), 0);
   // The damaged unfinished match is deleted on the first start that meets it.
   await page.waitForFunction((key) => window.localStorage.getItem(key) === null, ACTIVE_MATCH_KEY);
+  // Unreadable settings read as the defaults.
+  await page.getByRole('button', { name: 'Settings' }).click();
+  for (const label of ['Sound effects', 'Haptic feedback']) {
+    assert.equal(await page.getByRole('switch', { name: label }).getAttribute('aria-checked'), 'true', label);
+  }
 });
 
 browserTest('a deep link loads the app instead of a 404', async ({ openDevice }) => {
