@@ -1,9 +1,16 @@
+import Constants from 'expo-constants';
+
+import { readFirebaseConfig, readFirebaseEmulators } from './firebaseConfig';
+import { createFirebaseRoomService } from './firebaseRoomService';
 import type { RoomService } from './service';
 
 /**
- * The room service a build brings along when none has been installed. There is no realtime
- * service in this version, so online play reports itself unavailable.
+ * The room service a build brings along when none has been installed: the Firebase service when
+ * the build carries a database configuration, otherwise none, and online play is unavailable.
  */
 export function createDefaultRoomService(): RoomService | null {
-  return null;
+  const extra = Constants.expoConfig?.extra;
+  const config = readFirebaseConfig(extra?.firebase);
+  if (config === null) return null;
+  return createFirebaseRoomService(config, { emulators: readFirebaseEmulators(extra?.firebaseEmulators) });
 }
