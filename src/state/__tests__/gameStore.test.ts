@@ -1,0 +1,154 @@
+import { move, newMatch, playLines } from '@test/games';
+
+import { createPlayers, type GameState, type Move, type Player } from '@/rules';
+
+import { useGameStore, type LastMove } from '..';
+
+import { resetAll } from './storageHelpers';
+
+beforeEach(resetAll);
+
+const humans = createPlayers([{}, {}]);
+const withComputer = createPlayers([{}, { ai: 'medium' }]);
+const store = () => useGameStore.getState();
+
+/** Runs `act` and answers how many times subscribers were told of a change. */
+function notifications(act: () => void): number {
+  const listener = jest.fn();
+  const stop = useGameStore.subscribe(listener);
+  act();
+  stop();
+  return listener.mock.calls.length;
+}
+
+function playKeys(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (store().handoffPending) store().continueAfterHandoff();
+    expect(store().playMove(move(key))).not.toBeNull();
+  }
+}
+
+// On 3 dots: the eight outer lines, then h:0,1 opens the board and the next player takes all four.
+const FULL_MATCH = ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1', 'h:1,1'];
+
+describe('startMatch', () => {
+  test('publishes a fresh match in one step and raises matchId', () => {
+    expect(notifications(() => store().startMatch(withComputer, 5))).toBe(1);
+    expect(store()).toMatchObject({ game: newMatch(5, [{}, { ai: 'medium' }]), handoffPending: false, lastMove: null, matchId: 1 });
+    store().startMatch(humans, 6);
+    expect(store().matchId).toBe(2);
+  });
+
+  const roster = 'A match needs 2 to 4 players numbered in turn order.';
+
+  test.each<[string, readonly Player[], number, string]>([
+    ['a board of 1 dot', humans, 1, 'Invalid board size: 1'],
+    ['a single player', humans.slice(0, 1), 5, roster],
+    ['players numbered 1 and 3', [humans[0]!, { ...humans[1]!, id: 3 }], 5, roster],
+  ])('refuses %s with the engine’s error and changes nothing', (_, players, boardSize, message) => {
+    store().startMatch(humans, 5);
+    const before = store();
+    expect(() => store().startMatch(players, boardSize)).toThrow(message);
+    expect(store()).toBe(before);
+  });
+});
+
+describe('playMove', () => {
+  test('applies a move, publishes game, lastMove and handoffPending together and answers the move', () => {
+    store().startMatch(withComputer, 3);
+    let answer: LastMove | null = null;
+    expect(notifications(() => (answer = store().playMove(move('h:0,0'))))).toBe(1);
+    expect(answer).toEqual({ playerId: 1, capturedBoxes: [] });
+    expect(store().lastMove).toBe(answer);
+    expect(store().game?.lines).toHaveLength(1);
+    expect(store().matchId).toBe(1);
+  });
+
+  test('a capture is reported with the player who drew it', () => {
+    store().startMatch(withComputer, 3);
+    playKeys(['h:0,0', 'h:0,1', 'v:0,0']);
+    const mover = store().game!.currentPlayerId;
+    expect(store().playMove(move('v:1,0'))).toEqual({ playerId: mover, capturedBoxes: [{ x: 0, y: 0 }] });
+  });
+
+  const diagonal: Move = { start: { x: 0, y: 0 }, end: { x: 1, y: 1 } };
+
+  test.each<[string, () => void, Move]>([
+    ['there is no match', () => undefined, move('h:0,0')],
+    ['a hand-off is pending', () => (store().startMatch(humans, 3), store().playMove(move('h:0,0'))), move('h:1,0')],
+    ['the match is finished', () => (store().startMatch(withComputer, 3), playKeys(FULL_MATCH)), move('h:0,0')],
+    ['the line is drawn already', () => (store().startMatch(withComputer, 3), store().playMove(move('h:0,0'))), move('h:0,0')],
+    ['the dots are not neighbours', () => store().startMatch(withComputer, 3), diagonal],
+  ])('answers null and changes nothing when %s', (_, arrange, attempt) => {
+    arrange();
+    const before = store();
+    expect(notifications(() => expect(store().playMove(attempt)).toBeNull())).toBe(0);
+    expect(store()).toBe(before);
+  });
+});
+
+describe('the hand-off', () => {
+  test('in a two-human match only the first line asks to pass the phone', () => {
+    store().startMatch(humans, 4);
+    store().playMove(move('h:0,0'));
+    expect(store().handoffPending).toBe(true);
+    expect(notifications(() => store().continueAfterHandoff())).toBe(1);
+    expect(store().handoffPending).toBe(false);
+    store().playMove(move('h:1,0'));
+    store().playMove(move('h:2,0'));
+    expect(store().handoffPending).toBe(false);
+  });
+
+  test('against the computer it is never asked for', () => {
+    store().startMatch(withComputer, 4);
+    for (const key of ['h:0,0', 'h:1,0', 'h:2,0']) {
+      store().playMove(move(key));
+      expect(store().handoffPending).toBe(false);
+    }
+  });
+
+  test('continueAfterHandoff without a pending hand-off changes nothing', () => {
+    store().startMatch(humans, 4);
+    expect(notifications(() => store().continueAfterHandoff())).toBe(0);
+  });
+});
+
+describe('rematch and quitMatch', () => {
+  test('rematch without a match changes nothing', () => {
+    const before = store();
+    expect(notifications(() => store().rematch())).toBe(0);
+    expect(store()).toBe(before);
+  });
+
+  test('rematch of a finished match gives a fresh one with the same players and raises matchId', () => {
+    store().startMatch(withComputer, 3);
+    playKeys(FULL_MATCH);
+    expect(store().game?.status).toBe('finished');
+    expect(notifications(() => store().rematch())).toBe(1);
+    expect(store()).toMatchObject({ game: newMatch(3, [{}, { ai: 'medium' }]), handoffPending: false, lastMove: null, matchId: 2 });
+  });
+
+  test('quitMatch clears the match but keeps matchId; the next start raises it', () => {
+    store().startMatch(humans, 3);
+    store().playMove(move('h:0,0'));
+    store().quitMatch();
+    expect(store()).toMatchObject({ game: null, handoffPending: false, lastMove: null, matchId: 1 });
+    store().startMatch(humans, 3);
+    expect(store().matchId).toBe(2);
+  });
+});
+
+describe('resumeMatch', () => {
+  const human = (lines: readonly string[]): GameState => playLines(newMatch(4), lines);
+
+  test.each<[string, GameState, boolean]>([
+    ['a human match with no line does not ask to pass the phone', human([]), false],
+    ['a human match with five lines asks to pass the phone', human(['h:0,0', 'h:1,0', 'h:2,0', 'h:0,1', 'h:1,1']), true],
+    ['a match against the computer never asks', playLines(newMatch(4, [{ ai: 'hard' }, {}]), ['h:0,0', 'h:1,0']), false],
+    ['a finished match does not ask', playLines(newMatch(3), FULL_MATCH), false],
+  ])('%s; the record is taken unchanged', (_, game, handoff) => {
+    store().resumeMatch(game);
+    expect(store().game).toBe(game);
+    expect(store()).toMatchObject({ handoffPending: handoff, lastMove: null, matchId: 1 });
+  });
+});
