@@ -1,0 +1,114 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { newMatch, playLines } from '@test/games';
+
+import {
+  DEFAULT_SETTINGS,
+  hydrateFromStorage,
+  serializeMatch,
+  startMatchPersistence,
+  STORAGE_KEYS,
+  useGameStore,
+  useSavedDataStore,
+  useSettingsStore,
+  type LastResult,
+  type Settings,
+} from '..';
+
+import { putText, resetAll, settle, storedText } from './storageHelpers';
+
+beforeEach(resetAll);
+
+const unfinished = playLines(newMatch(6, [{ name: 'Ann' }, { name: 'Bo' }]), ['h:0,0', 'v:5,4', 'h:2,3']);
+const lastResult: LastResult = {
+  players: [
+    { name: 'Ann', color: '#3185E8' },
+    { name: 'AI', color: '#E67E55' },
+  ],
+  scores: { 1: 10, 2: 15 },
+  winnerId: 2,
+  finishedAt: 1760000000000,
+};
+const settings: Settings = { ...DEFAULT_SETTINGS, hapticsEnabled: false, boardSize: 6, opponent: 'computer' };
+
+/** Starts the app's storage side as the shell does: the subscriber first, then loading. */
+async function launch(): Promise<void> {
+  const stop = startMatchPersistence();
+  await hydrateFromStorage();
+  await settle();
+  stop();
+}
+
+function settingsFields(): Settings {
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } =
+    useSettingsStore.getState();
+  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+}
+
+test('a first launch with empty storage ends hydrated, with nothing saved and the default settings', async () => {
+  await launch();
+  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+  expect(settingsFields()).toEqual(DEFAULT_SETTINGS);
+  expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+});
+
+test('a launch with valid records offers them, hydrates the settings and writes nothing back', async () => {
+  await putText(STORAGE_KEYS.activeMatch, serializeMatch(unfinished));
+  await putText(STORAGE_KEYS.lastResult, JSON.stringify(lastResult));
+  await putText(STORAGE_KEYS.settings, JSON.stringify(settings));
+  jest.clearAllMocks();
+
+  const published = jest.fn();
+  const unsubscribe = useSavedDataStore.subscribe(published);
+  await launch();
+  unsubscribe();
+
+  expect(published).toHaveBeenCalledTimes(1);
+  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: unfinished, lastResult, hydrated: true });
+  expect(settingsFields()).toEqual(settings);
+  expect(useGameStore.getState().game).toBeNull();
+  expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+});
+
+test('a damaged unfinished match is deleted and not offered; an invalid last result shows none and stays', async () => {
+  const invalidResult = JSON.stringify({ ...lastResult, winnerId: 3 });
+  await putText(STORAGE_KEYS.activeMatch, serializeMatch(unfinished).replace('"boardSize":6', '"boardSize":13'));
+  await putText(STORAGE_KEYS.lastResult, invalidResult);
+  await putText(STORAGE_KEYS.settings, '{"soundEnabled":"no","boardSize":7}');
+
+  await launch();
+
+  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+  expect(await storedText(STORAGE_KEYS.activeMatch)).toBeNull();
+  expect(await storedText(STORAGE_KEYS.lastResult)).toBe(invalidResult);
+  expect(settingsFields()).toEqual({ ...DEFAULT_SETTINGS, boardSize: 7 });
+});
+
+test('resuming the loaded match clears savedMatch and leaves the stored snapshot as it was', async () => {
+  const text = serializeMatch(unfinished);
+  await putText(STORAGE_KEYS.activeMatch, text);
+  const stop = startMatchPersistence();
+  await hydrateFromStorage();
+
+  useGameStore.getState().resumeMatch(useSavedDataStore.getState().savedMatch!);
+  stop();
+  expect(useSavedDataStore.getState().savedMatch).toBeNull();
+  expect(useGameStore.getState()).toMatchObject({ game: unfinished, handoffPending: true, matchId: 1 });
+  expect(await storedText(STORAGE_KEYS.activeMatch)).toBe(text);
+});
+
+test('the three loads start together', async () => {
+  const loading = hydrateFromStorage();
+  expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key).sort()).toEqual(
+    Object.values(STORAGE_KEYS).sort(),
+  );
+  expect(useSavedDataStore.getState().hydrated).toBe(false);
+  await loading;
+  expect(useSavedDataStore.getState().hydrated).toBe(true);
+});
+
+test('markHydrated, for a failed load, ends hydration with nothing found', () => {
+  useSavedDataStore.getState().markHydrated();
+  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+});

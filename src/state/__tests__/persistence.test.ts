@@ -1,0 +1,182 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { move } from '@test/games';
+
+import { createPlayers } from '@/rules';
+
+import {
+  loadActiveMatch,
+  serializeMatch,
+  startMatchPersistence,
+  STORAGE_KEYS,
+  useGameStore,
+  useSavedDataStore,
+} from '..';
+
+import { resetAll, settle, storedJson, storedText } from './storageHelpers';
+
+const store = () => useGameStore.getState();
+const withComputer = createPlayers([{ name: 'Ann' }, { ai: 'easy' }]);
+const FINISHED_AT = 1760000000000;
+// On 3 dots: the eight outer lines, then h:0,1 opens the board and the computer takes all four.
+const FULL_MATCH = ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1', 'h:1,1'];
+
+let stop: () => void = () => undefined;
+beforeEach(async () => {
+  await resetAll();
+  jest.spyOn(Date, 'now').mockReturnValue(FINISHED_AT);
+  stop = startMatchPersistence();
+});
+afterEach(() => {
+  stop();
+  jest.mocked(Date.now).mockRestore();
+});
+
+function play(keys: readonly string[]): void {
+  for (const key of keys) {
+    if (store().handoffPending) store().continueAfterHandoff();
+    expect(store().playMove(move(key))).not.toBeNull();
+  }
+}
+
+/** How often the code wrote to or removed a key since the last look. */
+async function writesTo(key: string): Promise<{ set: number; removed: number }> {
+  await settle();
+  const count = (calls: readonly unknown[][]) => calls.filter(([written]) => written === key).length;
+  const result = {
+    set: count(jest.mocked(AsyncStorage.setItem).mock.calls),
+    removed: count(jest.mocked(AsyncStorage.removeItem).mock.calls),
+  };
+  jest.clearAllMocks();
+  return result;
+}
+
+const activeMatch = () => storedText(STORAGE_KEYS.activeMatch);
+
+describe('the storage effect of each match store action', () => {
+  test('startMatch stores the new empty match in place of any other and drops savedMatch', async () => {
+    store().startMatch(withComputer, 4);
+    play(['h:0,0']);
+    useSavedDataStore.getState().completeHydration(store().game, null);
+    store().startMatch(withComputer, 5);
+    expect(useSavedDataStore.getState().savedMatch).toBeNull();
+    expect(await activeMatch()).toBe(serializeMatch(store().game!));
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({ boardSize: 5, moves: [] });
+  });
+
+  test('playMove rewrites the unfinished match with each new line', async () => {
+    store().startMatch(withComputer, 4);
+    play(['h:0,0', 'v:3,2']);
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({
+      moves: [
+        { start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, playerId: 1 },
+        { start: { x: 3, y: 2 }, end: { x: 3, y: 3 }, playerId: 2 },
+      ],
+    });
+  });
+
+  test('the last line records the result once, removes the unfinished match and keeps the finished one in the store', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH.slice(0, -1));
+    await writesTo(STORAGE_KEYS.lastResult);
+    play(FULL_MATCH.slice(-1));
+
+    const expected = {
+      players: [
+        { name: 'Ann', color: '#3185E8' },
+        { name: 'AI', color: '#E67E55' },
+      ],
+      scores: { 1: 0, 2: 4 },
+      winnerId: 2,
+      finishedAt: FINISHED_AT,
+    };
+    expect(store().game?.status).toBe('finished');
+    expect(useSavedDataStore.getState().lastResult).toEqual(expected);
+    expect(await storedJson(STORAGE_KEYS.lastResult)).toEqual(expected);
+    expect(await activeMatch()).toBeNull();
+    expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 1, removed: 0 });
+  });
+
+  test('continueAfterHandoff writes nothing', async () => {
+    store().startMatch(createPlayers([{}, {}]), 4);
+    play(['h:0,0']);
+    expect(store().handoffPending).toBe(true);
+    await writesTo(STORAGE_KEYS.activeMatch);
+    store().continueAfterHandoff();
+    expect(await writesTo(STORAGE_KEYS.activeMatch)).toEqual({ set: 0, removed: 0 });
+    expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  });
+
+  test('rematch stores the fresh match', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    store().rematch();
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({ boardSize: 3, moves: [] });
+  });
+
+  test('quitMatch removes the unfinished match, so the next launch offers none', async () => {
+    store().startMatch(withComputer, 4);
+    play(['h:0,0', 'h:1,0']);
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({ moves: [{}, {}] });
+    store().quitMatch();
+    expect(await activeMatch()).toBeNull();
+    expect(await loadActiveMatch()).toBeNull();
+  });
+
+  test('resumeMatch drops savedMatch and writes the same match back', async () => {
+    store().startMatch(withComputer, 4);
+    play(['h:0,0', 'v:1,1', 'h:2,3']);
+    const stored = await activeMatch();
+    const saved = await loadActiveMatch();
+    useGameStore.setState(useGameStore.getInitialState(), true);
+    useSavedDataStore.getState().completeHydration(saved, null);
+    await writesTo(STORAGE_KEYS.activeMatch);
+
+    store().resumeMatch(saved!);
+    expect(useSavedDataStore.getState().savedMatch).toBeNull();
+    expect(await writesTo(STORAGE_KEYS.activeMatch)).toEqual({ set: 1, removed: 0 });
+    expect(await activeMatch()).toBe(stored);
+  });
+});
+
+describe('recording results', () => {
+  test('a finished match republished with the same matchId is not recorded again', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    await writesTo(STORAGE_KEYS.lastResult);
+    useGameStore.setState({ game: { ...store().game! } });
+    store().continueAfterHandoff();
+    expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 0, removed: 0 });
+  });
+
+  test('a rematch that is finished records a new result', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    const first = useSavedDataStore.getState().lastResult;
+    store().rematch();
+    jest.mocked(Date.now).mockReturnValue(FINISHED_AT + 60_000);
+    play(FULL_MATCH);
+    expect(useSavedDataStore.getState().lastResult).not.toBe(first);
+    expect(await storedJson(STORAGE_KEYS.lastResult)).toMatchObject({ finishedAt: FINISHED_AT + 60_000 });
+  });
+
+  test('a finished match resumed under a new matchId is recorded, and nothing is left to resume', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    // The same match as a new record, as it would come back from storage.
+    const finished = { ...store().game! };
+    await writesTo(STORAGE_KEYS.lastResult);
+    store().resumeMatch(finished);
+    expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 1, removed: 0 });
+    expect(await activeMatch()).toBeNull();
+  });
+});
+
+test('once stopped, the subscriber writes nothing', async () => {
+  stop();
+  store().startMatch(withComputer, 4);
+  play(['h:0,0']);
+  store().quitMatch();
+  await settle();
+  expect(AsyncStorage.setItem).not.toHaveBeenCalled();
+  expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
+});
