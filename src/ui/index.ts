@@ -19,3 +19,8 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen, type ScreenProps } from './Screen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { MiniBoard, type MiniBoardBox, type MiniBoardDot, type MiniBoardLine, type MiniBoardProps } from './MiniBoard';
+export { SetupCard, type SetupCardProps } from './SetupCard';
+export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
+export { BoardSizePicker, type BoardSizePickerProps } from './BoardSizePicker';
+export { ColorPicker, type ColorPickerProps } from './ColorPicker';
+export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';

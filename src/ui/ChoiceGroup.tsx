@@ -1,0 +1,95 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppText } from './AppText';
+import { withAlpha } from './color';
+import { colors, MIN_TOUCH_TARGET, radii, spacing } from './theme';
+
+/** One option of a `ChoiceGroup`. */
+export interface Choice<T extends string | number> {
+  /** Unique within its group; reported when the option is pressed. */
+  readonly value: T;
+  readonly label: string;
+  /** A second, smaller line under the label. */
+  readonly detail?: string;
+  /** What assistive technology reads; the label when not given. */
+  readonly accessibilityLabel?: string;
+  readonly testID?: string;
+}
+
+export interface ChoiceGroupProps<T extends string | number> {
+  /** The name of the radio group for assistive technology. */
+  label: string;
+  choices: readonly Choice<T>[];
+  /** The selected value; no option is selected when it matches none. */
+  value: T;
+  /** Called with the pressed option's value, the selected one included. */
+  onChange: (value: T) => void;
+}
+
+const CHOICE_MAX_FONT_SCALE = 1.3;
+
+/** A row of equal-width options of which one is selected. */
+export function ChoiceGroup<T extends string | number>({ label, choices, value, onChange }: ChoiceGroupProps<T>) {
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {choices.map((choice) => {
+        const selected = choice.value === value;
+        return (
+          <Pressable
+            key={String(choice.value)}
+            onPress={() => onChange(choice.value)}
+            accessibilityRole="radio"
+            accessibilityLabel={choice.accessibilityLabel ?? choice.label}
+            aria-checked={selected}
+            aria-selected={selected}
+            testID={choice.testID}
+            style={[styles.option, selected && styles.selected]}
+          >
+            <AppText
+              variant="bodyStrong"
+              align="center"
+              color={selected ? colors.primary : colors.text}
+              maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
+            >
+              {choice.label}
+            </AppText>
+            {choice.detail !== undefined ? (
+              <AppText
+                variant="caption"
+                align="center"
+                color={colors.textSecondary}
+                maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
+              >
+                {choice.detail}
+              </AppText>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  option: {
+    flex: 1,
+    minWidth: 0,
+    minHeight: MIN_TOUCH_TARGET + 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xs,
+    paddingVertical: spacing.sm,
+    borderRadius: radii.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.background,
+  },
+  selected: {
+    borderColor: colors.primary,
+    backgroundColor: withAlpha(colors.primary, 0.1),
+  },
+});

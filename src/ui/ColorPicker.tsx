@@ -1,0 +1,113 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { PLAYER_COLOR_OPTIONS, type PlayerId } from '@/rules';
+
+import { readableTextOn } from './color';
+import { Icon } from './Icon';
+import { colors, MIN_TOUCH_TARGET } from './theme';
+
+export interface ColorPickerProps {
+  /** Used in the options' identifiers and to name the other player of a taken colour. */
+  playerId: PlayerId;
+  /** Names the radio group: "{label} color". */
+  label: string;
+  /** The selected colour. */
+  color: string;
+  /** The other player's colour: shown but not selectable; "" when none is taken. */
+  takenColor: string;
+  onChange: (color: string) => void;
+}
+
+const DOT_SIZE = 34;
+const SELECTED_DOT_SIZE = 40;
+const RING_WIDTH = 3;
+const OUTLINE_WIDTH = 2;
+const TAKEN_BAR_THICKNESS = 3;
+const TAKEN_BAR_LENGTH = DOT_SIZE * 1.4;
+
+/** One option per player colour, in a row that wraps. */
+export function ColorPicker({ playerId, label, color, takenColor, onChange }: ColorPickerProps) {
+  const other = playerId === 1 ? 2 : 1;
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={`${label} color`}>
+      {PLAYER_COLOR_OPTIONS.map((option) => {
+        const selected = option.hex === color;
+        const taken = option.hex === takenColor;
+        return (
+          <Pressable
+            key={option.id}
+            onPress={() => onChange(option.hex)}
+            disabled={taken}
+            accessibilityRole="radio"
+            accessibilityLabel={taken ? `${option.label}, taken by player ${other}` : option.label}
+            aria-checked={selected}
+            aria-selected={selected}
+            aria-disabled={taken}
+            testID={`player-${playerId}-color-${option.id}`}
+            style={styles.option}
+          >
+            {selected ? (
+              <View style={styles.outline}>
+                <View style={[styles.selectedDot, { backgroundColor: option.hex }]}>
+                  <Icon name="check" size={18} color={readableTextOn(option.hex)} />
+                </View>
+              </View>
+            ) : (
+              <View style={[styles.dot, { backgroundColor: option.hex }, taken && styles.takenDot]} />
+            )}
+            {taken ? <View style={styles.takenBar} /> : null}
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+  },
+  option: {
+    width: MIN_TOUCH_TARGET - 4,
+    height: MIN_TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: DOT_SIZE,
+    height: DOT_SIZE,
+    borderRadius: DOT_SIZE / 2,
+  },
+  takenDot: {
+    opacity: 0.25,
+  },
+  // The ring and the outline lie around the grown dot, not inside it.
+  outline: {
+    width: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
+    height: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
+    borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH + OUTLINE_WIDTH,
+    borderWidth: OUTLINE_WIDTH,
+    borderColor: colors.text,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedDot: {
+    width: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
+    height: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
+    borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH,
+    borderWidth: RING_WIDTH,
+    borderColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // Rises from lower left to upper right across the faded dot.
+  takenBar: {
+    position: 'absolute',
+    width: TAKEN_BAR_LENGTH,
+    height: TAKEN_BAR_THICKNESS,
+    backgroundColor: colors.text,
+    transform: [{ rotate: '-45deg' }],
+  },
+});

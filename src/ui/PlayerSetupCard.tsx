@@ -1,0 +1,143 @@
+import { useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { defaultNameForColor, MAX_PLAYER_NAME_LENGTH, type PlayerId } from '@/rules';
+
+import { AppText } from './AppText';
+import { withAlpha } from './color';
+import { ColorPicker } from './ColorPicker';
+import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from './theme';
+
+/** Lets a screen move the keyboard focus into the card's name field. */
+export interface PlayerSetupCardHandle {
+  focus(): void;
+}
+
+export interface PlayerSetupCardProps {
+  /** 1 to 4: used in texts, identifiers and the default name. */
+  playerId: PlayerId;
+  /** Header text; "Player {id}", with " · moves first" for player 1, when not given. */
+  label?: string;
+  /** The name as typed; may be empty. */
+  name: string;
+  color: string;
+  /** The other player's colour, shown but not selectable; "" when none is taken. */
+  takenColor: string;
+  /** Called with the whole new text on every edit. */
+  onChangeName: (name: string) => void;
+  onChangeColor: (color: string) => void;
+  /** "next" keeps the keyboard up on submit; "done" closes it. */
+  returnKeyType: 'next' | 'done';
+  /** Run when the keyboard's return key is pressed. */
+  onSubmit?: () => void;
+  ref?: Ref<PlayerSetupCardHandle>;
+}
+
+const HEADER_DOT_SIZE = 14;
+const NAME_MAX_FONT_SCALE = 1.4;
+
+function defaultLabel(playerId: PlayerId): string {
+  return playerId === 1 ? `Player ${playerId} · moves first` : `Player ${playerId}`;
+}
+
+/** Cuts a name to the longest allowed length, counting whole characters (code points). */
+function limitName(text: string): string {
+  const characters = Array.from(text);
+  return characters.length > MAX_PLAYER_NAME_LENGTH ? characters.slice(0, MAX_PLAYER_NAME_LENGTH).join('') : text;
+}
+
+/** The caption under the name field: what an empty name becomes, or how much of the limit is used. */
+function nameCaption(name: string, placeholder: string): string {
+  const trimmed = name.trim();
+  if (trimmed === '') return `Leave empty to play as “${placeholder}”`;
+  return `${Array.from(trimmed).length}/${MAX_PLAYER_NAME_LENGTH}`;
+}
+
+/** The name and colour of one human player on a setup screen. */
+export function PlayerSetupCard({
+  playerId,
+  label = defaultLabel(playerId),
+  name,
+  color,
+  takenColor,
+  onChangeName,
+  onChangeColor,
+  returnKeyType,
+  onSubmit,
+  ref,
+}: PlayerSetupCardProps) {
+  const inputRef = useRef<TextInput>(null);
+  useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
+  const placeholder = defaultNameForColor(playerId, color);
+  const closesKeyboard = returnKeyType === 'done';
+
+  return (
+    <View style={[styles.card, { borderColor: withAlpha(color, 0.5) }]}>
+      <View style={styles.header}>
+        <View style={[styles.dot, { backgroundColor: color }]} />
+        <AppText variant="label" color={colors.textSecondary} testID={`player-${playerId}-label`}>
+          {label}
+        </AppText>
+      </View>
+      <TextInput
+        ref={inputRef}
+        value={name}
+        onChangeText={(text) => onChangeName(limitName(text))}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textSecondary}
+        autoCapitalize="words"
+        autoCorrect={false}
+        returnKeyType={returnKeyType}
+        submitBehavior={closesKeyboard ? 'blurAndSubmit' : 'submit'}
+        // react-native-web knows only the older flag.
+        blurOnSubmit={closesKeyboard}
+        onSubmitEditing={onSubmit}
+        accessibilityLabel={`Player ${playerId} name`}
+        accessibilityHint={`Leave empty to use ${placeholder}`}
+        maxFontSizeMultiplier={NAME_MAX_FONT_SCALE}
+        testID={`player-${playerId}-name`}
+        style={[styles.input, { borderColor: withAlpha(color, 0.35) }]}
+      />
+      <AppText variant="caption" color={colors.textSecondary}>
+        {nameCaption(name, placeholder)}
+      </AppText>
+      <ColorPicker
+        playerId={playerId}
+        label={`Player ${playerId}`}
+        color={color}
+        takenColor={takenColor}
+        onChange={onChangeColor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    gap: spacing.md,
+    padding: spacing.lg,
+    borderRadius: radii.lg,
+    borderWidth: 1.5,
+    backgroundColor: colors.surface,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  dot: {
+    width: HEADER_DOT_SIZE,
+    height: HEADER_DOT_SIZE,
+    borderRadius: HEADER_DOT_SIZE / 2,
+  },
+  input: {
+    fontSize: 18,
+    fontWeight: typography.bodyStrong.fontWeight,
+    minHeight: MIN_TOUCH_TARGET + 4,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1.5,
+    borderRadius: radii.md,
+    color: colors.text,
+    backgroundColor: colors.background,
+  },
+});
