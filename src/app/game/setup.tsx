@@ -1,0 +1,3 @@
+import { SetupScreen } from '@/screens';
+
+export default SetupScreen;
