@@ -7,3 +7,5 @@ export { goBackOr, type BackNavigator } from './navigation';
 export { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
 export { formatScoreLine, type ScoreEntry } from './home/formatScoreLine';
 export { Wordmark, type WordmarkProps } from './home/Wordmark';
+export { SetupScreen } from './SetupScreen';
+export { PlayScreen } from './PlayScreen';

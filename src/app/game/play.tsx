@@ -1,0 +1,3 @@
+import { PlayScreen } from '@/screens';
+
+export default PlayScreen;

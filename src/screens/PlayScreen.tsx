@@ -1,0 +1,150 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useComputerTurn } from '@/ai';
+import { DotBoard } from '@/board';
+import { GameResultCard, Overlay, PlayerHandoffModal, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import type { Move } from '@/rules';
+import { useGameStore, type LastMove } from '@/state';
+import { AppText, colors, Screen, spacing } from '@/ui';
+
+import { MatchMenus } from './play/MatchMenus';
+import { dismissedMenu, type MatchMenu } from './play/matchMenu';
+import { NoMatch } from './play/NoMatch';
+import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './play/playTexts';
+import { PlayTopBar } from './play/PlayTopBar';
+import { useResultsReveal } from './play/useResultsReveal';
+import { useSystemBack } from './play/useSystemBack';
+
+/** The local match: two people on one phone, or one against the computer. */
+export function PlayScreen() {
+  const router = useRouter();
+  const game = useGameStore((state) => state.game);
+  const handoffPending = useGameStore((state) => state.handoffPending);
+  const lastMove = useGameStore((state) => state.lastMove);
+  const matchId = useGameStore((state) => state.matchId);
+  const playMove = useGameStore((state) => state.playMove);
+  const continueAfterHandoff = useGameStore((state) => state.continueAfterHandoff);
+  const rematch = useGameStore((state) => state.rematch);
+  const quitMatch = useGameStore((state) => state.quitMatch);
+  const feedback = useGameFeedback();
+
+  const [menu, setMenu] = useState<MatchMenu>('closed');
+  const leaving = useRef(false);
+
+  // After a quit the store is empty while the screen is still leaving: it keeps showing the old
+  // match rather than flashing the empty state.
+  const [kept, setKept] = useState(game);
+  if (game !== null && game !== kept) setKept(game);
+  const shown = game ?? kept;
+  const finished = shown?.status === 'finished';
+
+  const leave = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    router.dismissTo('/');
+  };
+
+  useSystemBack(() => {
+    if (menu !== 'closed') {
+      setMenu(dismissedMenu(menu));
+      return;
+    }
+    const current = useGameStore.getState().game;
+    if (current !== null && current.status === 'playing') setMenu('paused');
+    else leave();
+  });
+
+  const playFeedback = useCallback(
+    (move: LastMove, haptics: boolean) => {
+      if (move.capturedBoxes.length > 0) feedback.boxCaptured(haptics);
+      else feedback.lineDrawn(haptics);
+    },
+    [feedback],
+  );
+
+  const playHumanMove = useCallback(
+    (move: Move) => {
+      // The store's match at this moment, not the one on screen: a line chosen just as the
+      // computer's turn begins is dropped.
+      const current = useGameStore.getState().game;
+      if (current !== null && currentPlayer(current).ai !== undefined) return;
+      const accepted = playMove(move);
+      if (accepted !== null) playFeedback(accepted, true);
+    },
+    [playMove, playFeedback],
+  );
+
+  const playComputerMove = useCallback(
+    (move: Move) => {
+      const accepted = playMove(move);
+      if (accepted !== null) playFeedback(accepted, false);
+    },
+    [playMove, playFeedback],
+  );
+
+  const computerTurn = useComputerTurn(game, menu === 'closed' && !handoffPending, playComputerMove);
+
+  const revealed = useResultsReveal(finished, matchId, () => {
+    if (!leaving.current) feedback.matchWon();
+  });
+
+  if (shown === null) return <NoMatch onHome={leave} />;
+
+  const player = currentPlayer(shown);
+  const resultsVisible = finished && revealed === matchId;
+  const boardDisabled = handoffPending || menu !== 'closed' || finished || computerTurn;
+
+  return (
+    <Screen>
+      <View style={styles.content}>
+        <PlayTopBar status={statusText(shown)} onPause={() => (finished ? leave() : setMenu('paused'))} />
+        <Scoreboard game={shown} />
+        <View style={styles.turnArea}>
+          {finished ? (
+            <AppText variant="bodyStrong" align="center">
+              All boxes captured!
+            </AppText>
+          ) : (
+            <TurnIndicator player={player} extraTurnCaptures={extraTurnCaptures(shown, lastMove)} />
+          )}
+        </View>
+        <DotBoard key={matchId} game={shown} disabled={boardDisabled} onMove={playHumanMove} />
+        <AppText variant="caption" color={colors.textSecondary} align="center">
+          {hintText(shown, computerTurn)}
+        </AppText>
+      </View>
+
+      {handoffPending && !finished ? <PlayerHandoffModal player={player} onContinue={continueAfterHandoff} /> : null}
+      {resultsVisible ? (
+        <Overlay testID="results-overlay">
+          <GameResultCard game={shown} onPlayAgain={rematch} onHome={leave} />
+        </Overlay>
+      ) : null}
+      <MatchMenus
+        menu={menu}
+        pausedMessage={pausedMessage(shown)}
+        onMenuChange={setMenu}
+        onRestart={rematch}
+        onQuit={() => {
+          quitMatch();
+          leave();
+        }}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  turnArea: {
+    minHeight: 52,
+    justifyContent: 'center',
+  },
+});

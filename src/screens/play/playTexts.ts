@@ -1,0 +1,36 @@
+import { getPlayer, lineCountFor, type GameState, type Player } from '@/rules';
+import type { LastMove } from '@/state';
+
+export function linesLeft(game: GameState): number {
+  return lineCountFor(game.boardSize) - game.lines.length;
+}
+
+/** The status beside the pause button; "lines" stays plural even for one line. */
+export function statusText(game: GameState): string {
+  return game.status === 'finished' ? 'Match complete' : `${linesLeft(game)} lines left`;
+}
+
+export function currentPlayer(game: GameState): Player {
+  return getPlayer(game.players, game.currentPlayerId);
+}
+
+/**
+ * The boxes that the player to move captured with the line that gave them this turn. After a
+ * resume the store has no last move, so no count is shown even if the player had just captured.
+ */
+export function extraTurnCaptures(game: GameState, lastMove: LastMove | null): number {
+  if (lastMove === null || game.status === 'finished' || lastMove.playerId !== game.currentPlayerId) return 0;
+  return lastMove.capturedBoxes.length;
+}
+
+/** The line under the board; a single space keeps its height once the match is over. */
+export function hintText(game: GameState, computerTurn: boolean): string {
+  if (game.status === 'finished') return ' ';
+  if (computerTurn) return `${currentPlayer(game).name} is choosing a line…`;
+  return game.moveCount !== 0 ? 'Close a box to score and take another turn.' : 'Tap between two dots to draw a line.';
+}
+
+/** The message of the pause menu. */
+export function pausedMessage(game: GameState): string {
+  return `${currentPlayer(game).name} to move · ${linesLeft(game)} lines left`;
+}
