@@ -1,4 +1,4 @@
-import { getDrawnLineKeys, type GameState, type LineKey } from '@/rules';
+import type { GameState, LineKey } from '@/rules';
 
 import { readPosition, type Position } from './topology';
 
@@ -29,5 +29,5 @@ export function analyzePosition(position: Position): LineAnalysis[] {
 
 /** One entry per undrawn line, in base order. The match's status is not looked at. */
 export function analyzeLines(state: GameState): LineAnalysis[] {
-  return analyzePosition(readPosition(state, getDrawnLineKeys(state)));
+  return analyzePosition(readPosition(state));
 }

@@ -1,4 +1,4 @@
-import { getDrawnLineKeys, parseLineKey, type AiLevel, type GameState, type Move } from '@/rules';
+import { parseLineKey, type AiLevel, type GameState, type Move } from '@/rules';
 
 import { analyzePosition, type LineAnalysis } from './analysis';
 import { concededAfter } from './conceded';
@@ -44,6 +44,7 @@ function chooseCareful(
   lookAhead: boolean,
   random: RandomSource,
 ): LineAnalysis {
+  // The lines that close the most boxes: two at once where one exists. What they give is not weighed.
   if (capturing.length > 0) return pickUniformly(withFewest(capturing, (line) => -line.captures), random);
   const safe = candidates.filter((line) => line.captures === 0 && line.gives === 0);
   if (safe.length > 0) return pickUniformly(safe, random);
@@ -57,7 +58,7 @@ function chooseCareful(
  */
 export function chooseComputerMove(state: GameState, level: AiLevel, random: RandomSource = Math.random): Move | null {
   if (state.status !== 'playing') return null;
-  const position = readPosition(state, getDrawnLineKeys(state));
+  const position = readPosition(state);
   const candidates = analyzePosition(position);
   if (candidates.length === 0) return null;
   const capturing = candidates.filter((line) => line.captures > 0);

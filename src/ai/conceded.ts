@@ -1,4 +1,4 @@
-import { getDrawnLineKeys, type GameState, type LineKey } from '@/rules';
+import type { GameState, LineKey } from '@/rules';
 
 import { readPosition, type Position } from './topology';
 
@@ -34,7 +34,7 @@ export function concededAfter(position: Position, line: number): number {
  * Meaningful for an undrawn line of the board; any other key concedes 0.
  */
 export function boxesConceded(state: GameState, key: LineKey): number {
-  const position = readPosition(state, getDrawnLineKeys(state));
+  const position = readPosition(state);
   const line = position.topology.lineIndex.get(key);
   if (line === undefined || position.drawn[line] === 1) return 0;
   return concededAfter(position, line);

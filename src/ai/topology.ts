@@ -4,6 +4,7 @@ import {
   getAllLineKeys,
   getBoxIndex,
   getBoxSides,
+  getDrawnLineKeys,
   parseLineKey,
   type GameState,
   type LineKey,
@@ -56,11 +57,11 @@ export function getTopology(boardSize: number): BoardTopology {
   return topology;
 }
 
-export function readPosition(state: GameState, drawnKeys: ReadonlySet<LineKey>): Position {
+export function readPosition(state: GameState): Position {
   const topology = getTopology(state.boardSize);
   const drawn = new Uint8Array(topology.lineKeys.length);
   const sideCounts = new Uint8Array(boxCountFor(state.boardSize));
-  for (const key of drawnKeys) {
+  for (const key of getDrawnLineKeys(state)) {
     const index = topology.lineIndex.get(key);
     if (index === undefined) continue;
     drawn[index] = 1;

@@ -128,7 +128,7 @@ describe('restoreFromSnapshot acceptances', () => {
   });
 
   test('the same player draws twice in a row after a capture', () => {
-    // The first three lines leave box (0,0) on a 2-dot board open on its right side only.
+    // Player 2's v:1,0 closes box (0,0) and keeps the turn for h:1,0.
     const played = playLines(newMatch(3), ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0', 'h:1,0']);
     expect(played.lines.map((line) => line.playerId)).toEqual([1, 2, 1, 2, 2]);
     expect(restoreFromSnapshot(toSnapshot(played))).toEqual(played);
