@@ -100,6 +100,11 @@ export class ConnectionShim {
     return this.listens.size;
   }
 
+  /** The user this client is signed in as, if any. */
+  get userId(): string | undefined {
+    return this.auth?.uid;
+  }
+
   // firebase-server applies a put or merge a few promise steps after it reads the message. Each
   // message gets its own turn of the event loop, so those steps have finished before the next
   // message, from this client or another, is looked at: a get, a listen or a transaction check

@@ -78,8 +78,8 @@ export interface DatabaseServer {
   setData(path: string, value: unknown): void;
   /** Reads a value past the rules. */
   getData(path: string): unknown;
-  /** How many listens the connected clients hold, to show that they end. */
-  listenCount(): number;
+  /** How many listens the connected clients hold (those signed in as `userId`, if given). */
+  listenCount(userId?: string): number;
   stop(): Promise<void>;
 }
 
@@ -123,9 +123,11 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       });
       return value;
     },
-    listenCount() {
+    listenCount(userId) {
       let count = 0;
-      for (const connection of server.connections) count += connection.listenCount;
+      for (const connection of server.connections) {
+        if (userId === undefined || connection.userId === userId) count += connection.listenCount;
+      }
       return count;
     },
     async stop() {

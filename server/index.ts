@@ -40,8 +40,8 @@ export interface GameServer {
   setData(path: string, value: unknown): void;
   /** Reads a database value past the rules. */
   getData(path: string): unknown;
-  /** How many listens the connected clients hold on the database. */
-  listenCount(): number;
+  /** How many listens the connected clients hold (those signed in as `userId`, if given). */
+  listenCount(userId?: string): number;
   /** Stops both servers; client connections are dropped. */
   stop(): Promise<void>;
 }
@@ -80,7 +80,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     },
     setData: (dataPath, value) => database.setData(dataPath, value),
     getData: (dataPath) => database.getData(dataPath),
-    listenCount: () => database.listenCount(),
+    listenCount: (userId) => database.listenCount(userId),
     async stop() {
       await Promise.all([authEmulator.stop(), database.stop()]);
     },
