@@ -1,5 +1,5 @@
 import { DEFAULT_BOARD_SIZE, FIRST_PLAYER_ID, PLAYER_IDS } from './constants';
-import { getDrawnLineKeys } from './drawnLines';
+import { getDrawnLineKeys, noteExtension } from './drawnLines';
 import {
   getAdjacentBoxes,
   getBoxIndex,
@@ -91,6 +91,7 @@ export function applyMove(state: GameState, move: Move): MoveResult {
   const capturedBoxes = getCompletedBoxes(state, move);
   const line: Line = { start, end, playerId: mover };
   const lines = [...state.lines, line];
+  noteExtension(state.lines, lines, getLineKey(start, end)!);
 
   let boxes = state.boxes;
   if (capturedBoxes.length > 0) {
