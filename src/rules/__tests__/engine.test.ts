@@ -164,6 +164,14 @@ describe('drawn-line cache', () => {
     expect(hasLine(state, { x: 0, y: 0 }, { x: 1, y: 1 })).toBe(false);
   });
 
+  test('a set derived from the previous record matches one built from the lines alone', () => {
+    const first = playLines(newMatch(4), ['h:0,0', 'v:1,1']);
+    getDrawnLineKeys(first);
+    const next = playLines(first, ['h:2,3']);
+    expect([...getDrawnLineKeys(next)].sort()).toEqual([...getDrawnLineKeys({ lines: [...next.lines] })].sort());
+    expect(getDrawnLineKeys(first).has('h:2,3')).toBe(false);
+  });
+
   test('a corrupt line between non-neighbours adds no key', () => {
     const lines = [{ start: { x: 0, y: 0 }, end: { x: 1, y: 1 }, playerId: 1 }];
     expect(getDrawnLineKeys({ lines }).size).toBe(0);
