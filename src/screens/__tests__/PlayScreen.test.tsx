@@ -1,0 +1,375 @@
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { router } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { move, newMatch, playLines } from '@test/games';
+
+import { DotBoard } from '@/board';
+import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
+import { useGameStore } from '@/state';
+
+import { PlayScreen } from '..';
+
+const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
+jest.mock('@/play', () => ({
+  ...jest.requireActual('@/play'),
+  useGameFeedback: () => mockFeedback,
+}));
+
+const routes = {
+  index: () => <Text>Home stub</Text>,
+  'game/play': PlayScreen,
+};
+
+const FRIENDS: readonly PlayerEntry[] = [{ name: 'Ada' }, { name: 'Grace' }];
+const AGAINST_AI: readonly PlayerEntry[] = [{ name: 'Ada' }, { name: 'AI', ai: 'medium' }];
+
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+let backListeners: BackListener[] = [];
+let removedBackListeners = 0;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  useGameStore.setState(useGameStore.getInitialState(), true);
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  backListeners = [];
+  removedBackListeners = 0;
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        removedBackListeners += 1;
+      },
+    };
+  });
+  for (const fn of Object.values(mockFeedback)) fn.mockClear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/** Puts a match in the store as the current one, without a hand-off. */
+function holdMatch(game: GameState): void {
+  useGameStore.setState({ game, handoffPending: false, lastMove: null, matchId: useGameStore.getState().matchId + 1 });
+}
+
+/** Opens the play screen from the home screen and lets the reduce-motion answer arrive. */
+async function openPlay() {
+  const rendered = renderRouter(routes, { initialUrl: '/' });
+  testRouter.push('/game/play');
+  await act(async () => undefined);
+  return rendered;
+}
+
+const board = () => screen.UNSAFE_getByType(DotBoard);
+const chooseLine = (key: string) => act(() => board().props.onMove(move(key)));
+const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+const pressBack = () => {
+  let consumed: boolean | null | undefined;
+  act(() => {
+    consumed = backListeners.at(-1)!({ type: 'hardwareBackPress', timeStamp: 0 });
+  });
+  return consumed;
+};
+const status = () => screen.getByTestId('lines-left');
+const turnText = () => screen.getByTestId('turn-indicator');
+const linesDrawn = () => useGameStore.getState().game?.lines.length;
+const DIALOG_TITLES: readonly unknown[] = ['Paused', 'Restart this match?', 'Quit this match?'];
+// A dialog is a window of its own above the screen; under jest it is drawn inside the screen's tree,
+// where an open overlay would hide it from ordinary queries.
+const visibleDialog = () =>
+  screen
+    .queryAllByRole('header', { includeHiddenElements: true })
+    .find((header) => DIALOG_TITLES.includes(header.props.children)) ?? null;
+
+/** A 5 × 5 match between Ada and Grace with every line but the last one drawn. */
+function oneLineLeft(): { game: GameState; last: string } {
+  const keys = [...getAllLineKeys(5)];
+  return { game: playLines(newMatch(5, FRIENDS), keys.slice(0, -1)), last: keys.at(-1)! };
+}
+
+describe('PlayScreen: texts', () => {
+  test('opened without a match it offers only the way home', async () => {
+    const rendered = await openPlay();
+    expect(screen.getByText('No match in progress')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(rendered.getPathname()).toBe('/');
+  });
+
+  test('status and hint before and after the first line, and the plural kept for one line', async () => {
+    holdMatch(newMatch(5, FRIENDS));
+    await openPlay();
+    expect(status()).toHaveTextContent('40 lines left');
+    expect(screen.getByText('Tap between two dots to draw a line.')).toBeOnTheScreen();
+    expect(turnText()).toHaveTextContent("Ada's turn");
+    chooseLine('h:0,0');
+    fireEvent.press(screen.getByTestId('handoff-continue'));
+    expect(status()).toHaveTextContent('39 lines left');
+    expect(screen.getByText('Close a box to score and take another turn.')).toBeOnTheScreen();
+    expect(mockFeedback.lineDrawn).toHaveBeenCalledWith(true);
+
+    act(() => holdMatch(oneLineLeft().game));
+    expect(status()).toHaveTextContent('1 lines left');
+  });
+
+  test('a capture gives capture feedback and the extra-turn text; a resume shows no count', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'v:0,0', 'h:0,1']));
+    await openPlay();
+    chooseLine('v:1,0');
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(true);
+    expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
+
+    act(() => useGameStore.getState().resumeMatch(useGameStore.getState().game!));
+    fireEvent.press(screen.getByTestId('handoff-continue'));
+    expect(turnText()).toHaveTextContent("Grace's turn");
+  });
+
+  test('a refused line changes nothing and plays nothing', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0']));
+    await openPlay();
+    chooseLine('h:0,0');
+    expect(linesDrawn()).toBe(1);
+    expect(mockFeedback.lineDrawn).not.toHaveBeenCalled();
+  });
+});
+
+describe('PlayScreen: hand-off', () => {
+  test('after the first line the card asks to pass the phone; the board waits for Continue', async () => {
+    useGameStore.getState().startMatch(newMatch(5, FRIENDS).players, 5);
+    await openPlay();
+    chooseLine('h:0,0');
+    expect(screen.getByTestId('handoff-overlay')).toBeOnTheScreen();
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as Grace' }));
+    expect(screen.queryByTestId('handoff-overlay')).toBeNull();
+    expect(board().props.disabled).toBe(false);
+  });
+
+  test('system back during a hand-off opens the pause menu above the card', async () => {
+    useGameStore.getState().startMatch(newMatch(5, FRIENDS).players, 5);
+    await openPlay();
+    chooseLine('h:0,0');
+    expect(pressBack()).toBe(true);
+    expect(visibleDialog()).toHaveTextContent('Paused');
+    expect(screen.getByTestId('handoff-overlay')).toBeOnTheScreen();
+  });
+});
+
+describe('PlayScreen: menus', () => {
+  test('pause, resume; restart through its confirmation clears the board and keeps the players', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0']));
+    await openPlay();
+    const { matchId } = useGameStore.getState();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Pause match' }));
+    expect(visibleDialog()).toHaveTextContent('Paused');
+    expect(screen.getByText('Grace to move · 36 lines left')).toBeOnTheScreen();
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(screen.getByTestId('pause-resume'));
+    expect(visibleDialog()).toBeNull();
+    expect(board().props.disabled).toBe(false);
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    fireEvent.press(screen.getByTestId('pause-restart'));
+    expect(visibleDialog()).toHaveTextContent('Restart this match?');
+    expect(screen.getByText('All lines and scores will be cleared. Players and colors stay the same.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(visibleDialog()).toHaveTextContent('Paused');
+    fireEvent.press(screen.getByTestId('pause-restart'));
+    fireEvent.press(screen.getByTestId('confirm-restart'));
+
+    expect(visibleDialog()).toBeNull();
+    const { game } = useGameStore.getState();
+    expect(useGameStore.getState().matchId).toBe(matchId + 1);
+    expect(game?.lines).toEqual([]);
+    expect(game?.players.map((player) => player.name)).toEqual(['Ada', 'Grace']);
+    expect(status()).toHaveTextContent('40 lines left');
+    expect(screen.getByTestId('score-2')).toHaveTextContent('0');
+  });
+
+  test('quit: Keep Playing closes the menu; Quit Match empties the store and leaves, showing the old board meanwhile', async () => {
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => undefined);
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0']));
+    await openPlay();
+    fireEvent.press(screen.getByTestId('play-pause'));
+    fireEvent.press(screen.getByTestId('pause-quit'));
+    expect(screen.getByText('Your progress in this match will be lost.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Keep Playing' }));
+    expect(visibleDialog()).toBeNull();
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    fireEvent.press(screen.getByTestId('pause-quit'));
+    fireEvent.press(screen.getByTestId('confirm-quit'));
+    expect(useGameStore.getState().game).toBeNull();
+    expect(dismissTo).toHaveBeenCalledWith('/');
+    expect(screen.queryByText('No match in progress')).toBeNull();
+    expect(status()).toHaveTextContent('39 lines left');
+  });
+
+  test('system back: opens the menu, closes it, and steps back from a confirmation to the menu', async () => {
+    holdMatch(newMatch(5, FRIENDS));
+    await openPlay();
+    expect(pressBack()).toBe(true);
+    expect(visibleDialog()).toHaveTextContent('Paused');
+    expect(pressBack()).toBe(true);
+    expect(visibleDialog()).toBeNull();
+
+    for (const [button, title] of [
+      ['pause-restart', 'Restart this match?'],
+      ['pause-quit', 'Quit this match?'],
+    ] as const) {
+      fireEvent.press(screen.getByTestId('play-pause'));
+      fireEvent.press(screen.getByTestId(button));
+      expect(visibleDialog()).toHaveTextContent(title);
+      expect(pressBack()).toBe(true);
+      expect(visibleDialog()).toHaveTextContent('Paused');
+      pressBack();
+    }
+    expect(useGameStore.getState().game?.status).toBe('playing');
+  });
+
+  test('the back handling ends when the screen closes', async () => {
+    holdMatch(newMatch(5, FRIENDS));
+    const rendered = await openPlay();
+    rendered.unmount();
+    expect(removedBackListeners).toBe(backListeners.length);
+  });
+});
+
+describe('PlayScreen: the end of the match', () => {
+  test('results and the win sound come 900 ms after the last line; meanwhile the board rests', async () => {
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    chooseLine(last);
+    expect(status()).toHaveTextContent('Match complete');
+    expect(screen.getByText('All boxes captured!')).toBeOnTheScreen();
+    expect(screen.queryByTestId('turn-indicator')).toBeNull();
+    expect(board().props.disabled).toBe(true);
+    advance(899);
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(mockFeedback.matchWon).not.toHaveBeenCalled();
+    advance(1);
+    expect(screen.getByTestId('results-overlay')).toBeOnTheScreen();
+    expect(mockFeedback.matchWon).toHaveBeenCalledTimes(1);
+  });
+
+  test('with reduce motion on the results come after 300 ms', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    chooseLine(last);
+    advance(299);
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    advance(1);
+    expect(screen.getByTestId('results-overlay')).toBeOnTheScreen();
+  });
+
+  test('Play Again starts a fresh match whose board is new and whose results are not shown', async () => {
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    chooseLine(last);
+    advance(900);
+    const oldBoard = board();
+    fireEvent.press(screen.getByTestId('results-play-again'));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(status()).toHaveTextContent('40 lines left');
+    expect(board()).not.toBe(oldBoard);
+    advance(2000);
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(mockFeedback.matchWon).toHaveBeenCalledTimes(1);
+  });
+
+  test('leaving before the results plays no win sound and leaves the finished match in the store', async () => {
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    const rendered = await openPlay();
+    chooseLine(last);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    expect(rendered.getPathname()).toBe('/');
+    advance(1000);
+    expect(mockFeedback.matchWon).not.toHaveBeenCalled();
+    expect(useGameStore.getState().game?.status).toBe('finished');
+  });
+
+  test.each([
+    ['"Home" twice', () => {
+      advance(900);
+      fireEvent.press(screen.getByTestId('results-home'));
+      fireEvent.press(screen.getByTestId('results-home'));
+    }],
+    ['the pause button and then system back', () => {
+      fireEvent.press(screen.getByTestId('play-pause'));
+      expect(pressBack()).toBe(true);
+    }],
+  ])('%s on a finished match leaves once', async (_name, leaveTwice) => {
+    const dismissTo = jest.spyOn(router, 'dismissTo').mockImplementation(() => undefined);
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    chooseLine(last);
+    leaveTwice();
+    expect(dismissTo.mock.calls).toEqual([['/']]);
+  });
+
+  test('system back on a finished match returns home', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), [...getAllLineKeys(5)]));
+    const rendered = await openPlay();
+    expect(pressBack()).toBe(true);
+    expect(rendered.getPathname()).toBe('/');
+  });
+});
+
+describe('PlayScreen: the computer’s turn', () => {
+  test('answers 750 ms after the human line, then 450 ms after its own capture, sound only', async () => {
+    holdMatch(playLines(newMatch(5, AGAINST_AI), ['h:0,0', 'v:0,0']));
+    await openPlay();
+    chooseLine('h:0,1');
+    expect(mockFeedback.lineDrawn).toHaveBeenLastCalledWith(true);
+    expect(screen.getByText('AI is choosing a line…')).toBeOnTheScreen();
+    expect(turnText()).toHaveTextContent('AI is thinking…');
+    expect(screen.getByTestId('score-caption-2', { includeHiddenElements: true })).toHaveTextContent('Thinking…');
+    expect(board().props.disabled).toBe(true);
+
+    advance(749);
+    expect(linesDrawn()).toBe(3);
+    advance(1);
+    // The medium computer always takes a box on offer.
+    expect(linesDrawn()).toBe(4);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(false);
+    expect(turnText()).toHaveTextContent('AI captured a box and goes again');
+
+    advance(449);
+    expect(linesDrawn()).toBe(4);
+    advance(1);
+    expect(linesDrawn()).toBe(5);
+  });
+
+  test('a human line during the computer’s turn is ignored', async () => {
+    holdMatch(playLines(newMatch(5, AGAINST_AI), ['h:0,0']));
+    await openPlay();
+    chooseLine('h:3,3');
+    expect(linesDrawn()).toBe(1);
+    expect(mockFeedback.lineDrawn).not.toHaveBeenCalled();
+  });
+
+  test('the pause menu holds the computer’s move; closing it restarts the full wait', async () => {
+    holdMatch(newMatch(5, AGAINST_AI));
+    await openPlay();
+    chooseLine('h:0,0');
+    advance(500);
+    fireEvent.press(screen.getByTestId('play-pause'));
+    advance(2000);
+    expect(linesDrawn()).toBe(1);
+    expect(screen.getByText('AI is choosing a line…')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('pause-resume'));
+    advance(749);
+    expect(linesDrawn()).toBe(1);
+    advance(1);
+    expect(linesDrawn()).toBe(2);
+  });
+});
