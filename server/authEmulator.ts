@@ -4,6 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { claimPort } from './ports';
+
 export interface AuthEmulatorOptions {
   readonly host: string;
   readonly port: number;
@@ -48,14 +50,21 @@ function delay(ms: number): Promise<void> {
 
 // The emulator takes its ports from a firebase.json; to move the port without touching the
 // project's file, it runs on a copy of that file's `emulators` section in a scratch folder (which
-// also receives the emulator's debug log).
-function writeConfig(options: AuthEmulatorOptions): string {
+// also receives the emulator's debug log). Its hub and logging servers get free ports chosen
+// here: left to themselves, two emulators starting at once can both pick the same one, and the
+// second then fails.
+function writeConfig(options: AuthEmulatorOptions, hubPort: number, loggingPort: number): string {
   const project = JSON.parse(readFileSync(options.configFile, 'utf8')) as {
     emulators?: Record<string, object>;
   };
   const emulators = project.emulators ?? {};
   const config = {
-    emulators: { ...emulators, auth: { ...emulators.auth, host: options.host, port: options.port } },
+    emulators: {
+      ...emulators,
+      auth: { ...emulators.auth, host: options.host, port: options.port },
+      hub: { ...emulators.hub, host: options.host, port: hubPort },
+      logging: { ...emulators.logging, host: options.host, port: loggingPort },
+    },
   };
   const folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-auth-'));
   writeFileSync(path.join(folder, 'firebase.json'), JSON.stringify(config, null, 2));
@@ -64,7 +73,7 @@ function writeConfig(options: AuthEmulatorOptions): string {
 
 /** Starts the Authentication emulator of firebase-tools and waits until it answers. */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
-  const folder = writeConfig(options);
+  const folder = writeConfig(options, await claimPort(options.host, 0), await claimPort(options.host, 0));
   const child = spawn(
     process.execPath,
     [

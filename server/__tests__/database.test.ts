@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import { setLogLevel } from 'firebase/app';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -36,6 +37,8 @@ let host: TestClient;
 let guest: TestClient;
 
 beforeAll(async () => {
+  // The client warns about every refused write; here refusals are expected.
+  setLogLevel('error');
   server = await startGameServer({ authPort: 0, dbPort: 0 });
   clients = await connectClients(server.urls, 6);
   [host, guest] = clients as [TestClient, TestClient];
