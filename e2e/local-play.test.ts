@@ -1,0 +1,251 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { browserTest, byTestId, saveScreenshot } from './support/browser';
+import { allLineKeys, drawLine, playAgainstComputerToEnd, statusText } from './support/localMatch';
+
+function pathname(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+/** Whether a radio of the setup screen is the selected one. */
+async function isChecked(page: Page, testId: string): Promise<boolean> {
+  return (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
+}
+
+async function openSetup(page: Page): Promise<void> {
+  await byTestId(page, 'home-play').click();
+  await byTestId(page, 'setup-start').waitFor();
+}
+
+async function setUpAgainstEasyComputer(page: Page): Promise<void> {
+  await openSetup(page);
+  await byTestId(page, 'opponent-computer').click();
+  await byTestId(page, 'ai-level-easy').click();
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'player-1-name').fill('Zed');
+  await byTestId(page, 'player-1-color-violet').click();
+  await byTestId(page, 'player-2-color-teal').click();
+  assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '5 × 5 dots · 16 boxes · 40 lines');
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+}
+
+async function waitForResults(page: Page): Promise<void> {
+  await page.clock.fastForward(1_000);
+  await byTestId(page, 'results-card').waitFor();
+  assert.equal(await statusText(page), 'Match complete');
+  assert.match((await byTestId(page, 'results-title').textContent()) ?? '', /^(Zed wins!|AI wins!|It's a draw!)$/);
+}
+
+browserTest(
+  'a 5 × 5 match against the easy computer ends in the results; Play Again starts afresh and Home leaves',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice();
+    await page.clock.install();
+    await open('/');
+    await setUpAgainstEasyComputer(page);
+    assert.equal(pathname(page), '/game/play');
+    assert.equal(await statusText(page), '40 lines left');
+    assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Zed's turn");
+
+    await playAgainstComputerToEnd(page, 5);
+    await waitForResults(page);
+    const total = Number(await byTestId(page, 'final-score-1').textContent()) +
+      Number(await byTestId(page, 'final-score-2').textContent());
+    assert.equal(total, 16);
+    await saveScreenshot(page, 'local-results');
+
+    await byTestId(page, 'results-play-again').click();
+    await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
+    assert.equal(await statusText(page), '40 lines left');
+    assert.equal(await byTestId(page, 'score-1').textContent(), '0');
+    assert.equal(await byTestId(page, 'score-2').textContent(), '0');
+
+    await playAgainstComputerToEnd(page, 5);
+    await waitForResults(page);
+    await byTestId(page, 'results-home').click();
+    await byTestId(page, 'home-play').waitFor();
+    assert.equal(pathname(page), '/');
+    // The finished match is no longer resumable; its result is the last match's line.
+    assert.equal(await byTestId(page, 'home-resume').count(), 0);
+    assert.match(await page.locator('body').innerText(), /Last match: Zed \d+ – \d+ AI/);
+  },
+  { timeout: 90_000 },
+);
+
+browserTest('a pass-and-play match: the hand-off card, the pause menu, restart and quit', async ({ openDevice }) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await openSetup(page);
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'player-1-name').fill('Ada');
+  await byTestId(page, 'player-2-name').fill('Grace');
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+  assert.equal(await page.getByText('Tap between two dots to draw a line.').count(), 1);
+
+  assert.equal(await drawLine(page, 5, 'h:0,0'), '39 lines left');
+  await byTestId(page, 'handoff-overlay').waitFor();
+  assert.equal(await page.getByText('Pass the phone to').count(), 1);
+  await page.getByRole('button', { name: 'Continue as Grace' }).click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
+  assert.equal(await page.getByText('Close a box to score and take another turn.').count(), 1);
+
+  await byTestId(page, 'play-pause').click();
+  await page.getByText('Grace to move · 39 lines left').waitFor();
+  await byTestId(page, 'pause-resume').click();
+  await page.getByText('Paused', { exact: true }).waitFor({ state: 'detached' });
+
+  // Restart, first backing out of the confirmation.
+  await byTestId(page, 'play-pause').click();
+  await byTestId(page, 'pause-restart').click();
+  await page.getByText('All lines and scores will be cleared. Players and colors stay the same.').waitFor();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await byTestId(page, 'pause-restart').click();
+  await byTestId(page, 'confirm-restart').click();
+  await page.getByText('Restart this match?').waitFor({ state: 'detached' });
+  assert.equal(await statusText(page), '40 lines left');
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Ada's turn");
+
+  // The board takes lines again after the restart.
+  assert.equal(await drawLine(page, 5, 'v:0,0'), '39 lines left');
+  await page.getByRole('button', { name: 'Continue as Grace' }).click();
+
+  // Quit, first keeping on playing.
+  await byTestId(page, 'play-pause').click();
+  await byTestId(page, 'pause-quit').click();
+  await page.getByText('Your progress in this match will be lost.').waitFor();
+  await page.getByRole('button', { name: 'Keep Playing' }).click();
+  await page.getByText('Quit this match?').waitFor({ state: 'detached' });
+  assert.equal(await page.getByText('Paused', { exact: true }).count(), 0);
+  await byTestId(page, 'play-pause').click();
+  await byTestId(page, 'pause-quit').click();
+  await byTestId(page, 'confirm-quit').click();
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(pathname(page), '/');
+  assert.equal(await byTestId(page, 'home-resume').count(), 0);
+});
+
+browserTest('an unfinished match survives a reload and is resumed from the home screen', async ({ openDevice }) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await openSetup(page);
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'player-1-name').fill('Ada');
+  await byTestId(page, 'player-2-name').fill('Grace');
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+
+  // Grace closes the top-left box with the fourth line.
+  await drawLine(page, 5, 'h:0,0');
+  await page.getByRole('button', { name: 'Continue as Grace' }).click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  await drawLine(page, 5, 'v:0,0');
+  await drawLine(page, 5, 'h:0,1');
+  await drawLine(page, 5, 'v:1,0');
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), 'Grace captured a box. Go again!');
+
+  // The match store starts empty after a restart: the play screen has nothing to show.
+  await page.reload();
+  await page.getByText('No match in progress').waitFor();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await page.getByText('Unfinished 5 × 5 match · Ada 0 – 1 Grace').waitFor();
+  await byTestId(page, 'home-resume').click();
+  // A resumed pass-and-play match first asks to pass the phone to the player to move.
+  await page.getByRole('button', { name: 'Continue as Grace' }).click();
+  assert.equal(await statusText(page), '36 lines left');
+  assert.equal(await byTestId(page, 'score-2').textContent(), '1');
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
+  assert.equal(await drawLine(page, 5, 'h:3,4'), '35 lines left');
+});
+
+browserTest('the setup remembers opponent, level and board size, and the names and colours of the last match', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice();
+  await page.clock.install();
+  await open('/');
+  await openSetup(page);
+  // First setup: names empty in blue and coral, a friend on an 8 × 8 board, the computer at medium.
+  assert.equal(await byTestId(page, 'player-1-name').getAttribute('placeholder'), 'Blue');
+  assert.equal(await byTestId(page, 'player-2-name').getAttribute('placeholder'), 'Coral');
+  assert.equal(await isChecked(page, 'opponent-friend'), true);
+  assert.equal(await isChecked(page, 'board-size-8'), true);
+  assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '8 × 8 dots · 49 boxes · 112 lines');
+  await byTestId(page, 'opponent-computer').click();
+  assert.equal(await isChecked(page, 'ai-level-medium'), true);
+  await page.getByRole('button', { name: 'Go back' }).click();
+
+  await setUpAgainstEasyComputer(page);
+  // Finish it so that the match stays in the store while the screen leaves.
+  await playAgainstComputerToEnd(page, 5);
+  await waitForResults(page);
+  await byTestId(page, 'results-home').click();
+  await openSetup(page);
+  assert.equal(await byTestId(page, 'player-1-name').inputValue(), 'Zed');
+  assert.equal(await isChecked(page, 'player-1-color-violet'), true);
+  assert.equal(await isChecked(page, 'player-2-color-teal'), true);
+  assert.equal(await isChecked(page, 'opponent-computer'), true);
+  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  assert.equal(await isChecked(page, 'board-size-5'), true);
+
+  // After a restart only the preferences come back: the store holds no match yet.
+  await open('/');
+  await openSetup(page);
+  assert.equal(await byTestId(page, 'player-1-name').inputValue(), '');
+  assert.equal(await isChecked(page, 'player-1-color-blue'), true);
+  assert.equal(await isChecked(page, 'player-2-color-coral'), true);
+  assert.equal(await isChecked(page, 'opponent-computer'), true);
+  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  assert.equal(await isChecked(page, 'board-size-5'), true);
+}, { timeout: 90_000 });
+
+browserTest("the browser's back opens and closes the pause menu and leaves a finished match", async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await openSetup(page);
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+
+  await page.goBack();
+  await page.getByText('Blue to move · 40 lines left').waitFor();
+  assert.equal(pathname(page), '/game/play');
+  await page.goBack();
+  await page.getByText('Paused', { exact: true }).waitFor({ state: 'detached' });
+  assert.equal(pathname(page), '/game/play');
+
+  // In a confirmation, back returns to the pause menu.
+  await byTestId(page, 'play-pause').click();
+  await byTestId(page, 'pause-quit').click();
+  await page.getByText('Quit this match?').waitFor();
+  await page.goBack();
+  await page.getByText('Quit this match?').waitFor({ state: 'detached' });
+  await page.getByText('Paused', { exact: true }).waitFor();
+  await byTestId(page, 'pause-resume').click();
+
+  // Both players' lines by one hand, to the end; then back goes home and keeps the result.
+  const keys = allLineKeys(5);
+  await drawLine(page, 5, keys[0]!);
+  await page.getByRole('button', { name: 'Continue as Coral' }).click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  for (const key of keys.slice(1)) await drawLine(page, 5, key);
+  await byTestId(page, 'results-card').waitFor();
+  await page.goBack();
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(pathname(page), '/');
+  assert.match(await page.locator('body').innerText(), /Last match: Blue \d+ – \d+ Coral/);
+});
+
+browserTest('opened without a match, the play screen offers only the way home', async ({ openDevice }) => {
+  const { page, open } = await openDevice();
+  await open('/game/play');
+  await page.getByText('No match in progress').waitFor();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(pathname(page), '/');
+});

@@ -1,0 +1,111 @@
+import type { Page } from 'playwright-core';
+
+import { byTestId, readLocalStorage } from './browser';
+
+const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
+
+/** Every line key of a board with `dots` dots per side, across lines first, row by row. */
+export function allLineKeys(dots: number): string[] {
+  const keys: string[] = [];
+  for (let y = 0; y < dots; y += 1) for (let x = 0; x < dots - 1; x += 1) keys.push(`h:${x},${y}`);
+  for (let y = 0; y < dots - 1; y += 1) for (let x = 0; x < dots; x += 1) keys.push(`v:${x},${y}`);
+  return keys;
+}
+
+/**
+ * The page point of a line's midpoint, worked out from the touch surface's box as the board lays
+ * itself out: a square of the smaller side, dots `spacing` apart, 0.45 spacing from each edge.
+ */
+export async function linePoint(page: Page, dots: number, key: string): Promise<{ x: number; y: number }> {
+  const box = await byTestId(page, 'board-touch-surface').boundingBox();
+  if (box === null) throw new Error('The board is not on screen.');
+  const side = Math.min(box.width, box.height);
+  const spacing = side / (dots - 1 + 0.9);
+  const padding = 0.45 * spacing;
+  const match = /^([hv]):(\d+),(\d+)$/.exec(key);
+  if (match === null) throw new Error(`Not a line key: ${key}`);
+  const [, kind, x, y] = match;
+  const gx = Number(x) + (kind === 'h' ? 0.5 : 0);
+  const gy = Number(y) + (kind === 'v' ? 0.5 : 0);
+  return { x: box.x + padding + gx * spacing, y: box.y + padding + gy * spacing };
+}
+
+/** Taps the middle of a line, as a finger would. */
+export async function tapLine(page: Page, dots: number, key: string): Promise<void> {
+  const point = await linePoint(page, dots, key);
+  await page.mouse.click(point.x, point.y);
+}
+
+/** The status beside the pause button: "{n} lines left" or "Match complete". */
+export async function statusText(page: Page): Promise<string> {
+  return (await byTestId(page, 'lines-left').textContent()) ?? '';
+}
+
+/** Waits until the status text differs from `previous` and returns the new one. */
+export async function waitForStatusChange(page: Page, previous: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (before) => {
+      const text = document.querySelector('[data-testid="lines-left"]')?.textContent ?? '';
+      return text !== before ? text : false;
+    },
+    previous,
+  );
+  return (await handle.jsonValue()) as string;
+}
+
+/** Taps a line and waits until the match has taken it. */
+export async function drawLine(page: Page, dots: number, key: string): Promise<string> {
+  const before = await statusText(page);
+  await tapLine(page, dots, key);
+  return waitForStatusChange(page, before);
+}
+
+/** The line keys of the unfinished match in storage (none once it has finished). */
+export async function storedLineKeys(page: Page): Promise<Set<string>> {
+  const text = (await readLocalStorage(page))[ACTIVE_MATCH_KEY];
+  if (text === undefined) return new Set();
+  const snapshot = JSON.parse(text) as {
+    moves: { start: { x: number; y: number }; end: { x: number; y: number } }[];
+  };
+  return new Set(
+    snapshot.moves.map(({ start, end }) => `${start.y === end.y ? 'h' : 'v'}:${start.x},${start.y}`),
+  );
+}
+
+type MatchMoment = 'end' | 'human' | 'computer';
+
+function matchMoment(page: Page): Promise<MatchMoment> {
+  return page.evaluate(() => {
+    const status = document.querySelector('[data-testid="lines-left"]')?.textContent ?? '';
+    if (status === 'Match complete') return 'end';
+    const turn = document.querySelector('[data-testid="turn-indicator"]')?.textContent ?? '';
+    return /'s turn$|Go again!$/.test(turn) ? 'human' : 'computer';
+  });
+}
+
+/** Longer than any wait of the computer before its line. */
+const COMPUTER_WAIT_MS = 800;
+
+/**
+ * Plays a match against the computer to its end: the human draws the first undrawn line in a
+ * fixed order at each of its turns. The page's clock must be installed (`page.clock.install()`
+ * before the app loads): the computer's waits are skipped by moving the clock forward, so a
+ * match takes seconds rather than half a minute.
+ */
+export async function playAgainstComputerToEnd(page: Page, dots: number): Promise<void> {
+  const order = allLineKeys(dots);
+  for (;;) {
+    const moment = await matchMoment(page);
+    if (moment === 'end') return;
+    if (moment === 'computer') {
+      const before = await statusText(page);
+      await page.clock.fastForward(COMPUTER_WAIT_MS);
+      await waitForStatusChange(page, before);
+      continue;
+    }
+    const drawn = await storedLineKeys(page);
+    const next = order.find((key) => !drawn.has(key));
+    if (next === undefined) throw new Error('No line left for the human, yet the match goes on.');
+    await drawLine(page, dots, next);
+  }
+}
