@@ -294,6 +294,31 @@ describe('allowed writes', () => {
     expect(server.getData(`rooms/${room.code}`)).toEqual(stored(current));
   }, 30_000);
 
+  test.each<[string, () => { room: Room; actor: TestClient; action: (current: Room) => RoomActionResult }]>([
+    ['the host leaving the lobby, which closes the room', () => ({
+      room: lobby(),
+      actor: host,
+      action: (current) => leaveRoom(current, host.uid),
+    })],
+    ['a guest leaving the lobby', () => ({ room: lobby(), actor: guest, action: (current) => leaveRoom(current, guest.uid) })],
+    ['a member coming back into a started room', () => ({
+      room: playing(3),
+      actor: guest,
+      action: (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW),
+    })],
+    ['a joiner asking for a colour that is taken', () => ({
+      room: lobby(),
+      actor: stranger,
+      action: (current) => joinRoom(current, stranger.uid, { name: '', color: PROFILES[0]!.color }, NOW),
+    })],
+  ])('%s', async (_, build) => {
+    const { room, actor, action } = build();
+    server.setData(`rooms/${room.code}`, stored(room));
+    const outcome = await runRoomAction(actor.db, room.code, action);
+    expect(outcome.committed).toBe(true);
+    expect(server.getData(`rooms/${room.code}`)).toEqual(stored(succeeded(action(room))));
+  });
+
   test('an action on a code with nothing stored writes nothing', async () => {
     const code = freshCode();
     const outcome = await runRoomAction(guest.db, code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW));
