@@ -1,0 +1,163 @@
+/**
+ * Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
+ * favicon into assets/images/ from the logo: the home screen's 3 × 2 dot board with one blue box,
+ * four blue and coral lines and a coral hint. Each image is an SVG drawing rendered to PNG by
+ * Debian's Chromium, so running it again rewrites the same pictures.
+ *
+ *   npm run make:icons
+ */
+import { mkdirSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+
+import { DEFAULT_PLAYER_COLORS } from '@/rules';
+
+import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
+// The pure modules themselves: the @/ui index also loads React Native, which plain Node cannot.
+import { withAlpha } from '../src/ui/color';
+import { dotPosition, miniBoardGeometry } from '../src/ui/miniBoardGeometry';
+import { colors } from '../src/ui/theme';
+
+type Dot = readonly [col: number, row: number];
+
+interface LogoLine {
+  readonly from: Dot;
+  readonly to: Dot;
+  readonly color: string;
+  readonly hint?: boolean;
+}
+
+interface IconImage {
+  readonly file: string;
+  /** Width and height in pixels. */
+  readonly size: number;
+  /** Fills the square; none leaves it transparent. */
+  readonly background?: string;
+  /**
+   * The logo is scaled until it reaches this share of the side: with its width ("square"), or
+   * with its diagonal when it has to stay inside a centred circle ("circle"), as the launchers'
+   * masks require of the adaptive icon and the splash icon.
+   */
+  readonly fit: { readonly within: 'square' | 'circle'; readonly share: number };
+}
+
+const OUT_DIR = resolve(__dirname, '..', 'assets', 'images');
+
+const blue = DEFAULT_PLAYER_COLORS[1]!;
+const coral = DEFAULT_PLAYER_COLORS[2]!;
+
+// The home screen's Wordmark draws the same board; this is its list.
+const LOGO_COLS = 3;
+const LOGO_ROWS = 2;
+const LOGO_SPACING = 52;
+const LOGO_BOX = { x: 0, y: 0, color: blue } as const;
+const LOGO_LINES: readonly LogoLine[] = [
+  { from: [0, 0], to: [1, 0], color: blue },
+  { from: [0, 0], to: [0, 1], color: coral },
+  { from: [0, 1], to: [1, 1], color: blue },
+  { from: [1, 0], to: [1, 1], color: blue },
+  { from: [1, 0], to: [2, 0], color: coral },
+  { from: [2, 0], to: [2, 1], color: coral, hint: true },
+];
+const BOX_FILL_ALPHA = 0.22;
+const HINT_ALPHA = 0.4;
+
+// Android draws the adaptive icon's foreground 108 units wide and promises only a centred
+// circle of 66 of them; the Android 12 splash icon keeps to a circle of two thirds of its side.
+const ANDROID_SAFE_CIRCLE = 0.6;
+
+const IMAGES: readonly IconImage[] = [
+  { file: 'icon.png', size: 1024, background: colors.background, fit: { within: 'square', share: 0.74 } },
+  { file: 'adaptive-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
+  { file: 'splash-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
+  { file: 'favicon.png', size: 48, background: colors.background, fit: { within: 'square', share: 0.92 } },
+];
+
+const round = (value: number) => Number(value.toFixed(3));
+
+/** The logo's drawing at the Wordmark's size, cropped to what it paints, as SVG elements. */
+function logoDrawing(): { width: number; height: number; elements: string } {
+  const geometry = miniBoardGeometry(LOGO_COLS, LOGO_ROWS, LOGO_SPACING);
+  // How far paint reaches beyond the outermost dot centres: a dot, or a hint's round cap.
+  const reach = Math.max(geometry.dotRadius, geometry.hintWidth / 2, geometry.lineWidth / 2);
+  const origin = { x: geometry.margin - reach, y: geometry.margin - reach };
+  const at = (col: number, row: number) => {
+    const { x, y } = dotPosition(geometry, col, row);
+    return { x: round(x - origin.x), y: round(y - origin.y) };
+  };
+
+  const corner = at(LOGO_BOX.x, LOGO_BOX.y);
+  const box =
+    `<rect x="${round(corner.x + geometry.boxInset)}" y="${round(corner.y + geometry.boxInset)}" ` +
+    `width="${round(geometry.boxSide)}" height="${round(geometry.boxSide)}" ` +
+    `rx="${round(geometry.boxRadius)}" fill="${withAlpha(LOGO_BOX.color, BOX_FILL_ALPHA)}"/>`;
+  const lines = LOGO_LINES.map((line) => {
+    const from = at(line.from[0], line.from[1]);
+    const to = at(line.to[0], line.to[1]);
+    const stroke = line.hint === true ? withAlpha(line.color, HINT_ALPHA) : line.color;
+    const width = line.hint === true ? geometry.hintWidth : geometry.lineWidth;
+    return (
+      `<line x1="${from.x}" y1="${from.y}" x2="${to.x}" y2="${to.y}" stroke="${stroke}" ` +
+      `stroke-width="${round(width)}" stroke-linecap="round"/>`
+    );
+  });
+  const dots: string[] = [];
+  for (let row = 0; row < LOGO_ROWS; row += 1) {
+    for (let col = 0; col < LOGO_COLS; col += 1) {
+      const { x, y } = at(col, row);
+      dots.push(`<circle cx="${x}" cy="${y}" r="${round(geometry.dotRadius)}" fill="${colors.boardDot}"/>`);
+    }
+  }
+  return {
+    width: (LOGO_COLS - 1) * LOGO_SPACING + 2 * reach,
+    height: (LOGO_ROWS - 1) * LOGO_SPACING + 2 * reach,
+    // Boxes, then lines in list order, then the dots on top, as the app draws its boards.
+    elements: [box, ...lines, ...dots].join(''),
+  };
+}
+
+/** One image as an SVG document: the logo scaled to its fit and centred in the square. */
+function imageSvg(image: IconImage): string {
+  const logo = logoDrawing();
+  const extent = image.fit.within === 'circle' ? Math.hypot(logo.width, logo.height) : logo.width;
+  const scale = (image.fit.share * image.size) / extent;
+  const left = round((image.size - logo.width * scale) / 2);
+  const top = round((image.size - logo.height * scale) / 2);
+  const background =
+    image.background === undefined
+      ? ''
+      : `<rect width="${image.size}" height="${image.size}" fill="${image.background}"/>`;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${image.size}" height="${image.size}" ` +
+    `viewBox="0 0 ${image.size} ${image.size}">${background}` +
+    `<g transform="translate(${left} ${top}) scale(${round(scale)})">${logo.elements}</g></svg>`
+  );
+}
+
+async function main(): Promise<void> {
+  mkdirSync(OUT_DIR, { recursive: true });
+  const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: [...CHROMIUM_ARGS] });
+  try {
+    for (const image of IMAGES) {
+      const page = await browser.newPage({ viewport: { width: image.size, height: image.size }, deviceScaleFactor: 1 });
+      await page.setContent(
+        `<!DOCTYPE html><html><body style="margin:0;background:transparent">${imageSvg(image)}</body></html>`,
+      );
+      const path = join(OUT_DIR, image.file);
+      await page.screenshot({
+        path,
+        omitBackground: image.background === undefined,
+        clip: { x: 0, y: 0, width: image.size, height: image.size },
+      });
+      await page.close();
+      console.log(`${relative(process.cwd(), path)} (${image.size} × ${image.size})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
