@@ -54,6 +54,10 @@ browserTest(
     const total = Number(await byTestId(page, 'final-score-1').textContent()) +
       Number(await byTestId(page, 'final-score-2').textContent());
     assert.equal(total, 16);
+    await page.waitForFunction(() => {
+      const overlay = document.querySelector('[data-testid="results-overlay"]');
+      return overlay !== null && getComputedStyle(overlay).opacity === '1';
+    });
     await saveScreenshot(page, 'local-results');
 
     await byTestId(page, 'results-play-again').click();
