@@ -41,6 +41,9 @@ export function roomTransaction(action: RoomAction): RoomTransaction {
         failure = { error: new RoomActionError(result.error) };
         return undefined;
       }
+      // Nothing changed (a member rejoining, a leave from outside the room): write nothing, which
+      // the access rules would refuse for someone who is not a member, and report the room as is.
+      if (result.room === room) return undefined;
       return result.room;
     },
     finish(stored) {
