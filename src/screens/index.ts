@@ -9,3 +9,4 @@ export { formatScoreLine, type ScoreEntry } from './home/formatScoreLine';
 export { Wordmark, type WordmarkProps } from './home/Wordmark';
 export { SetupScreen } from './SetupScreen';
 export { PlayScreen } from './PlayScreen';
+export { OnlineScreen } from './OnlineScreen';

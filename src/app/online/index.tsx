@@ -1,0 +1,3 @@
+import { OnlineScreen } from '@/screens';
+
+export default OnlineScreen;

@@ -1,0 +1,165 @@
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { getRoomService, isRoomCode, useOnlineStore } from '@/online';
+import { useSettingsStore } from '@/state';
+import {
+  AppText,
+  BoardSizePicker,
+  ChoiceGroup,
+  colors,
+  PlayerSetupCard,
+  PrimaryButton,
+  Screen,
+  ScreenHeader,
+  SetupCard,
+  spacing,
+} from '@/ui';
+
+import { goBackOr } from './navigation';
+import {
+  codeFromParam,
+  initialMode,
+  MODE_CHOICES,
+  ROOM_SIZE_CHOICES,
+  roomSummary,
+  submitLabel,
+  type EntryMode,
+} from './online/entryForm';
+import { OnlineUnavailable } from './online/OnlineUnavailable';
+import { RoomCodeField } from './online/RoomCodeField';
+
+/** Where a player creates a room or joins one by its code; an invitation link opens it ready to join. */
+export function OnlineScreen() {
+  const router = useRouter();
+  const params = useLocalSearchParams<{ code?: string | string[] }>();
+  const busy = useOnlineStore((state) => state.busy);
+  const error = useOnlineStore((state) => state.error);
+  const createRoom = useOnlineStore((state) => state.createRoom);
+  const joinRoom = useOnlineStore((state) => state.joinRoom);
+  const clearError = useOnlineStore((state) => state.clearError);
+  const setOnlinePreferences = useSettingsStore((state) => state.setOnlinePreferences);
+
+  // Asked once per showing; the first request is what sets up the game server connection.
+  const [available] = useState(() => getRoomService() !== null);
+  // Taken once: later changes of the settings or of the link do not reset the form.
+  const [code, setCode] = useState(() => codeFromParam(params.code));
+  const [mode, setMode] = useState<EntryMode>(() => initialMode(code));
+  const [name, setName] = useState(() => useSettingsStore.getState().onlineName);
+  const [color, setColor] = useState(() => useSettingsStore.getState().onlineColor);
+  const [roomSize, setRoomSize] = useState(() => useSettingsStore.getState().roomSize);
+  const [boardSize, setBoardSize] = useState(() => useSettingsStore.getState().boardSize);
+  const submitting = useRef(false);
+
+  const goBack = () => goBackOr(router, '/');
+
+  if (!available) return <OnlineUnavailable onBack={goBack} />;
+
+  const canSubmit = !busy && (mode === 'create' || isRoomCode(code));
+
+  const submit = async () => {
+    if (submitting.current) return;
+    submitting.current = true;
+    Keyboard.dismiss();
+    const profile = { name, color };
+    let entered: boolean;
+    if (mode === 'create') {
+      setOnlinePreferences({ onlineName: name, onlineColor: color, roomSize, boardSize });
+      entered = await createRoom(profile, { boardSize, maxPlayers: roomSize });
+    } else {
+      setOnlinePreferences({ onlineName: name, onlineColor: color });
+      entered = await joinRoom(code, profile);
+    }
+    submitting.current = false;
+    // Replaced, so that going back from the lobby does not return to this form.
+    if (entered) router.replace('/online/lobby');
+  };
+
+  const chooseMode = (next: EntryMode) => {
+    clearError();
+    setMode(next);
+  };
+
+  return (
+    <Screen>
+      <ScreenHeader title="Play Online" onBack={goBack} />
+      <ScrollView
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        <ChoiceGroup label="Create or join" choices={MODE_CHOICES} value={mode} onChange={chooseMode} />
+        <PlayerSetupCard
+          playerId={1}
+          label="You"
+          name={name}
+          color={color}
+          takenColor=""
+          onChangeName={setName}
+          onChangeColor={setColor}
+          returnKeyType="done"
+        />
+        {mode === 'create' ? (
+          <>
+            <SetupCard title="Players">
+              <ChoiceGroup label="Players" choices={ROOM_SIZE_CHOICES} value={roomSize} onChange={setRoomSize} />
+              <AppText variant="caption" color={colors.textSecondary}>
+                The match can start as soon as two players are in the room.
+              </AppText>
+            </SetupCard>
+            <BoardSizePicker value={boardSize} onChange={setBoardSize} />
+            <AppText variant="caption" color={colors.textSecondary} align="center">
+              {roomSummary(boardSize, roomSize)}
+            </AppText>
+          </>
+        ) : (
+          <SetupCard title="Room code">
+            <RoomCodeField
+              code={code}
+              onChangeCode={setCode}
+              onSubmit={() => {
+                if (canSubmit) void submit();
+              }}
+            />
+            <AppText variant="caption" color={colors.textSecondary}>
+              Ask the host for the code shown in their room.
+            </AppText>
+          </SetupCard>
+        )}
+        {error !== null ? (
+          <AppText
+            color={colors.danger}
+            align="center"
+            accessibilityLiveRegion="polite"
+            aria-live="polite"
+            testID="online-error"
+          >
+            {error}
+          </AppText>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton
+          label={submitLabel(mode, busy)}
+          icon={mode === 'create' ? 'users' : 'play'}
+          disabled={!canSubmit}
+          onPress={() => void submit()}
+          testID="online-submit"
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  footer: {
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+});

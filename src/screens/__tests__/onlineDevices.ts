@@ -1,0 +1,72 @@
+import { act } from '@testing-library/react-native';
+
+import {
+  createMemoryDatabase,
+  createMemoryRoomService,
+  createOnlineStore,
+  setRoomService,
+  useOnlineStore,
+  type MemoryDatabase,
+  type MemoryRoomService,
+  type PlayerProfile,
+} from '@/online';
+
+export const BLUE = '#3185E8';
+export const CORAL = '#E67E55';
+export const VIOLET = '#8B5CF6';
+export const TEAL = '#0F9D8F';
+
+export const HANA: PlayerProfile = { name: 'Hana', color: BLUE };
+export const ADA: PlayerProfile = { name: 'Ada', color: CORAL };
+export const BO: PlayerProfile = { name: 'Bo', color: VIOLET };
+export const CY: PlayerProfile = { name: 'Cy', color: TEAL };
+
+/** Another phone in the same rooms: its own service and store on the shared in-memory server. */
+export function otherDevice(database: MemoryDatabase, userId: string) {
+  const service = createMemoryRoomService({ database, userId });
+  const store = createOnlineStore({ getService: () => service });
+  return { service, store, state: () => store.getState() };
+}
+
+export type OtherDevice = ReturnType<typeof otherDevice>;
+
+/**
+ * Installs an in-memory server and this device's service on it as the app's room service, and
+ * empties the app's online store.
+ */
+export function installServer(userId = 'me'): { database: MemoryDatabase; service: MemoryRoomService } {
+  const database = createMemoryDatabase();
+  const service = createMemoryRoomService({ database, userId });
+  setRoomService(service);
+  useOnlineStore.setState(useOnlineStore.getInitialState(), true);
+  return { database, service };
+}
+
+/** Leaves whatever room the app's store is in, so no subscription outlives its test. */
+export async function resetOnline(): Promise<void> {
+  await useOnlineStore.getState().leaveRoom();
+  useOnlineStore.setState(useOnlineStore.getInitialState(), true);
+  setRoomService(undefined);
+}
+
+/** Rounds of replies run at most: a join, say, is a sign-in, a transaction and deliveries. */
+const SETTLE_ROUNDS = 20;
+
+/**
+ * Lets the in-memory server answer everything pending and the screens take it in. The router's
+ * test renderer runs on fake timers, and the server answers on timers, so they are run here, one
+ * millisecond a round (a zero-delay timer set while timers run is due a millisecond later).
+ */
+export async function settle(): Promise<void> {
+  await act(async () => {
+    for (let round = 0; round < SETTLE_ROUNDS && jest.getTimerCount() > 0; round += 1) {
+      await jest.advanceTimersByTimeAsync(1);
+    }
+  });
+}
+
+/** Waits for an action of another device, letting the server answer it. */
+export async function settled<T>(work: Promise<T>): Promise<T> {
+  await settle();
+  return work;
+}
