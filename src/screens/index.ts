@@ -10,3 +10,4 @@ export { Wordmark, type WordmarkProps } from './home/Wordmark';
 export { SetupScreen } from './SetupScreen';
 export { PlayScreen } from './PlayScreen';
 export { OnlineScreen } from './OnlineScreen';
+export { LobbyScreen } from './LobbyScreen';

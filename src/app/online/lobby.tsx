@@ -1,0 +1,3 @@
+import { LobbyScreen } from '@/screens';
+
+export default LobbyScreen;

@@ -1,0 +1,177 @@
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { memberIds, useOnlineStore } from '@/online';
+import { ConfirmDialog, type DialogAction } from '@/play';
+import { AppText, colors, PrimaryButton, Screen, ScreenHeader, spacing } from '@/ui';
+
+import { CodeCard } from './lobby/CodeCard';
+import { LobbyClosed } from './lobby/LobbyClosed';
+import { invitationMessage } from './lobby/lobbyTexts';
+import { MemberRow } from './lobby/MemberRow';
+import { OpenSeatRow } from './lobby/OpenSeatRow';
+import { shareInvitation } from './lobby/shareInvitation';
+import { hostName } from './online/hostName';
+import { useShownRoom } from './online/useShownRoom';
+import { useSystemBack } from './play/useSystemBack';
+
+/** How long "Invitation copied" stays under the button. */
+const COPIED_NOTE_MS = 3000;
+
+/** Where the members of a room wait until the host starts the match. */
+export function LobbyScreen() {
+  const router = useRouter();
+  const room = useOnlineStore((state) => state.room);
+  const uid = useOnlineStore((state) => state.uid);
+  const online = useOnlineStore((state) => state.online);
+  const error = useOnlineStore((state) => state.error);
+  const startMatch = useOnlineStore((state) => state.startMatch);
+  const leaveRoom = useOnlineStore((state) => state.leaveRoom);
+
+  const shown = useShownRoom(room);
+  const [leaveOpen, setLeaveOpen] = useState(false);
+  // Counts the copies so that a second copy keeps the note up for the full time again.
+  const [copies, setCopies] = useState(0);
+  const goingHome = useRef(false);
+  const starting = useRef(false);
+
+  const goHome = () => {
+    if (goingHome.current) return;
+    goingHome.current = true;
+    router.dismissTo('/');
+  };
+
+  const leave = () => {
+    setLeaveOpen(false);
+    goHome();
+    void leaveRoom();
+  };
+
+  useSystemBack(() => {
+    if (useOnlineStore.getState().room?.status === 'lobby') setLeaveOpen((open) => !open);
+    else leave();
+  });
+
+  const status = shown?.status;
+  useEffect(() => {
+    // Every device moves on by itself when the host's start reaches it, and at once on a
+    // member's device that comes back to a room already playing.
+    if (status === 'playing' && !goingHome.current) router.replace('/online/play');
+  }, [status, router]);
+
+  useEffect(() => {
+    if (copies === 0) return undefined;
+    const timer = setTimeout(() => setCopies(0), COPIED_NOTE_MS);
+    return () => clearTimeout(timer);
+  }, [copies]);
+
+  if (shown === null || shown.status === 'closed') {
+    return <LobbyClosed closedBy={shown?.closedBy ?? null} onHome={leave} />;
+  }
+
+  const ids = memberIds(shown);
+  const isHost = uid !== null && shown.hostId === uid;
+  const openSeats = Math.max(0, shown.maxPlayers - ids.length);
+  const canStart = isHost && ids.length >= 2;
+
+  const invite = async () => {
+    if ((await shareInvitation(invitationMessage(shown.code))) === 'copied') setCopies((count) => count + 1);
+  };
+
+  // A quick second press would otherwise reach the room after the start and be refused.
+  const start = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    await startMatch();
+    starting.current = false;
+  };
+
+  const leaveActions: readonly DialogAction[] = [
+    { label: 'Leave Room', variant: 'danger', testID: 'confirm-leave-room', onPress: leave },
+    { label: 'Stay', variant: 'secondary', onPress: () => setLeaveOpen(false) },
+  ];
+
+  return (
+    <Screen>
+      <ScreenHeader title="Room" onBack={() => setLeaveOpen(true)} backIcon="close" backLabel="Leave room" />
+      <ScrollView contentContainerStyle={styles.body}>
+        <CodeCard
+          code={shown.code}
+          boardSize={shown.boardSize}
+          onInvite={() => void invite()}
+          inviteNote={copies > 0 ? 'Invitation copied' : ''}
+        />
+        <AppText variant="label" color={colors.textSecondary}>
+          {`Players · ${ids.length} of ${shown.maxPlayers}`}
+        </AppText>
+        <View accessibilityRole="list" style={styles.list}>
+          {ids.map((id, index) => (
+            <MemberRow
+              key={id}
+              seat={index + 1}
+              name={shown.members[id]!.name}
+              color={shown.members[id]!.color}
+              tags={{ host: id === shown.hostId, you: id === uid, offline: !online.has(id) }}
+            />
+          ))}
+          {Array.from({ length: openSeats }, (_, index) => (
+            <OpenSeatRow key={`open-${index}`} />
+          ))}
+        </View>
+        {error !== null ? (
+          <AppText color={colors.danger} align="center" testID="lobby-error">
+            {error}
+          </AppText>
+        ) : null}
+      </ScrollView>
+      <View style={styles.footer}>
+        {isHost ? (
+          <>
+            <PrimaryButton
+              label="Start Match"
+              icon="play"
+              disabled={!canStart}
+              onPress={() => void start()}
+              testID="lobby-start"
+            />
+            {!canStart ? (
+              <AppText variant="caption" color={colors.textSecondary} align="center">
+                Share the code. You can start once someone joins.
+              </AppText>
+            ) : null}
+          </>
+        ) : (
+          <AppText color={colors.textSecondary} align="center" testID="lobby-waiting">
+            {`Waiting for ${hostName(shown)} to start the match…`}
+          </AppText>
+        )}
+      </View>
+      <ConfirmDialog
+        visible={leaveOpen}
+        title="Leave this room?"
+        message={
+          isHost ? 'The room will close for everyone in it.' : 'You can rejoin with the code while the room is open.'
+        }
+        actions={leaveActions}
+        onDismiss={() => setLeaveOpen(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  list: {
+    gap: spacing.sm,
+  },
+  footer: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+});

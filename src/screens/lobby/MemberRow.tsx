@@ -1,0 +1,62 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, radii, spacing, withAlpha } from '@/ui';
+
+import { memberAccessibilityLabel, memberCaption, type MemberTags } from './lobbyTexts';
+
+export interface MemberRowProps {
+  /** Place in seat order, from 1. */
+  seat: number;
+  name: string;
+  color: string;
+  tags: MemberTags;
+}
+
+const SWATCH_SIZE = 28;
+
+/** One member of the room: colour, name, and whether they host, are this device or are unreachable. */
+export function MemberRow({ seat, name, color, tags }: MemberRowProps) {
+  const caption = memberCaption(tags);
+  return (
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={memberAccessibilityLabel(seat, name, tags)}
+      style={[styles.row, { borderColor: withAlpha(color, 0.5) }]}
+      testID={`lobby-player-${seat}`}
+    >
+      <View style={[styles.swatch, { backgroundColor: color }]} />
+      <View style={styles.text}>
+        <AppText variant="bodyStrong" numberOfLines={1}>
+          {name}
+        </AppText>
+        {caption !== '' ? (
+          <AppText variant="caption" color={colors.textSecondary}>
+            {caption}
+          </AppText>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderWidth: 1.5,
+    borderRadius: radii.md,
+    backgroundColor: colors.surface,
+  },
+  swatch: {
+    width: SWATCH_SIZE,
+    height: SWATCH_SIZE,
+    borderRadius: SWATCH_SIZE / 2,
+  },
+  text: {
+    flex: 1,
+    minWidth: 0,
+  },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { AppText, colors, radii, spacing } from '@/ui';
+
+/** A seat that nobody has taken yet. */
+export function OpenSeatRow() {
+  return (
+    <View style={styles.row}>
+      <AppText color={colors.textSecondary}>Waiting for a player…</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    justifyContent: 'center',
+    minHeight: 56,
+    padding: spacing.md,
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: colors.border,
+    borderRadius: radii.md,
+  },
+});
