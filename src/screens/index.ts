@@ -11,3 +11,4 @@ export { SetupScreen } from './SetupScreen';
 export { PlayScreen } from './PlayScreen';
 export { OnlineScreen } from './OnlineScreen';
 export { LobbyScreen } from './LobbyScreen';
+export { OnlinePlayScreen } from './OnlinePlayScreen';

@@ -1,0 +1,3 @@
+import { OnlinePlayScreen } from '@/screens';
+
+export default OnlinePlayScreen;

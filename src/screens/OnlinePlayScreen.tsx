@@ -1,0 +1,146 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { roomGame, useOnlineStore } from '@/online';
+import { GameResultCard, Overlay, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import type { Move, PlayerId } from '@/rules';
+import { DotBoard } from '@/board';
+import { AppText, colors, Screen, spacing } from '@/ui';
+
+import { useShownRoom } from './online/useShownRoom';
+import { MatchTopBar } from './onlinePlay/MatchTopBar';
+import {
+  canRematch,
+  closedMessage,
+  hintText,
+  matchView,
+  menuMessage,
+  resultsNote,
+  seatCaption,
+  topLabel,
+  turnText,
+} from './onlinePlay/matchView';
+import { MissingMatch } from './onlinePlay/MissingMatch';
+import { OnlineMatchMenus, type OnlineMenu } from './onlinePlay/OnlineMatchMenus';
+import { RoomClosedCard } from './onlinePlay/RoomClosedCard';
+import { useMoveFeedback } from './onlinePlay/useMoveFeedback';
+import { useResultsReveal } from './play/useResultsReveal';
+import { useSystemBack } from './play/useSystemBack';
+
+/** The match of an online room, as the room record holds it, played from this device's seat. */
+export function OnlinePlayScreen() {
+  const router = useRouter();
+  const room = useOnlineStore((state) => state.room);
+  const uid = useOnlineStore((state) => state.uid);
+  const online = useOnlineStore((state) => state.online);
+  const error = useOnlineStore((state) => state.error);
+  const playMove = useOnlineStore((state) => state.playMove);
+  const rematch = useOnlineStore((state) => state.rematch);
+  const leaveRoom = useOnlineStore((state) => state.leaveRoom);
+  const feedback = useGameFeedback();
+
+  const shown = useShownRoom(room);
+  const [menu, setMenu] = useState<OnlineMenu>('closed');
+  const goingHome = useRef(false);
+
+  const view = shown === null ? null : matchView(shown, uid);
+  const round = view?.round ?? 0;
+  const finished = view?.finished ?? false;
+
+  const goHome = () => {
+    if (goingHome.current) return;
+    goingHome.current = true;
+    setMenu('closed');
+    void leaveRoom();
+    router.dismissTo('/');
+  };
+
+  useSystemBack(() => {
+    const current = useOnlineStore.getState().room;
+    if (current?.status !== 'playing' || roomGame(current)?.status !== 'playing') goHome();
+    else setMenu(menu === 'closed' ? 'paused' : 'closed');
+  });
+
+  useMoveFeedback(view?.game ?? null, round, view?.mySeat ?? null, feedback);
+  const revealedRound = useResultsReveal(finished, round, () => feedback.matchWon());
+
+  const sendMove = useCallback((move: Move) => void playMove(move), [playMove]);
+
+  if (view === null) return <MissingMatch roomShown={shown !== null} onHome={goHome} />;
+
+  const resultsShown = view.finished && revealedRound === view.round && !view.closed;
+  const captionFor = (seat: PlayerId) => seatCaption(view, online, seat);
+
+  return (
+    <Screen>
+      <View style={styles.content}>
+        <MatchTopBar
+          label={topLabel(view)}
+          onMenu={() => (view.finished || view.closed ? goHome() : setMenu('paused'))}
+        />
+        <Scoreboard game={view.game} captionFor={captionFor} />
+        <View style={styles.turnArea}>
+          {view.finished ? (
+            <AppText variant="bodyStrong" align="center">
+              All boxes captured!
+            </AppText>
+          ) : (
+            <TurnIndicator player={view.currentPlayer} extraTurnCaptures={0} message={turnText(view)} />
+          )}
+        </View>
+        <DotBoard
+          key={`${view.room.code}:${view.round}`}
+          game={view.game}
+          disabled={!view.myTurn || menu !== 'closed'}
+          onMove={sendMove}
+        />
+        <AppText
+          variant="caption"
+          color={error !== null ? colors.danger : colors.textSecondary}
+          align="center"
+          testID="online-hint"
+        >
+          {error ?? hintText(view)}
+        </AppText>
+      </View>
+
+      {resultsShown ? (
+        <Overlay testID="results-overlay">
+          <GameResultCard
+            game={view.game}
+            onPlayAgain={canRematch(view) ? () => void rematch() : undefined}
+            onHome={goHome}
+            homeLabel="Leave Room"
+            note={resultsNote(view)}
+          />
+        </Overlay>
+      ) : null}
+      {view.closed ? (
+        <Overlay testID="room-closed">
+          <RoomClosedCard message={closedMessage(view.room)} onHome={goHome} />
+        </Overlay>
+      ) : null}
+      <OnlineMatchMenus
+        menu={menu}
+        title={`Room ${view.room.code}`}
+        message={menuMessage(view)}
+        onMenuChange={setMenu}
+        onLeave={goHome}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: {
+    flex: 1,
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.sm,
+  },
+  turnArea: {
+    minHeight: 52,
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,470 @@
+import { AccessibilityInfo, BackHandler, Text } from 'react-native';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { move } from '@test/games';
+
+import { DotBoard } from '@/board';
+import {
+  leaveRoom,
+  rematchRoom,
+  roomGame,
+  RoomActionError,
+  useOnlineStore,
+  type MemoryDatabase,
+  type MemoryRoomService,
+  type Room,
+} from '@/online';
+import { colors } from '@/ui';
+
+import { OnlinePlayScreen } from '..';
+import { ADA, BO, HANA, installServer, otherDevice, resetOnline, settle, settled, type OtherDevice } from './onlineDevices';
+import { finishedRoom, openLines, playRoomLines, startedRoom } from './onlineRooms';
+
+const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
+jest.mock('@/play', () => ({
+  ...jest.requireActual('@/play'),
+  useGameFeedback: () => mockFeedback,
+}));
+
+const routes = {
+  index: () => <Text>Home stub</Text>,
+  'online/play': OnlinePlayScreen,
+};
+
+let database: MemoryDatabase;
+let service: MemoryRoomService;
+let others: OtherDevice[];
+let backListeners: (() => boolean | null | undefined)[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  ({ database, service } = installServer());
+  others = [];
+  backListeners = [];
+  jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener as () => boolean);
+    return { remove: () => undefined };
+  });
+  Object.values(mockFeedback).forEach((fn) => fn.mockClear());
+});
+
+afterEach(async () => {
+  await settled(Promise.all([resetOnline(), ...others.map((device) => device.state().leaveRoom())]));
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function device(userId: string): OtherDevice {
+  const created = otherDevice(database, userId);
+  others.push(created);
+  return created;
+}
+
+/** This device ("me", Hana) hosts a started 5 × 5 match against the guests' devices. */
+async function hostMatch(guests: readonly { id: string; profile: typeof ADA }[] = [{ id: 'guest', profile: ADA }]) {
+  expect(await settled(useOnlineStore.getState().createRoom(HANA, { boardSize: 5, maxPlayers: guests.length + 1 }))).toBe(
+    true,
+  );
+  const code = useOnlineStore.getState().code!;
+  const devices = guests.map(({ id, profile }) => {
+    const guest = device(id);
+    void guest.state().joinRoom(code, profile);
+    return guest;
+  });
+  await settle();
+  await settled(useOnlineStore.getState().startMatch());
+  await settle();
+  return { code, guests: devices };
+}
+
+/** This device (Ada) is the guest in a match that another device hosts. */
+async function guestMatch() {
+  const host = device('host');
+  expect(await settled(host.state().createRoom(HANA, { boardSize: 5, maxPlayers: 2 }))).toBe(true);
+  expect(await settled(useOnlineStore.getState().joinRoom(host.state().code!, ADA))).toBe(true);
+  await settled(host.state().startMatch());
+  await settle();
+  return host;
+}
+
+/** The match screen on top of the home screen, as the lobby leaves it; the reduce-motion answer arrives. */
+async function openMatch() {
+  const rendered = renderRouter(routes, { initialUrl: '/' });
+  testRouter.push('/online/play');
+  await settle();
+  return rendered;
+}
+
+/** Shows a record as if it had arrived from the server, without one. */
+function showRoom(room: Room, online: readonly string[] = Object.keys(room.members)) {
+  act(() => useOnlineStore.setState({ room, code: room.code, uid: 'me', online: new Set(online) }));
+}
+
+const board = () => screen.UNSAFE_getByType(DotBoard);
+const drawMine = async (key: string) => {
+  act(() => board().props.onMove(move(key)));
+  await settle();
+};
+const drawBy = async (other: OtherDevice, key: string) => {
+  await settled(other.state().playMove(move(key)));
+  await settle();
+};
+const text = (testID: string) => screen.getByTestId(testID);
+// The caption line is hidden from screen readers: the card's own label says it all.
+const caption = (seat: number) => screen.getByTestId(`score-caption-${seat}`, { includeHiddenElements: true });
+/** The exact text, for the single space that keeps an empty line's height. */
+const rawText = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true }).props.children;
+// A dialog is a window of its own; under jest it is drawn inside the screen's tree only while shown.
+const openDialog = () =>
+  screen.queryByRole('header', { name: /^(Room [A-Z2-9]{5}|Leave this match\?)$/, includeHiddenElements: true });
+const pressBack = () => {
+  let consumed: boolean | null | undefined;
+  act(() => {
+    consumed = backListeners.at(-1)!();
+  });
+  return consumed;
+};
+
+/** Plays every open line by whichever device holds the seat to move. */
+async function playOut(guests: readonly OtherDevice[]) {
+  for (;;) {
+    const room = useOnlineStore.getState().room!;
+    const game = roomGame(room)!;
+    if (game.status === 'finished') return;
+    const [key] = openLines(room);
+    if (game.currentPlayerId === 1) await drawMine(key!);
+    else await drawBy(guests[game.currentPlayerId - 2]!, key!);
+  }
+}
+
+describe('OnlinePlayScreen: without a match', () => {
+  test('no room: "You’re not in a room" and the way home', async () => {
+    const rendered = await openMatch();
+    expect(text('online-play-missing')).toHaveTextContent('You’re not in a room');
+    fireEvent.press(screen.getByRole('button', { name: 'Home' }));
+    expect(rendered.getPathname()).toBe('/');
+  });
+
+  test.each([
+    ['a room still in its lobby', { ...startedRoom(['me', HANA], [['guest', ADA]]), match: null }],
+    [
+      'a match that does not replay',
+      (() => {
+        const room = startedRoom(['me', HANA], [['guest', ADA]]);
+        return { ...room, match: { ...room.match!, seats: ['me'] } };
+      })(),
+    ],
+  ])('%s: "This match could not be loaded"', async (_, room) => {
+    await openMatch();
+    showRoom(room);
+    expect(text('online-play-missing')).toHaveTextContent('This match could not be loaded');
+  });
+});
+
+describe('OnlinePlayScreen: turns', () => {
+  test('the seat to move may draw; the others wait, with sound but no pulse for another’s line', async () => {
+    const { code, guests } = await hostMatch();
+    await openMatch();
+    expect(text('lines-left')).toHaveTextContent(`Room ${code} · 40 lines left`);
+    expect(text('turn-indicator')).toHaveTextContent('Your turn');
+    expect(text('online-hint')).toHaveTextContent('Tap between two dots to draw a line.');
+    expect(board().props.disabled).toBe(false);
+    expect(caption(1)).toHaveTextContent('Your turn');
+    expect(rawText('score-caption-2')).toBe(' ');
+    // The first record seen is not a move.
+    expect(mockFeedback.lineDrawn).not.toHaveBeenCalled();
+
+    await drawMine('h:0,0');
+    expect(mockFeedback.lineDrawn).toHaveBeenLastCalledWith(true);
+    expect(text('lines-left')).toHaveTextContent(`Room ${code} · 39 lines left`);
+    expect(text('turn-indicator')).toHaveTextContent("Ada's turn");
+    expect(text('online-hint')).toHaveTextContent('Waiting for Ada…');
+    expect(board().props.disabled).toBe(true);
+    expect(caption(1)).toHaveTextContent('You');
+
+    await drawBy(guests[0]!, 'v:0,0');
+    expect(mockFeedback.lineDrawn).toHaveBeenLastCalledWith(false);
+    expect(mockFeedback.lineDrawn).toHaveBeenCalledTimes(2);
+    expect(text('turn-indicator')).toHaveTextContent('Your turn');
+  });
+
+  test.each([
+    ['this device', ['h:0,0', 'v:0,0', 'h:0,1', 'h:1,0', 'v:1,0'], 'You captured a box. Go again!', true],
+    ['another player', ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0'], 'Ada captured a box and goes again', false],
+  ])('a capture by %s: the extra-turn text and the capture sound', async (_, keys, turn, mine) => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    for (const key of keys) {
+      const game = roomGame(useOnlineStore.getState().room!)!;
+      if (game.currentPlayerId === 1) await drawMine(key);
+      else await drawBy(guests[0]!, key);
+    }
+    expect(text('turn-indicator')).toHaveTextContent(turn);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledTimes(1);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(mine);
+    expect(board().props.disabled).toBe(!mine);
+  });
+
+  test('a refused move puts the message in the hint line, in the danger colour, and it stays', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    service.failNext('updateRoom', new RoomActionError('not-your-turn'));
+    await drawMine('h:0,0');
+    expect(text('online-hint')).toHaveTextContent("It's not your turn.");
+    expect(text('online-hint')).toHaveStyle({ color: colors.danger });
+    await drawMine('h:0,0');
+    await drawBy(guests[0]!, 'v:0,0');
+    expect(text('online-hint')).toHaveTextContent("It's not your turn.");
+  });
+});
+
+describe('OnlinePlayScreen: captions', () => {
+  test('a member whose connection drops shows "Offline"; this device’s card "You" when it is not to move', async () => {
+    const { guests } = await hostMatch([
+      { id: 'guest', profile: ADA },
+      { id: 'guest-b', profile: BO },
+    ]);
+    await openMatch();
+    act(() => guests[1]!.service.dropConnection());
+    await settle();
+    expect(caption(3)).toHaveTextContent('Offline');
+    await drawMine('h:0,0');
+    expect(caption(1)).toHaveTextContent('You');
+    expect(caption(2)).toHaveTextContent('Your turn');
+    act(() => guests[1]!.service.restoreConnection());
+    await settle();
+    expect(rawText('score-caption-3')).toBe(' ');
+  });
+
+  test('"Left" comes first, before "Offline" and "You"', async () => {
+    const room = finishedRoom(startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], 3));
+    const left = leaveRoom(room, 'guest');
+    if (!left.ok) throw new Error(left.error);
+    await openMatch();
+    showRoom(left.room, ['me']);
+    expect(caption(1)).toHaveTextContent('You');
+    expect(caption(2)).toHaveTextContent('Left');
+    expect(caption(3)).toHaveTextContent('Offline');
+  });
+});
+
+describe('OnlinePlayScreen: the match menu', () => {
+  test('opening the menu disables the board; "Back to Match" enables it again', async () => {
+    const { code } = await hostMatch();
+    await openMatch();
+    fireEvent.press(screen.getByRole('button', { name: 'Match menu' }));
+    expect(openDialog()).toHaveTextContent(`Room ${code}`);
+    expect(screen.getByText('Your turn · 40 lines left')).toBeOnTheScreen();
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(text('online-resume'));
+    expect(openDialog()).toBeNull();
+    expect(board().props.disabled).toBe(false);
+  });
+
+  test('on another’s turn the menu names who is to move', async () => {
+    await hostMatch();
+    await openMatch();
+    await drawMine('h:0,0');
+    fireEvent.press(text('online-pause'));
+    expect(screen.getByText('Ada to move · 39 lines left')).toBeOnTheScreen();
+  });
+
+  test('the leave confirmation: "Keep Playing" closes, dismissing returns to the menu', async () => {
+    await hostMatch();
+    await openMatch();
+    fireEvent.press(text('online-pause'));
+    fireEvent.press(text('online-leave'));
+    expect(openDialog()).toHaveTextContent('Leave this match?');
+    expect(screen.getByText('The match will end for everyone in the room.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
+    expect(openDialog()).toHaveTextContent(/^Room /);
+    fireEvent.press(text('online-leave'));
+    fireEvent.press(screen.getByRole('button', { name: 'Keep Playing' }));
+    expect(openDialog()).toBeNull();
+  });
+
+  test('hardware back during play opens the menu and closes it again, and is always consumed', async () => {
+    await hostMatch();
+    const rendered = await openMatch();
+    expect(pressBack()).toBe(true);
+    expect(openDialog()).toHaveTextContent(/^Room /);
+    expect(pressBack()).toBe(true);
+    expect(openDialog()).toBeNull();
+    fireEvent.press(text('online-pause'));
+    fireEvent.press(text('online-leave'));
+    expect(pressBack()).toBe(true);
+    expect(openDialog()).toBeNull();
+    expect(rendered.getPathname()).toBe('/online/play');
+  });
+
+  test('"Leave Match" goes home, and ends the match for the others', async () => {
+    const { guests } = await hostMatch();
+    const rendered = await openMatch();
+    fireEvent.press(text('online-pause'));
+    fireEvent.press(text('online-leave'));
+    fireEvent.press(text('confirm-leave-match'));
+    expect(useOnlineStore.getState().room).toBeNull();
+    await settle();
+    expect(rendered.getPathname()).toBe('/');
+    expect(guests[0]!.state().room).toMatchObject({ status: 'closed', closedBy: 'Hana' });
+  });
+});
+
+describe('OnlinePlayScreen: the end of the match', () => {
+  test('the last line: "Match complete", a blank hint, and 900 ms later the results with the win sound', async () => {
+    const room = startedRoom(['me', HANA], [['guest', ADA]]);
+    const lines = openLines(room);
+    await openMatch();
+    showRoom(playRoomLines(room, lines.slice(0, -1)));
+    showRoom(playRoomLines(room, lines));
+    expect(text('lines-left')).toHaveTextContent('Match complete');
+    expect(screen.getByText('All boxes captured!')).toBeOnTheScreen();
+    expect(rawText('online-hint')).toBe(' ');
+    expect(board().props.disabled).toBe(true);
+    act(() => jest.advanceTimersByTime(899));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(mockFeedback.matchWon).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(text('results-overlay')).toBeOnTheScreen();
+    expect(mockFeedback.matchWon).toHaveBeenCalledTimes(1);
+  });
+
+  test('with reduce motion on the results come after 300 ms', async () => {
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    await openMatch();
+    showRoom(finishedRoom(startedRoom(['me', HANA], [['guest', ADA]])));
+    act(() => jest.advanceTimersByTime(299));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    act(() => jest.advanceTimersByTime(1));
+    expect(text('results-overlay')).toBeOnTheScreen();
+  });
+
+  test('the host’s results offer "Play Again" and "Leave Room" and no note', async () => {
+    await openMatch();
+    showRoom(finishedRoom(startedRoom(['me', HANA], [['guest', ADA]])));
+    act(() => jest.advanceTimersByTime(900));
+    expect(text('results-play-again')).toBeOnTheScreen();
+    expect(text('results-home')).toHaveAccessibleName('Leave Room');
+    expect(screen.queryByTestId('results-note')).toBeNull();
+  });
+
+  test.each([
+    ['Hana', startedRoom(['host', HANA], [['me', ADA]], 2), 'Waiting for Hana to start a rematch…'],
+    [
+      'nobody',
+      (() => {
+        const room = startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], 3);
+        const { host: _host, ...members } = room.members;
+        return { ...room, members };
+      })(),
+      'Waiting for the host to start a rematch…',
+    ],
+  ])('a guest’s results with %s as the host member: a note and no "Play Again"', async (_, room, note) => {
+    await openMatch();
+    showRoom(finishedRoom(room));
+    act(() => jest.advanceTimersByTime(900));
+    expect(text('results-note')).toHaveTextContent(note);
+    expect(screen.queryByTestId('results-play-again')).toBeNull();
+  });
+
+  test('a guest leaving after the finish: "Left", no "Play Again" and the note for the host', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    await playOut(guests);
+    act(() => jest.advanceTimersByTime(900));
+    expect(text('results-play-again')).toBeOnTheScreen();
+    await settled(guests[0]!.state().leaveRoom());
+    await settle();
+    expect(caption(2)).toHaveTextContent('Left');
+    expect(screen.queryByTestId('results-play-again')).toBeNull();
+    expect(text('results-note')).toHaveTextContent('Everyone else has left the room.');
+    expect(screen.queryByTestId('room-closed')).toBeNull();
+  });
+
+  test('the rematch: the results go, a fresh board comes, silently, and its first line sounds again', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    await playOut(guests);
+    act(() => jest.advanceTimersByTime(900));
+    const finishedBoard = board();
+    const sounds = mockFeedback.lineDrawn.mock.calls.length + mockFeedback.boxCaptured.mock.calls.length;
+    fireEvent.press(text('results-play-again'));
+    await settle();
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(board()).not.toBe(finishedBoard);
+    expect(board().props.game.lines).toHaveLength(0);
+    expect(mockFeedback.lineDrawn.mock.calls.length + mockFeedback.boxCaptured.mock.calls.length).toBe(sounds);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    const game = roomGame(useOnlineStore.getState().room!)!;
+    if (game.currentPlayerId === 1) await drawMine('h:0,0');
+    else await drawBy(guests[0]!, 'h:0,0');
+    expect(mockFeedback.lineDrawn.mock.calls.length).toBeGreaterThan(0);
+    expect(mockFeedback.lineDrawn.mock.calls.length + mockFeedback.boxCaptured.mock.calls.length).toBe(sounds + 1);
+  });
+
+  test('a rematch that arrives before the reveal cancels it', async () => {
+    const finished = finishedRoom(startedRoom(['me', HANA], [['guest', ADA]]));
+    const again = rematchRoom(finished, 'me');
+    if (!again.ok) throw new Error(again.error);
+    await openMatch();
+    showRoom(finished);
+    act(() => jest.advanceTimersByTime(500));
+    showRoom(again.room);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(mockFeedback.matchWon).not.toHaveBeenCalled();
+  });
+
+  test('the menu button and hardware back on a finished match go straight home', async () => {
+    const finished = finishedRoom(startedRoom(['me', HANA], [['guest', ADA]]));
+    let rendered = await openMatch();
+    showRoom(finished);
+    fireEvent.press(text('online-pause'));
+    expect(rendered.getPathname()).toBe('/');
+    rendered.unmount();
+
+    rendered = await openMatch();
+    showRoom(finished);
+    expect(pressBack()).toBe(true);
+    expect(rendered.getPathname()).toBe('/');
+  });
+});
+
+describe('OnlinePlayScreen: the room closing', () => {
+  test('a guest leaving mid-match: "Match ended", who left, and Home', async () => {
+    const { guests } = await hostMatch();
+    const rendered = await openMatch();
+    await settled(guests[0]!.state().leaveRoom());
+    await settle();
+    expect(text('room-closed')).toBeOnTheScreen();
+    expect(screen.getByText('Match ended')).toBeOnTheScreen();
+    expect(text('room-closed-message')).toHaveTextContent('Ada left the room.');
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(text('room-closed-home'));
+    await settle();
+    expect(rendered.getPathname()).toBe('/');
+    expect(useOnlineStore.getState().code).toBeNull();
+  });
+
+  test('a closed room never shows the results, and names nobody when it does not know who left', async () => {
+    const finished = finishedRoom(startedRoom(['host', HANA], [['me', ADA]]));
+    await openMatch();
+    showRoom({ ...finished, status: 'closed', closedBy: null });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(text('room-closed-message')).toHaveTextContent('The room has closed.');
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+  });
+
+  test('the host leaving shows the closed overlay on the guest’s device', async () => {
+    const host = await guestMatch();
+    await openMatch();
+    expect(text('online-hint')).toHaveTextContent('Waiting for Hana…');
+    await settled(host.state().leaveRoom());
+    await settle();
+    expect(text('room-closed-message')).toHaveTextContent('Hana left the room.');
+    expect(pressBack()).toBe(true);
+    await settle();
+    expect(useOnlineStore.getState().room).toBeNull();
+  });
+});
