@@ -1,0 +1,97 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
+import { startStaticServer } from '../e2e/support/server';
+
+import { median, printTable } from './stats';
+
+const ROOT = resolve(__dirname, '..');
+const LOADS = 10;
+
+// A stored unfinished match: the home screen offers it only once start-up hydration has ended,
+// so its resume button marks the hydrated home.
+const STORED_MATCH = JSON.stringify({
+  version: 1,
+  boardSize: 5,
+  players: [
+    { id: 1, name: 'Blue', color: '#3185E8' },
+    { id: 2, name: 'Coral', color: '#E67E55' },
+  ],
+  moves: [{ start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, playerId: 1 }],
+});
+
+function buildWebApp(outputDir: string): void {
+  const build = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: ROOT,
+    env: { ...process.env, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) throw new Error(`web build failed:\n${build.stderr}`);
+}
+
+function scriptSizes(outputDir: string): { file: string; raw: number; gzipped: number }[] {
+  const dir = join(outputDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => {
+      const body = readFileSync(join(dir, file));
+      return { file, raw: body.length, gzipped: gzipSync(body, { level: 9 }).length };
+    });
+}
+
+const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+async function main(): Promise<void> {
+  const outputDir = mkdtempSync(join(tmpdir(), 'tallyfen-bench-web-'));
+  try {
+    buildWebApp(outputDir);
+    const sizes = scriptSizes(outputDir);
+    const server = await startStaticServer(outputDir);
+    const browser = await chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_ARGS] });
+    const loadTimes: number[] = [];
+    const firstLoadScripts = new Set<string>();
+    try {
+      for (let load = 0; load < LOADS; load += 1) {
+        // A fresh context each time: an empty cache and storage holding only the stored match.
+        const context = await browser.newContext();
+        await context.addInitScript((match) => {
+          window.localStorage.setItem('tallyfen:active-match:v1', match);
+        }, STORED_MATCH);
+        const page = await context.newPage();
+        page.on('response', (response) => {
+          const url = new URL(response.url());
+          if (url.pathname.endsWith('.js')) firstLoadScripts.add(url.pathname.split('/').at(-1)!);
+        });
+        await page.goto(server.url, { waitUntil: 'commit' });
+        await page.locator('[data-testid="home-resume"]').waitFor({ state: 'visible' });
+        loadTimes.push(await page.evaluate(() => performance.now()));
+        await context.close();
+      }
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+    const firstLoad = sizes.filter((size) => firstLoadScripts.has(size.file));
+    const later = sizes.filter((size) => !firstLoadScripts.has(size.file));
+    const sum = (list: typeof sizes, key: 'raw' | 'gzipped') => list.reduce((total, size) => total + size[key], 0);
+    printTable(`Web app (headless Chromium, ${LOADS} cold loads)`, [
+      ['first-load JavaScript, gzipped', kilobytes(sum(firstLoad, 'gzipped'))],
+      ['first-load JavaScript, raw', kilobytes(sum(firstLoad, 'raw'))],
+      ['loaded on demand, gzipped', later.map((size) => `${size.file.split('-')[0]} ${kilobytes(size.gzipped)}`).join(', ') || 'none'],
+      ['navigation to hydrated home (median ms)', median(loadTimes).toFixed(0)],
+    ]);
+  } finally {
+    rmSync(outputDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});
