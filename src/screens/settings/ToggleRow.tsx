@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText, colors, spacing } from '@/ui';
 
-import { PressBoundary } from './PressBoundary';
 import { ROW_MIN_HEIGHT } from './rowMetrics';
-import { switchColors } from './switchColors';
+import { RowSwitch } from './RowSwitch';
+import { switchKeyProps } from './switchKeys';
 
 export interface ToggleRowProps {
   /** What the switch turns on and off; also its name for assistive technology. */
@@ -23,9 +23,11 @@ export interface ToggleRowProps {
  * inside is hidden from it; pressing anywhere on the row flips it too.
  */
 export function ToggleRow({ label, description, value, onChange, testID }: ToggleRowProps) {
+  const flip = () => onChange(!value);
   return (
     <Pressable
-      onPress={() => onChange(!value)}
+      {...switchKeyProps(flip)}
+      onPress={flip}
       accessibilityRole="switch"
       accessibilityLabel={label}
       accessibilityHint={description}
@@ -38,17 +40,7 @@ export function ToggleRow({ label, description, value, onChange, testID }: Toggl
           {description}
         </AppText>
       </View>
-      <PressBoundary>
-        <Switch
-          value={value}
-          onValueChange={onChange}
-          {...switchColors}
-          aria-hidden
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          testID={testID}
-        />
-      </PressBoundary>
+      <RowSwitch value={value} onChange={onChange} testID={testID} />
     </Pressable>
   );
 }
