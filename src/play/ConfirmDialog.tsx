@@ -35,6 +35,8 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      // On the web the modal window is the dialog element: its title names it.
+      aria-label={title}
     >
       <View style={styles.root}>
         <Pressable
