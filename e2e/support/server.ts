@@ -96,8 +96,8 @@ async function handle(
     return;
   }
   if (pathname === '/favicon.ico') {
-    // Browsers ask for it on their own; while the build has none, a 404 would surface in tests
-    // as a console error the app never caused.
+    // Browsers ask for it on their own. The app's export has one (from web.favicon in app.json);
+    // for a build without it a 404 would surface in tests as a console error the app never caused.
     response.writeHead(204, { 'Content-Type': contentTypeFor(pathname), 'Cache-Control': 'no-store' });
     response.end();
     return;

@@ -1,0 +1,246 @@
+/**
+ * Accessibility of the web build: axe-core finds no serious or critical violation on any screen
+ * or state checked here, and every control is reached with Tab and works from the keyboard.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { applyMove, createInitialGameState, createPlayers, parseLineKey, type GameState } from '@/rules';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { browserTest, byTestId, readLocalStorage } from './support/browser';
+import { focusedName, tabCycle, tabTo } from './support/keyboard';
+
+const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
+const LAST_RESULT_KEY = 'tallyfen:last-result:v1';
+const SETTINGS_KEY = 'tallyfen:settings:v1';
+
+const TUTORIAL_STEPS = 4;
+
+/** A 5 × 5 match in which Blue drew the first three sides of the top-left box and Coral one more line. */
+function unfinishedMatch(): GameState {
+  return ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4'].reduce((state, key) => {
+    const result = applyMove(state, parseLineKey(key));
+    if (!result.ok) throw new Error(`fixture line ${key} refused: ${result.error}`);
+    return result.state;
+  }, createInitialGameState({ boardSize: 5, players: createPlayers([{}, {}]) }));
+}
+
+/** The stored form of an unfinished match, member by member as the app writes it. */
+function storedMatch(state: GameState): string {
+  return JSON.stringify({
+    version: 1,
+    boardSize: state.boardSize,
+    players: state.players.map(({ id, name, color }) => ({ id, name, color })),
+    moves: state.lines.map(({ start, end, playerId }) => ({
+      start: { x: start.x, y: start.y },
+      end: { x: end.x, y: end.y },
+      playerId,
+    })),
+  });
+}
+
+const SAVED_DATA = {
+  [ACTIVE_MATCH_KEY]: storedMatch(unfinishedMatch()),
+  [LAST_RESULT_KEY]: JSON.stringify({
+    players: [
+      { name: 'Ann', color: '#3185E8' },
+      { name: 'Bo', color: '#E67E55' },
+    ],
+    scores: { 1: 9, 2: 7 },
+    winnerId: 1,
+    finishedAt: 1_760_000_000_000,
+  }),
+};
+
+/** Waits until the open dialog has taken the focus, which react-native-web does once it has faded in. */
+async function waitForDialogFocus(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title }).waitFor();
+  await page.waitForFunction((heading) => {
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
+    const dialog = dialogs.find((candidate) => candidate.textContent?.includes(heading));
+    return dialog !== undefined && dialog.contains(document.activeElement);
+  }, title);
+}
+
+async function rowState(page: Page, label: string): Promise<string | null> {
+  return page.getByRole('switch', { name: label }).getAttribute('aria-checked');
+}
+
+browserTest('axe: the check fails on a serious violation and lets through only what it is told to', async ({
+  openDevice,
+}) => {
+  const { page } = await openDevice();
+  // A button inside a button: axe's "nested-interactive", of serious impact.
+  await page.setContent(
+    '<!DOCTYPE html><html lang="en"><head><title>Probe</title></head><body><main><h1>Probe</h1>' +
+      '<div role="button" tabindex="0" id="outer">Outer <button>Inner</button></div></main></body></html>',
+  );
+  await assert.rejects(expectNoSeriousViolations(page, 'probe'), /probe: 1 serious or critical[\s\S]*nested-interactive/);
+  await assert.rejects(
+    expectNoSeriousViolations(page, 'probe', {
+      allow: [{ rule: 'nested-interactive', html: /id="elsewhere"/, reason: 'a different element' }],
+    }),
+    /nested-interactive/,
+  );
+  await expectNoSeriousViolations(page, 'probe', {
+    allow: [{ rule: 'nested-interactive', html: /id="outer"/, reason: 'the probe itself' }],
+  });
+});
+
+const SCREENS: readonly { name: string; path: string; ready: (page: Page) => Promise<void> }[] = [
+  { name: 'home, first launch', path: '/', ready: (page) => byTestId(page, 'home-play').waitFor() },
+  { name: 'settings', path: '/settings', ready: (page) => byTestId(page, 'settings-sound').waitFor() },
+  {
+    name: 'not-found',
+    path: '/no/such/page',
+    ready: (page) => page.getByText('This page doesn’t exist', { exact: true }).waitFor(),
+  },
+];
+
+for (const screen of SCREENS) {
+  browserTest(`axe: ${screen.name} has no serious or critical violations`, async ({ openDevice }) => {
+    const { page, open } = await openDevice({ reducedMotion: true });
+    await open(screen.path);
+    await screen.ready(page);
+    await expectNoSeriousViolations(page, screen.name);
+  });
+}
+
+browserTest('axe: home with a saved match and a last result, and its "Start a new match?" dialog', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true, localStorage: SAVED_DATA });
+  await open('/');
+  await byTestId(page, 'home-resume').waitFor();
+  await page.getByText(/^Last match:/).waitFor();
+  await expectNoSeriousViolations(page, 'home with a saved match');
+
+  await byTestId(page, 'home-play').click();
+  await waitForDialogFocus(page, 'Start a new match?');
+  await expectNoSeriousViolations(page, 'home, new-match dialog');
+});
+
+browserTest('axe: every step of the tutorial', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/how-to-play');
+  for (let step = 1; step <= TUTORIAL_STEPS; step += 1) {
+    await page.getByText(`STEP ${step} OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+    await expectNoSeriousViolations(page, `tutorial step ${step}`);
+    if (step < TUTORIAL_STEPS) await byTestId(page, 'tutorial-next').click();
+  }
+});
+
+browserTest('keyboard: the home screen’s controls are each one Tab stop, and Enter opens the tutorial', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  assert.deepEqual(await tabCycle(page), ['Settings', 'Play Now', 'Play Online', 'How to Play']);
+
+  await tabTo(page, 'How to Play');
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 1 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  assert.equal(new URL(page.url()).pathname, '/how-to-play');
+});
+
+browserTest('keyboard: the tutorial steps with Enter and Space, and "Done" returns home', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  await tabTo(page, 'How to Play');
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 1 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  assert.deepEqual(await tabCycle(page), ['Close tutorial', 'Next']);
+
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 2 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  await page.keyboard.press('Space');
+  await page.getByText(`STEP 3 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  assert.deepEqual(await tabCycle(page), ['Next', 'Close tutorial', 'Back']);
+
+  await tabTo(page, 'Back');
+  await page.keyboard.press('Space');
+  await page.getByText(`STEP 2 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  await tabTo(page, 'Next');
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 4 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+
+  await tabTo(page, 'Done');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});
+
+browserTest('keyboard: each settings switch is one Tab stop; Space and Enter flip it and the change is saved', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  await tabTo(page, 'Settings');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'settings-sound').waitFor();
+  assert.deepEqual(await tabCycle(page), ['Go back', 'Sound effects', 'Haptic feedback', 'How to Play']);
+
+  await tabTo(page, 'Sound effects');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
+  assert.equal(await rowState(page, 'Haptic feedback'), 'true');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+
+  await tabTo(page, 'Haptic feedback');
+  await page.keyboard.press('Space');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
+  assert.equal(await rowState(page, 'Sound effects'), 'true');
+  const stored = JSON.parse((await readLocalStorage(page))[SETTINGS_KEY] ?? '{}') as Record<string, unknown>;
+  assert.equal(stored.soundEnabled, true);
+  assert.equal(stored.hapticsEnabled, false);
+  // Space moved no focus and scrolled nothing away: the row still has it.
+  assert.equal(await focusedName(page), 'Haptic feedback');
+
+  await tabTo(page, 'How to Play');
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 1 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  await tabTo(page, 'Close tutorial');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'settings-sound').waitFor();
+  await tabTo(page, 'Go back');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'home-play').waitFor();
+});
+
+browserTest('keyboard: the new-match dialog keeps the focus, Escape closes it and the focus returns', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true, localStorage: SAVED_DATA });
+  await open('/');
+  await byTestId(page, 'home-resume').waitFor();
+  assert.deepEqual(await tabCycle(page), ['Settings', 'Resume Match', 'Play Now', 'Play Online', 'How to Play']);
+
+  await tabTo(page, 'Play Now');
+  await page.keyboard.press('Enter');
+  await waitForDialogFocus(page, 'Start a new match?');
+  // Nothing behind the dialog can be reached while it is open.
+  assert.deepEqual(await tabCycle(page), ['Close dialog', 'New Match', 'Resume Match']);
+
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'Start a new match?' }).waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'Play Now');
+  assert.equal(new URL(page.url()).pathname, '/');
+});
+
+browserTest('keyboard: "Go Home" on the not-found screen works with Enter', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/no/such/page');
+  await page.getByText('This page doesn’t exist', { exact: true }).waitFor();
+  assert.deepEqual(await tabCycle(page), ['Go Home']);
+  await tabTo(page, 'Go Home');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});
