@@ -102,8 +102,14 @@ export function createFirebaseRoomService(config: FirebaseConfig, options: Fireb
 
     watchRoom(code, onRoom, onError) {
       if (!isRoomCode(code)) {
-        queueMicrotask(() => onRoom(null));
-        return () => undefined;
+        // No room can be stored there: it reads as absent, unless stopped before that.
+        let stopped = false;
+        queueMicrotask(() => {
+          if (!stopped) onRoom(null);
+        });
+        return () => {
+          stopped = true;
+        };
       }
       return whenConnected(
         ({ sdk, client }) => sdk.subscribe(client, roomPath(code), (value) => onRoom(parseRoom(value)), onError),
