@@ -1,16 +1,49 @@
 /**
- * Runs the browser tests: builds the web app (skipped with E2E_SKIP_BUILD=1), makes sure
- * Chromium is there, serves dist/ on loopback and runs e2e/*.test.ts with Node's test runner.
- * Arguments name test files to run instead of all of them.
+ * Runs the browser tests: starts the local game server, builds the web app against it (skipped
+ * with E2E_SKIP_BUILD=1), makes sure Chromium is there, serves dist/ on loopback and runs
+ * e2e/*.test.ts with Node's test runner. Arguments name test files to run instead of all of them.
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { startGameServer, type GameServerUrls } from '../server';
 import { ensureChromium } from './support/chromium';
 import { startStaticServer } from './support/server';
 
 const ROOT = resolve(__dirname, '..');
+
+// The build carries the game server's addresses. A fresh build takes free ports and notes them
+// here, so that E2E_SKIP_BUILD=1 can start the server where the last build looks for it.
+const GAME_SERVER_PORTS_FILE = join(ROOT, 'dist', 'e2e-game-server.json');
+
+interface GameServerPorts {
+  readonly authPort: number;
+  readonly dbPort: number;
+}
+
+/** Where the last build looks for the game server, or null when it was built without one. */
+function builtGameServerPorts(): GameServerPorts | null {
+  try {
+    const { authPort, dbPort } = JSON.parse(readFileSync(GAME_SERVER_PORTS_FILE, 'utf8')) as GameServerPorts;
+    return Number.isInteger(authPort) && Number.isInteger(dbPort) ? { authPort, dbPort } : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The build's Firebase configuration, pointing at the local game server. */
+function firebaseBuildEnv(urls: GameServerUrls): Record<string, string> {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${urls.projectId}.firebaseapp.com`,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: urls.databaseUrl,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: urls.projectId,
+    EXPO_PUBLIC_FIREBASE_APP_ID: `1:000000000000:web:${urls.projectId}`,
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulatorUrl,
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `${urls.databaseHost}:${urls.databasePort}`,
+  };
+}
 
 function runChild(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
   return new Promise((done, fail) => {
@@ -39,34 +72,53 @@ async function main(): Promise<number> {
   const started = Date.now();
   const lap = (what: string) => console.log(`e2e: ${what} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
 
-  if (process.env.E2E_SKIP_BUILD === '1') {
-    lap('build skipped (E2E_SKIP_BUILD=1)');
-  } else {
-    const built = await runChild('npm', ['run', 'web:build'], process.env);
-    if (built !== 0) return built;
-    lap('web build done');
-  }
-
-  const executablePath = ensureChromium();
-  lap(`Chromium at ${executablePath}`);
-
   const files = testFiles(process.argv.slice(2));
   if (files.length === 0) {
     console.error('e2e: no browser test files found.');
     return 1;
   }
 
-  const server = await startStaticServer(join(ROOT, 'dist'));
-  lap(`serving dist/ at ${server.url}`);
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+  const builtPorts = skipBuild ? builtGameServerPorts() : null;
+  if (skipBuild && builtPorts === null) {
+    console.warn(`e2e: no ${GAME_SERVER_PORTS_FILE}: the last build knows no game server, online tests will fail.`);
+  }
+  const gameServer = await startGameServer(builtPorts ?? { authPort: 0, dbPort: 0 });
+  lap(`game server: auth ${gameServer.urls.authEmulatorUrl}, database ${gameServer.urls.databaseUrl}`);
   try {
-    const env = { ...process.env, CHROMIUM_PATH: executablePath, E2E_BASE_URL: server.url };
-    return await runChild(
-      process.execPath,
-      ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
-      env,
-    );
+    if (skipBuild) {
+      lap('build skipped (E2E_SKIP_BUILD=1)');
+    } else {
+      // Metro's cache keeps the app configuration inlined by an earlier build, whatever the
+      // environment says now; only a cleared cache takes this run's game server addresses.
+      const built = await runChild('npm', ['run', 'web:build', '--', '--clear'], {
+        ...process.env,
+        ...firebaseBuildEnv(gameServer.urls),
+      });
+      if (built !== 0) return built;
+      const { authEmulatorUrl, databasePort } = gameServer.urls;
+      const ports: GameServerPorts = { authPort: Number(new URL(authEmulatorUrl).port), dbPort: databasePort };
+      writeFileSync(GAME_SERVER_PORTS_FILE, JSON.stringify(ports));
+      lap('web build done');
+    }
+
+    const executablePath = ensureChromium();
+    lap(`Chromium at ${executablePath}`);
+
+    const server = await startStaticServer(join(ROOT, 'dist'));
+    lap(`serving dist/ at ${server.url}`);
+    try {
+      const env = { ...process.env, CHROMIUM_PATH: executablePath, E2E_BASE_URL: server.url };
+      return await runChild(
+        process.execPath,
+        ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+        env,
+      );
+    } finally {
+      await server.close();
+    }
   } finally {
-    await server.close();
+    await gameServer.stop();
     lap('done');
   }
 }

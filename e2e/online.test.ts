@@ -1,0 +1,214 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { browserTest, byTestId, type Device } from './support/browser';
+import { tapLine } from './support/localMatch';
+import {
+  createRoom,
+  drawnLines,
+  joinByCode,
+  joinByLink,
+  playToEnd,
+  textOf,
+  waitForLines,
+  waitForMatch,
+  waitForMembers,
+} from './support/onlineRoom';
+
+const CODE = /^[A-HJ-NP-Z2-9]{5}$/;
+/** Long enough for a whole match played line by line across devices. */
+const MATCH_TIMEOUT_MS = 180_000;
+
+function pathname(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await byTestId(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+/** Hana hosts a room of `players` on 5 × 5 and the guests join through the invitation link. */
+async function roomWithGuests(host: Device, guests: readonly (readonly [Device, string])[], players = 2) {
+  const code = await createRoom(host, { name: 'Hana', players, boardSize: 5 });
+  for (const [guest, name] of guests) {
+    await joinByLink(guest, code, name);
+    await byTestId(guest.page, 'lobby-code').waitFor();
+  }
+  await Promise.all([host, ...guests.map(([guest]) => guest)].map((device) => waitForMembers(device.page, guests.length + 1)));
+  return code;
+}
+
+/** The host starts, and every device moves on to the match by itself. */
+async function startMatch(host: Device, others: readonly Device[]): Promise<void> {
+  await byTestId(host.page, 'lobby-start').click();
+  await Promise.all([host, ...others].map((device) => waitForMatch(device.page)));
+}
+
+browserTest(
+  'a room of two on 5 × 5: invitation, lobby, a whole match in turn, the results on both and a rematch',
+  async ({ openDevice, baseUrl }) => {
+    const host = await openDevice();
+    const guest = await openDevice();
+    await host.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
+
+    const code = await createRoom(host, { name: 'Hana', players: 2, boardSize: 5 });
+    assert.match(code, CODE);
+    assert.equal(pathname(host.page), '/online/lobby');
+    assert.equal(await host.page.getByText(/^Players · \d of \d$/).textContent(), 'Players · 1 of 2');
+    assert.equal(await isDisabled(host.page, 'lobby-start'), true);
+    await host.page.getByText('Share the code. You can start once someone joins.').waitFor();
+
+    // A desktop browser has no share sheet: the invitation goes to the clipboard.
+    await byTestId(host.page, 'lobby-share').click();
+    assert.equal(await textOf(host.page, 'lobby-share-note'), 'Invitation copied');
+    assert.equal(
+      await host.page.evaluate(() => navigator.clipboard.readText()),
+      `Join my Tally Fen room! Code: ${code}\n` +
+        `Open the app, tap Play Online → Join Room, or use tallyfen://online?code=${code}`,
+    );
+
+    await guest.open(`/online?code=${code.toLowerCase()}`);
+    assert.equal(await byTestId(guest.page, 'online-mode-join').getAttribute('aria-checked'), 'true');
+    assert.equal(await byTestId(guest.page, 'online-code').inputValue(), code);
+    await byTestId(guest.page, 'player-1-name').fill('Ada');
+    await byTestId(guest.page, 'online-submit').click();
+
+    await Promise.all([waitForMembers(host.page, 2), waitForMembers(guest.page, 2)]);
+    assert.equal(await byTestId(host.page, 'lobby-player-2').getAttribute('aria-label'), 'Player 2: Ada');
+    assert.equal(await byTestId(guest.page, 'lobby-player-1').getAttribute('aria-label'), 'Player 1: Hana, Host');
+    assert.equal(await byTestId(guest.page, 'lobby-player-2').getAttribute('aria-label'), 'Player 2: Ada, You');
+    assert.equal(await textOf(guest.page, 'lobby-waiting'), 'Waiting for Hana to start the match…');
+    assert.equal(await isDisabled(host.page, 'lobby-start'), false);
+
+    await startMatch(host, [guest]);
+    const pages = [host.page, guest.page];
+    for (const page of pages) {
+      assert.equal(pathname(page), '/online/play');
+      assert.equal(await textOf(page, 'lines-left'), `Room ${code} · 40 lines left`);
+    }
+    assert.equal(await textOf(host.page, 'turn-indicator'), 'Your turn');
+    assert.equal(await textOf(guest.page, 'online-hint'), 'Waiting for Hana…');
+
+    // Out of turn the board takes no touch: the guest's tap comes first and is not played.
+    await tapLine(guest.page, 5, 'v:4,3');
+    await tapLine(host.page, 5, 'h:0,0');
+    await waitForLines(pages, 1);
+    assert.equal(await textOf(guest.page, 'online-hint'), 'Tap between two dots to draw a line.');
+    assert.equal(await textOf(host.page, 'online-hint'), 'Waiting for Ada…');
+
+    await playToEnd(pages, 5, 1);
+    for (const page of pages) {
+      assert.equal(await textOf(page, 'lines-left'), 'Match complete');
+      await byTestId(page, 'results-card').waitFor();
+    }
+    const scores = await Promise.all(
+      pages.map(async (page) => [await textOf(page, 'final-score-1'), await textOf(page, 'final-score-2')].map(Number)),
+    );
+    assert.deepEqual(scores[0], scores[1]);
+    assert.equal(scores[0]![0]! + scores[0]![1]!, 16);
+    assert.equal(await textOf(host.page, 'results-home'), 'Leave Room');
+    assert.equal(await byTestId(host.page, 'results-note').count(), 0);
+    assert.equal(await byTestId(guest.page, 'results-play-again').count(), 0);
+    assert.equal(await textOf(guest.page, 'results-note'), 'Waiting for Hana to start a rematch…');
+
+    await byTestId(host.page, 'results-play-again').click();
+    for (const page of pages) {
+      await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
+      await page.getByText(`Room ${code} · 40 lines left`).waitFor();
+      assert.equal(await drawnLines(page), 0);
+    }
+    await tapLine(host.page, 5, 'h:0,0');
+    await waitForLines(pages, 1);
+  },
+  { timeout: MATCH_TIMEOUT_MS },
+);
+
+browserTest('a guest leaving mid-match ends it on the host’s device', async ({ openDevice }) => {
+  const host = await openDevice();
+  const guest = await openDevice();
+  await roomWithGuests(host, [[guest, 'Ada']]);
+  await startMatch(host, [guest]);
+  await tapLine(host.page, 5, 'h:0,0');
+  await waitForLines([host.page, guest.page], 1);
+
+  // The browser's back button is the system back: it opens the match menu and keeps the page.
+  // (The guest came in by the link, with nothing of the app before it: its back leaves the site.)
+  await host.page.goBack();
+  await byTestId(host.page, 'online-resume').waitFor();
+  assert.equal(pathname(host.page), '/online/play');
+  await byTestId(host.page, 'online-resume').click();
+  await byTestId(host.page, 'online-resume').waitFor({ state: 'detached' });
+
+  await byTestId(guest.page, 'online-pause').click();
+  await byTestId(guest.page, 'online-leave').click();
+  await guest.page.getByText('The match will end for everyone in the room.').waitFor();
+  await byTestId(guest.page, 'confirm-leave-match').click();
+  await byTestId(guest.page, 'home-play').waitFor();
+  assert.equal(pathname(guest.page), '/');
+
+  await byTestId(host.page, 'room-closed').waitFor();
+  await host.page.getByText('Match ended').waitFor();
+  assert.equal(await textOf(host.page, 'room-closed-message'), 'Ada left the room.');
+  await byTestId(host.page, 'room-closed-home').click();
+  await byTestId(host.page, 'home-play').waitFor();
+});
+
+browserTest('the host leaving the lobby closes the room for the guest', async ({ openDevice }) => {
+  const host = await openDevice();
+  const guest = await openDevice();
+  const code = await createRoom(host, { name: 'Hana', players: 3, boardSize: 6 });
+  await joinByCode(guest, code, 'Ada');
+  await Promise.all([waitForMembers(host.page, 2), waitForMembers(guest.page, 2)]);
+
+  await guest.page.getByLabel('Leave room').click();
+  await guest.page.getByText('You can rejoin with the code while the room is open.').waitFor();
+  await guest.page.getByRole('button', { name: 'Stay' }).click();
+
+  // The browser's back button opens the leave dialog rather than leaving the lobby.
+  await host.page.goBack();
+  await host.page.getByText('The room will close for everyone in it.').waitFor();
+  assert.equal(pathname(host.page), '/online/lobby');
+  await byTestId(host.page, 'confirm-leave-room').click();
+  await byTestId(host.page, 'home-play').waitFor();
+
+  await byTestId(guest.page, 'lobby-closed').waitFor();
+  assert.equal(await textOf(guest.page, 'lobby-closed'), 'Hana closed the room');
+  await byTestId(guest.page, 'lobby-home').click();
+  await byTestId(guest.page, 'home-play').waitFor();
+});
+
+browserTest('in a room of three, a member whose page closes shows as offline to the others', async ({ openDevice }) => {
+  const host = await openDevice();
+  const ada = await openDevice();
+  const bo = await openDevice();
+  await roomWithGuests(host, [[ada, 'Ada'], [bo, 'Bo']], 3);
+  await startMatch(host, [ada, bo]);
+
+  await bo.page.close();
+  for (const page of [host.page, ada.page]) {
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid="score-caption-3"]')?.textContent === 'Offline',
+    );
+  }
+  assert.equal(await textOf(ada.page, 'score-caption-1'), 'Your turn');
+  assert.equal(await textOf(ada.page, 'score-caption-2'), 'You');
+});
+
+browserTest('joining a full room, or a code with no room, says so and stays on the form', async ({ openDevice }) => {
+  const host = await openDevice();
+  const guest = await openDevice();
+  const late = await openDevice();
+  const code = await roomWithGuests(host, [[guest, 'Ada']]);
+
+  await joinByCode(late, code, 'Cy');
+  await byTestId(late.page, 'online-error').waitFor();
+  assert.equal(await textOf(late.page, 'online-error'), 'That room is full.');
+  assert.equal(pathname(late.page), '/online');
+
+  const wrong = code === 'ZZZZZ' ? 'YYYYY' : 'ZZZZZ';
+  await byTestId(late.page, 'online-code').fill(wrong);
+  await byTestId(late.page, 'online-submit').click();
+  await late.page.getByText('No room with that code. Check the code and try again.').waitFor();
+  assert.equal(await byTestId(late.page, 'online-code').inputValue(), wrong);
+  assert.equal(await textOf(late.page, 'online-submit'), 'Join Room');
+});
