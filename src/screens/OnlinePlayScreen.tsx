@@ -2,10 +2,10 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { DotBoard } from '@/board';
 import { roomGame, useOnlineStore } from '@/online';
 import { GameResultCard, Overlay, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
 import type { Move, PlayerId } from '@/rules';
-import { DotBoard } from '@/board';
 import { AppText, colors, Screen, spacing } from '@/ui';
 
 import { useShownRoom } from './online/useShownRoom';

@@ -1,5 +1,5 @@
-import { boxCountFor, MAX_PLAYERS, MIN_PLAYERS } from '@/rules';
 import { normalizeRoomCode } from '@/online';
+import { boxCountFor, MAX_PLAYERS, MIN_PLAYERS } from '@/rules';
 import type { Choice } from '@/ui';
 
 export type EntryMode = 'create' | 'join';
