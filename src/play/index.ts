@@ -8,4 +8,5 @@ export { TurnIndicator, type TurnIndicatorProps } from './TurnIndicator';
 export { resultTitle } from './resultTitle';
 export { GameResultCard, type GameResultCardProps } from './GameResultCard';
 export { Celebration, type CelebrationProps } from './Celebration';
+export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';
 export { useGameFeedback, type GameFeedback } from './useGameFeedback';

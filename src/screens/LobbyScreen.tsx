@@ -4,10 +4,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { memberIds, useOnlineStore } from '@/online';
 import { ConfirmDialog, type DialogAction } from '@/play';
-import { AppText, colors, PrimaryButton, Screen, ScreenHeader, spacing } from '@/ui';
+import { AppText, colors, NoticeScreen, PrimaryButton, Screen, ScreenHeader, spacing } from '@/ui';
 
 import { CodeCard } from './lobby/CodeCard';
-import { LobbyClosed } from './lobby/LobbyClosed';
 import { invitationMessage } from './lobby/lobbyTexts';
 import { MemberRow } from './lobby/MemberRow';
 import { OpenSeatRow } from './lobby/OpenSeatRow';
@@ -67,7 +66,15 @@ export function LobbyScreen() {
   }, [copies]);
 
   if (shown === null || shown.status === 'closed') {
-    return <LobbyClosed closedBy={shown?.closedBy ?? null} onHome={leave} />;
+    const closedBy = shown?.closedBy ?? null;
+    return (
+      <NoticeScreen
+        title={closedBy !== null ? `${closedBy} closed the room` : 'This room is no longer available'}
+        titleTestID="lobby-closed"
+        homeTestID="lobby-home"
+        onHome={leave}
+      />
+    );
   }
 
   const ids = memberIds(shown);

@@ -4,12 +4,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { DotBoard } from '@/board';
 import { roomGame, useOnlineStore } from '@/online';
-import { GameResultCard, Overlay, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import { GameResultCard, MatchTopBar, Overlay, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
 import type { Move, PlayerId } from '@/rules';
-import { AppText, colors, Screen, spacing } from '@/ui';
+import { AppText, colors, NoticeScreen, Screen, spacing } from '@/ui';
 
 import { useShownRoom } from './online/useShownRoom';
-import { MatchTopBar } from './onlinePlay/MatchTopBar';
 import {
   canRematch,
   closedMessage,
@@ -21,7 +20,6 @@ import {
   topLabel,
   turnText,
 } from './onlinePlay/matchView';
-import { MissingMatch } from './onlinePlay/MissingMatch';
 import { OnlineMatchMenus, type OnlineMenu } from './onlinePlay/OnlineMatchMenus';
 import { RoomClosedCard } from './onlinePlay/RoomClosedCard';
 import { useMoveFeedback } from './onlinePlay/useMoveFeedback';
@@ -67,7 +65,15 @@ export function OnlinePlayScreen() {
 
   const sendMove = useCallback((move: Move) => void playMove(move), [playMove]);
 
-  if (view === null) return <MissingMatch roomShown={shown !== null} onHome={goHome} />;
+  if (view === null) {
+    return (
+      <NoticeScreen
+        title={shown !== null ? 'This match could not be loaded' : 'You’re not in a room'}
+        titleTestID="online-play-missing"
+        onHome={goHome}
+      />
+    );
+  }
 
   const resultsShown = view.finished && revealedRound === view.round && !view.closed;
   const captionFor = (seat: PlayerId) => seatCaption(view, online, seat);
@@ -77,6 +83,8 @@ export function OnlinePlayScreen() {
       <View style={styles.content}>
         <MatchTopBar
           label={topLabel(view)}
+          menuLabel="Match menu"
+          menuTestID="online-pause"
           onMenu={() => (view.finished || view.closed ? goHome() : setMenu('paused'))}
         />
         <Scoreboard game={view.game} captionFor={captionFor} />

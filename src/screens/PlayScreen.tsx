@@ -4,16 +4,22 @@ import { StyleSheet, View } from 'react-native';
 
 import { useComputerTurn } from '@/ai';
 import { DotBoard } from '@/board';
-import { GameResultCard, Overlay, PlayerHandoffModal, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import {
+  GameResultCard,
+  MatchTopBar,
+  Overlay,
+  PlayerHandoffModal,
+  Scoreboard,
+  TurnIndicator,
+  useGameFeedback,
+} from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore, type LastMove } from '@/state';
-import { AppText, colors, Screen, spacing } from '@/ui';
+import { AppText, colors, NoticeScreen, Screen, spacing } from '@/ui';
 
 import { MatchMenus } from './play/MatchMenus';
 import { dismissedMenu, type MatchMenu } from './play/matchMenu';
-import { NoMatch } from './play/NoMatch';
 import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './play/playTexts';
-import { PlayTopBar } from './play/PlayTopBar';
 import { useResultsReveal } from './play/useResultsReveal';
 import { useSystemBack } from './play/useSystemBack';
 
@@ -90,7 +96,7 @@ export function PlayScreen() {
     if (!leaving.current) feedback.matchWon();
   });
 
-  if (shown === null) return <NoMatch onHome={leave} />;
+  if (shown === null) return <NoticeScreen title="No match in progress" onHome={leave} />;
 
   const player = currentPlayer(shown);
   const resultsVisible = finished && revealed === matchId;
@@ -99,7 +105,12 @@ export function PlayScreen() {
   return (
     <Screen>
       <View style={styles.content}>
-        <PlayTopBar status={statusText(shown)} onPause={() => (finished ? leave() : setMenu('paused'))} />
+        <MatchTopBar
+          label={statusText(shown)}
+          menuLabel="Pause match"
+          menuTestID="play-pause"
+          onMenu={() => (finished ? leave() : setMenu('paused'))}
+        />
         <Scoreboard game={shown} />
         <View style={styles.turnArea}>
           {finished ? (

@@ -17,6 +17,7 @@ export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from '.
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen, type ScreenProps } from './Screen';
+export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { MiniBoard, type MiniBoardBox, type MiniBoardDot, type MiniBoardLine, type MiniBoardProps } from './MiniBoard';
 export { SetupCard, type SetupCardProps } from './SetupCard';

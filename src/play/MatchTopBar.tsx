@@ -3,16 +3,20 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, colors, IconButton, MIN_TOUCH_TARGET } from '@/ui';
 
 export interface MatchTopBarProps {
-  /** "Match complete" or "Room {code} · {n} lines left". */
+  /** The match's status, such as "Match complete". */
   label: string;
+  /** What a screen reader calls the menu button. */
+  menuLabel: string;
+  /** The menu button's identifier. */
+  menuTestID: string;
   onMenu: () => void;
 }
 
-/** The menu button and the room's status, kept centred by a space as wide as the button. */
-export function MatchTopBar({ label, onMenu }: MatchTopBarProps) {
+/** The menu button and the match's status, kept centred by an empty space as wide as the button. */
+export function MatchTopBar({ label, menuLabel, menuTestID, onMenu }: MatchTopBarProps) {
   return (
     <View style={styles.row}>
-      <IconButton icon="pause" accessibilityLabel="Match menu" onPress={onMenu} testID="online-pause" />
+      <IconButton icon="pause" accessibilityLabel={menuLabel} onPress={onMenu} testID={menuTestID} />
       <AppText variant="label" color={colors.textSecondary} align="center" style={styles.label} testID="lines-left">
         {label}
       </AppText>

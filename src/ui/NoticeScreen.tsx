@@ -1,0 +1,36 @@
+import { StyleSheet } from 'react-native';
+
+import { AppText } from './AppText';
+import { PrimaryButton } from './Buttons';
+import { Screen } from './Screen';
+import { spacing } from './theme';
+
+export interface NoticeScreenProps {
+  /** The one heading, centred. */
+  title: string;
+  titleTestID?: string;
+  homeTestID?: string;
+  /** Run by the "Home" button. */
+  onHome: () => void;
+}
+
+/** A whole screen that only says why there is nothing to show and leads home. */
+export function NoticeScreen({ title, titleTestID, homeTestID, onHome }: NoticeScreenProps) {
+  return (
+    <Screen style={styles.page}>
+      <AppText variant="heading" align="center" accessibilityRole="header" testID={titleTestID}>
+        {title}
+      </AppText>
+      <PrimaryButton label="Home" icon="home" onPress={onHome} testID={homeTestID} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.lg,
+    paddingHorizontal: spacing.xl,
+  },
+});
