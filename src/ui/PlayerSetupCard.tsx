@@ -1,11 +1,12 @@
 import { useImperativeHandle, useRef, type Ref } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { defaultNameForColor, MAX_PLAYER_NAME_LENGTH, type PlayerId } from '@/rules';
 
 import { AppText } from './AppText';
 import { withAlpha } from './color';
 import { ColorPicker } from './ColorPicker';
+import { PlayerCardFrame } from './PlayerCardFrame';
 import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from './theme';
 
 /** Lets a screen move the keyboard focus into the card's name field. */
@@ -33,7 +34,6 @@ export interface PlayerSetupCardProps {
   ref?: Ref<PlayerSetupCardHandle>;
 }
 
-const HEADER_DOT_SIZE = 14;
 const NAME_MAX_FONT_SCALE = 1.4;
 
 function defaultLabel(playerId: PlayerId): string {
@@ -72,13 +72,7 @@ export function PlayerSetupCard({
   const closesKeyboard = returnKeyType === 'done';
 
   return (
-    <View style={[styles.card, { borderColor: withAlpha(color, 0.5) }]}>
-      <View style={styles.header}>
-        <View style={[styles.dot, { backgroundColor: color }]} />
-        <AppText variant="label" color={colors.textSecondary} testID={`player-${playerId}-label`}>
-          {label}
-        </AppText>
-      </View>
+    <PlayerCardFrame color={color} label={label} labelTestID={`player-${playerId}-label`}>
       <TextInput
         ref={inputRef}
         value={name}
@@ -108,28 +102,11 @@ export function PlayerSetupCard({
         takenColor={takenColor}
         onChange={onChangeColor}
       />
-    </View>
+    </PlayerCardFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1.5,
-    backgroundColor: colors.surface,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  dot: {
-    width: HEADER_DOT_SIZE,
-    height: HEADER_DOT_SIZE,
-    borderRadius: HEADER_DOT_SIZE / 2,
-  },
   input: {
     fontSize: 18,
     fontWeight: typography.bodyStrong.fontWeight,

@@ -24,4 +24,5 @@ export { SetupCard, type SetupCardProps } from './SetupCard';
 export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
 export { BoardSizePicker, type BoardSizePickerProps } from './BoardSizePicker';
 export { ColorPicker, type ColorPickerProps } from './ColorPicker';
+export { PlayerCardFrame, type PlayerCardFrameProps } from './PlayerCardFrame';
 export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';
