@@ -1,0 +1,109 @@
+/**
+ * `npm start`: the web dev server on http://localhost:8081 with the local game server beside it,
+ * the app pointed at that server, so that two browsers on this machine can play each other
+ * online. When the environment already names a Firebase project (EXPO_PUBLIC_FIREBASE_API_KEY
+ * set), the app uses that project and no local server is started. Ctrl-C or SIGTERM stops
+ * everything this started.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import {
+  DEFAULT_AUTH_PORT,
+  DEFAULT_DATABASE_PORT,
+  startGameServer,
+  type GameServer,
+  type GameServerUrls,
+} from '../server';
+
+const ROOT = resolve(__dirname, '..');
+const WEB_PORT = 8081;
+// Past this the dev server is killed rather than waited for.
+const STOP_TIMEOUT_MS = 10_000;
+const PARENT_POLL_MS = 500;
+
+function parsePort(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}".`);
+  }
+  return port;
+}
+
+/** The build configuration of an app that plays on the local game server. */
+function localFirebaseEnv(urls: GameServerUrls): Record<string, string> {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
+    EXPO_PUBLIC_FIREBASE_DATABASE_URL: urls.databaseUrl,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: urls.projectId,
+    EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app',
+    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulatorUrl,
+    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `${urls.databaseHost}:${urls.databasePort}`,
+  };
+}
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  return new Promise((done) => {
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+}
+
+async function main(): Promise<void> {
+  const parent = process.ppid;
+  const useLocalServer = (process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '') === '';
+  let server: GameServer | null = null;
+  if (useLocalServer) {
+    server = await startGameServer({
+      authPort: parsePort('GAME_SERVER_AUTH_PORT', process.env.GAME_SERVER_AUTH_PORT, DEFAULT_AUTH_PORT),
+      dbPort: parsePort('GAME_SERVER_DATABASE_PORT', process.env.GAME_SERVER_DATABASE_PORT, DEFAULT_DATABASE_PORT),
+    });
+    console.log(`Game server: authentication ${server.urls.authEmulatorUrl}, database ${server.urls.databaseUrl}`);
+  } else {
+    console.log('EXPO_PUBLIC_FIREBASE_API_KEY is set: the app uses that Firebase project, no local game server.');
+  }
+
+  // Started directly, not through npx, so that this process holds the dev server's own id.
+  const web = spawn(resolve(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', String(WEB_PORT)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env: { ...process.env, ...(server === null ? {} : localFirebaseEnv(server.urls)) },
+  });
+
+  let stopping: Promise<void> | null = null;
+  const stop = (exitCode: number): Promise<void> => {
+    stopping ??= (async () => {
+      // A Ctrl-C in the terminal has reached the dev server too; a SIGTERM sent here has not.
+      if (web.exitCode === null && web.signalCode === null) web.kill('SIGTERM');
+      const timer = setTimeout(() => web.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited(web);
+      clearTimeout(timer);
+      await server?.stop();
+      process.exit(exitCode);
+    })();
+    return stopping;
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void stop(0));
+  // npm hands a SIGTERM to the shell that runs this script, and the shell dies without passing it
+  // on: the shell gone, this stops as if it had been told.
+  setInterval(() => {
+    if (!isAlive(parent)) void stop(0);
+  }, PARENT_POLL_MS).unref();
+  // The dev server ending by itself (a failure, say) ends the game server with it.
+  web.once('exit', (code) => void stop(code ?? 1));
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
