@@ -98,7 +98,7 @@ async function main(): Promise<void> {
   // on: the shell gone, this stops as if it had been told.
   setInterval(() => {
     if (!isAlive(parent)) void stop(0);
-  }, PARENT_POLL_MS).unref();
+  }, PARENT_POLL_MS);
   // The dev server ending by itself (a failure, say) ends the game server with it.
   web.once('exit', (code) => void stop(code ?? 1));
 }
