@@ -93,6 +93,10 @@ export function createFirebaseRoomService(config: FirebaseConfig, options: Fireb
       const path = roomPath(code);
       const { sdk, client } = await connectOnce();
       const transaction = roomTransaction(action);
+      // The SDK ends a transaction at the first abort, also when its first run saw only the cache:
+      // such a refusal comes back without asking the server. In a room the room subscription
+      // keeps the cache at what the screen shows, so a refusal matches the screen; outside one
+      // nothing is cached, and the step's empty proposal leaves the decision to the server.
       const { stored } = await sdk.transact(client, path, (current) => {
         const next = transaction.step(current);
         return next === undefined || next === null ? next : toStoredValue(next);
