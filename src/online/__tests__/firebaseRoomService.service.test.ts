@@ -63,8 +63,8 @@ async function extraDevice(options?: Parameters<typeof openDevice>[1]): Promise<
   return device;
 }
 
-function newRoom(hostId = host.uid, maxPlayers = 4): Room {
-  return createRoom({ code: freshCode(), hostId, profile: PROFILES[0]!, boardSize: 5, maxPlayers, now: NOW });
+function newRoom(hostId = host.uid): Room {
+  return createRoom({ code: freshCode(), hostId, profile: PROFILES[0]!, boardSize: 5, maxPlayers: 4, now: NOW });
 }
 
 function lobby(): Room {
@@ -97,7 +97,7 @@ function presenceAt(code: string): string[] {
 }
 
 describe('connect', () => {
-  test('signs in anonymously once: the same id on every call, another id on another device', async () => {
+  test('signs in anonymously: the same id on every call, another id on another device', async () => {
     await expect(host.service.connect()).resolves.toBe(host.uid);
     expect(host.uid).toMatch(/^[A-Za-z0-9]+$/);
     expect(new Set([host.uid, guest.uid, stranger.uid]).size).toBe(3);
