@@ -212,3 +212,32 @@ browserTest('joining a full room, or a code with no room, says so and stays on t
   assert.equal(await byTestId(late.page, 'online-code').inputValue(), wrong);
   assert.equal(await textOf(late.page, 'online-submit'), 'Join Room');
 });
+
+browserTest('two windows of one browser are two players against the local game server', async ({ openDevice }) => {
+  const first = await openDevice();
+  const secondPage = await first.context.newPage();
+  const pageErrors: string[] = [];
+  secondPage.on('pageerror', (error) => pageErrors.push(error.message));
+  secondPage.on('console', (message) => {
+    if (message.type() === 'error') pageErrors.push(message.text());
+  });
+  const second: Device = {
+    context: first.context,
+    page: secondPage,
+    open: async (path) => {
+      await secondPage.goto(path, { waitUntil: 'load' });
+    },
+  };
+
+  const code = await createRoom(first, { name: 'Hana', players: 2, boardSize: 5 });
+  await joinByLink(second, code, 'Gus');
+  await Promise.all([waitForMembers(first.page, 2), waitForMembers(secondPage, 2)]);
+  assert.match(await textOf(secondPage, 'lobby-player-2'), /Gus.*You/s);
+
+  // A reload keeps the window's player: it comes back as the same member, not a third one.
+  await secondPage.reload({ waitUntil: 'load' });
+  await joinByLink(second, code, 'Gus');
+  await waitForMembers(secondPage, 2);
+  assert.match(await textOf(secondPage, 'lobby-player-2'), /Gus.*You/s);
+  assert.deepEqual(pageErrors, []);
+});

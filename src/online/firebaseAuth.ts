@@ -1,7 +1,9 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getAuth, type Auth } from 'firebase/auth';
 
-/** On the web the SDK keeps its sign-in in the browser's own storage, so a reload keeps the user. */
-export function setUpAuth(app: FirebaseApp): Auth {
+import type { AuthSetup } from './firebaseAuthSetup';
+
+/** Plain Node (tests and benchmarks): the SDK's own default, kept in memory. */
+export function setUpAuth(app: FirebaseApp, _setup: AuthSetup): Auth {
   return getAuth(app);
 }

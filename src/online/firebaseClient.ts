@@ -34,9 +34,9 @@ export function openClient(config: FirebaseConfig, options: FirebaseClientOption
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find((app) => app.name === name);
   const app = existing ?? (options.appName === undefined ? initializeApp(config) : initializeApp(config, name));
-  const auth = setUpAuth(existing ?? getApp(name));
-  const database = getDatabase(app, config.databaseURL);
   const { authUrl, databaseHost } = options.emulators ?? {};
+  const auth = setUpAuth(existing ?? getApp(name), { perTab: authUrl !== undefined });
+  const database = getDatabase(app, config.databaseURL);
   // Emulators can only be connected before the first request; a reused instance already is.
   if (existing === undefined) {
     if (authUrl !== undefined) connectAuthEmulator(auth, authUrl, { disableWarnings: true });
