@@ -231,9 +231,8 @@ async function main(): Promise<void> {
     }
     const size = `${BOARD_SIZE} × ${BOARD_SIZE}`;
     printTable(`One move at a time on loopback (${updateMs.length} moves, ${LATENCY_MATCHES} matches of ${size})`, [
-      ['', 'median      p95'],
-      ['updateRoom with playRoomMove (the store’s playMove)', `${ms(median(updateMs))}   ${ms(percentile(updateMs, 95))}`],
-      ['move to the other device’s room callback', `${ms(median(callbackMs))}   ${ms(percentile(callbackMs, 95))}`],
+      ['updateRoom with playRoomMove, the store’s playMove (median / p95)', `${ms(median(updateMs))} / ${ms(percentile(updateMs, 95))}`],
+      ['move to the other device’s room callback (median / p95)', `${ms(median(callbackMs))} / ${ms(percentile(callbackMs, 95))}`],
     ]);
 
     const rooms: { code: string; pair: [Device, Device] }[] = [];
