@@ -109,6 +109,8 @@ describe('animation', () => {
     const { rerender, onMove } = await showBoard(game);
     rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
     expect(mockLineRenders.animate).toEqual([false, false, true]);
+    // Let the growth finish inside act, so its frames do not land after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   test('with reduce motion on, new lines appear at once', async () => {

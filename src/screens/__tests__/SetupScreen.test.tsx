@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text, TextInput } from 'react-native';
 import { router } from 'expo-router';
-import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 import { createPlayers } from '@/rules';
 import { useGameStore, useSettingsStore } from '@/state';
@@ -189,7 +189,7 @@ describe('SetupScreen: Start Game', () => {
     expect(rendered.getPathname()).toBe('/game/setup');
     expect(useSettingsStore.getState().boardSize).toBe(8);
 
-    useGameStore.setState({ startMatch });
+    act(() => useGameStore.setState({ startMatch }));
     press('board-size-5');
     press('setup-start');
     expect(useGameStore.getState().game?.boardSize).toBe(5);
