@@ -2,7 +2,19 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
-import { AppText, colors, PrimaryButton, radii, SecondaryButton, shadows, spacing, withAlpha } from '@/ui';
+import {
+  AppText,
+  blend,
+  colors,
+  MIN_LARGE_TEXT_CONTRAST,
+  PrimaryButton,
+  radii,
+  readableTint,
+  SecondaryButton,
+  shadows,
+  spacing,
+  withAlpha,
+} from '@/ui';
 
 import { Celebration } from './Celebration';
 import { resultTitle } from './resultTitle';
@@ -32,6 +44,7 @@ export function rankPlayers(game: GameState): readonly Player[] {
 }
 
 const SWATCH_SIZE = 14;
+const WINNER_TINT = 0.1;
 
 export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', note }: GameResultCardProps) {
   const palette = useMemo(() => game.players.map((player) => player.color), [game.players]);
@@ -61,6 +74,8 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
         {rankPlayers(game).map((player) => {
           const isWinner = player.id === winner?.id;
           const score = game.scores[player.id];
+          // The winner's tint lies over the card; a player's colour too faint on its row is darkened.
+          const background = isWinner ? blend(player.color, WINNER_TINT, colors.surface) : colors.surface;
           return (
             <View
               key={player.id}
@@ -69,7 +84,7 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
               accessibilityLabel={`${player.name}: ${score} boxes${isWinner ? ', winner' : ''}`}
               style={[
                 styles.row,
-                isWinner && { borderColor: player.color, backgroundColor: withAlpha(player.color, 0.1) },
+                isWinner && { borderColor: player.color, backgroundColor: withAlpha(player.color, WINNER_TINT) },
               ]}
             >
               <View style={[styles.swatch, { backgroundColor: player.color }]} />
@@ -83,7 +98,11 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
                   </AppText>
                 ) : null}
               </View>
-              <AppText variant="score" color={player.color} testID={`final-score-${player.id}`}>
+              <AppText
+                variant="score"
+                color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+                testID={`final-score-${player.id}`}
+              >
                 {score}
               </AppText>
             </View>

@@ -2,7 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { AppText, colors, radii, spacing, typography, useReduceMotion, USE_NATIVE_DRIVER, withAlpha } from '@/ui';
+import {
+  AppText,
+  blend,
+  colors,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  radii,
+  readableTint,
+  spacing,
+  typography,
+  useReduceMotion,
+  USE_NATIVE_DRIVER,
+  withAlpha,
+} from '@/ui';
 
 export interface PlayerScoreCardProps {
   player: Player;
@@ -15,6 +28,8 @@ export interface PlayerScoreCardProps {
   /** Tighter spacing for boards of three or four players. */
   compact?: boolean;
 }
+
+const ACTIVE_TINT = 0.1;
 
 export const POP_SCALE = 1.3;
 export const POP_GROW_MS = 120;
@@ -60,8 +75,11 @@ function useScorePop(score: number) {
 export function PlayerScoreCard({ player, score, isActive, caption, compact = false }: PlayerScoreCardProps) {
   const scale = useScorePop(score);
   const captionText = scoreCaption(player, isActive, caption);
+  // The active card's tint lies over the screen's background; the player's colour is darkened
+  // where it would be too faint on it.
+  const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
   const captionColor = isActive
-    ? player.color
+    ? readableTint(player.color, background, MIN_TEXT_CONTRAST)
     : caption !== undefined && caption !== ''
       ? colors.textSecondary
       : 'transparent';
@@ -74,7 +92,7 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
       style={[
         styles.card,
         compact && styles.compact,
-        isActive && { borderColor: player.color, backgroundColor: withAlpha(player.color, 0.1) },
+        isActive && { borderColor: player.color, backgroundColor: withAlpha(player.color, ACTIVE_TINT) },
       ]}
       testID={`score-card-${player.id}`}
     >
@@ -85,7 +103,12 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
         </AppText>
       </View>
       <Animated.View style={[styles.score, { transform: [{ scale }] }]}>
-        <AppText variant="score" color={player.color} maxFontSizeMultiplier={1.2} testID={`score-${player.id}`}>
+        <AppText
+          variant="score"
+          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+          maxFontSizeMultiplier={1.2}
+          testID={`score-${player.id}`}
+        >
           {score}
         </AppText>
       </Animated.View>

@@ -48,7 +48,8 @@ export function ChoiceGroup<T extends string | number>({ label, choices, value, 
             <AppText
               variant="bodyStrong"
               align="center"
-              color={selected ? colors.primary : colors.text}
+              // The primary colour itself falls short of 4.5:1 on the selected option's tint.
+              color={selected ? colors.primaryPressed : colors.text}
               maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
             >
               {choice.label}

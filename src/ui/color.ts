@@ -11,6 +11,17 @@ export function withAlpha(hex: string, alpha: number): string {
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
 
+function toHex(values: readonly number[]): string {
+  return `#${values.map((value) => Math.round(value).toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+}
+
+/** `hex` at the given opacity laid over the opaque `under`: the opaque "#RRGGBB" that shows. */
+export function blend(hex: string, alpha: number, under: string): string {
+  const top = channels(hex);
+  const bottom = channels(under);
+  return toHex(top.map((value, index) => alpha * value + (1 - alpha) * bottom[index]!));
+}
+
 function linearise(channel: number): number {
   const c = channel / 255;
   return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -35,4 +46,24 @@ export function contrastRatio(a: string, b: string): number {
  */
 export function readableTextOn(background: string): string {
   return contrastRatio(background, '#FFFFFF') >= 3 ? colors.textOnPrimary : colors.text;
+}
+
+/** WCAG AA contrast for body text, and for large text (24 px, or 18.7 px bold). */
+export const MIN_TEXT_CONTRAST = 4.5;
+export const MIN_LARGE_TEXT_CONTRAST = 3;
+
+const TINT_STEPS = 20;
+
+/**
+ * `hex` as a text colour on `background`: unchanged where it reaches `minRatio` against it,
+ * otherwise mixed toward the theme's text colour just far enough (in steps of 5 %), so that
+ * light player colours such as coral and amber stay recognisable yet readable.
+ */
+export function readableTint(hex: string, background: string, minRatio: number): string {
+  if (contrastRatio(hex, background) >= minRatio) return hex;
+  for (let step = 1; step < TINT_STEPS; step += 1) {
+    const tint = blend(colors.text, step / TINT_STEPS, hex);
+    if (contrastRatio(tint, background) >= minRatio) return tint;
+  }
+  return colors.text;
 }

@@ -9,7 +9,16 @@ export {
   USE_NATIVE_DRIVER,
   type TypographyVariant,
 } from './theme';
-export { contrastRatio, readableTextOn, relativeLuminance, withAlpha } from './color';
+export {
+  blend,
+  contrastRatio,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  readableTextOn,
+  readableTint,
+  relativeLuminance,
+  withAlpha,
+} from './color';
 export { useReduceMotion } from './useReduceMotion';
 export { AppText, type AppTextProps } from './AppText';
 export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';

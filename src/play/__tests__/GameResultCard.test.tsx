@@ -10,7 +10,7 @@ import {
   type LineKey,
   type PlayerEntry,
 } from '@/rules';
-import { withAlpha } from '@/ui';
+import { blend, colors, contrastRatio, withAlpha } from '@/ui';
 
 import { GameResultCard } from '..';
 
@@ -59,6 +59,17 @@ describe('GameResultCard', () => {
       borderColor: game.players[1].color,
       backgroundColor: withAlpha(game.players[1].color, 0.1),
     });
+  });
+
+  test('each final score stays readable on its row, the coral winner’s darkened on its tint', () => {
+    const game = wonBySecond([{ name: 'Ada' }, { name: 'Grace' }]);
+    render(<GameResultCard game={game} onHome={jest.fn()} />);
+    const scoreColor = (id: number) => StyleSheet.flatten(screen.getByTestId(`final-score-${id}`).props.style).color;
+    const [ada, grace] = game.players;
+    expect(scoreColor(1)).toBe(ada.color);
+    expect(contrastRatio(scoreColor(1), colors.surface)).toBeGreaterThanOrEqual(3);
+    expect(scoreColor(2)).not.toBe(grace.color);
+    expect(contrastRatio(scoreColor(2), blend(grace.color, 0.1, colors.surface))).toBeGreaterThanOrEqual(3);
   });
 
   test('a computer winner takes this one', () => {

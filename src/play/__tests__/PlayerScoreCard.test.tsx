@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
-import { createPlayers } from '@/rules';
-import { colors, withAlpha } from '@/ui';
+import { createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
+import { blend, colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/ui';
 
 import { PlayerScoreCard } from '..';
 
@@ -10,6 +10,12 @@ const [ada, computer] = createPlayers([{ name: 'Ada' }, { ai: 'medium' }]);
 
 const caption = (id: number) => screen.getByTestId(`score-caption-${id}`, { includeHiddenElements: true });
 const captionColor = (id: number) => StyleSheet.flatten(caption(id).props.style).color;
+const scoreColor = (id: number) =>
+  StyleSheet.flatten(screen.getByTestId(`score-${id}`, { includeHiddenElements: true }).props.style).color;
+/** What an active card shows: the player's colour at 10 % over the screen's background. */
+const activeBackground = (color: string) => blend(color, 0.1, colors.background);
+/** The player's colour as the active caption draws it. */
+const activeCaption = (color: string) => readableTint(color, activeBackground(color), MIN_TEXT_CONTRAST);
 
 /** Lets the reduce-motion query answer. */
 const settle = () => act(async () => undefined);
@@ -36,17 +42,29 @@ describe('PlayerScoreCard label', () => {
 
 describe('PlayerScoreCard caption', () => {
   test.each([
-    ['active human', ada, true, undefined, 'Your turn', ada.color],
-    ['active computer', computer, true, undefined, 'Thinking…', computer.color],
+    ['active human', ada, true, undefined, 'Your turn', activeCaption(ada.color)],
+    ['active computer', computer, true, undefined, 'Thinking…', activeCaption(computer.color)],
     ['waiting player', ada, false, undefined, ' ', 'transparent'],
     ['waiting player with a caption', ada, false, 'Offline', 'Offline', colors.textSecondary],
     ['waiting player with an empty caption', ada, false, '', '', 'transparent'],
-    ['active player with a caption', computer, true, 'Host', 'Host', computer.color],
+    ['active player with a caption', computer, true, 'Host', 'Host', activeCaption(computer.color)],
   ])('%s', (_name, player, isActive, given, text, color) => {
     render(<PlayerScoreCard player={player} score={0} isActive={isActive} caption={given} />);
     expect(caption(player.id).props.children).toBe(text);
     expect(captionColor(player.id)).toBe(color);
   });
+
+  test.each(PLAYER_COLOR_OPTIONS.map((option) => [option.label, option.hex]))(
+    'in %s, the active caption and the score stay readable on the card, waiting or active',
+    (_label, hex) => {
+      const player = { ...ada, color: hex };
+      const { rerender } = render(<PlayerScoreCard player={player} score={3} isActive={false} />);
+      expect(contrastRatio(scoreColor(1), colors.surface)).toBeGreaterThanOrEqual(3);
+      rerender(<PlayerScoreCard player={player} score={3} isActive />);
+      expect(contrastRatio(scoreColor(1), activeBackground(hex))).toBeGreaterThanOrEqual(3);
+      expect(contrastRatio(captionColor(1), activeBackground(hex))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+    },
+  );
 
   test('is hidden from screen readers but keeps its line', () => {
     render(<PlayerScoreCard player={ada} score={0} isActive={false} caption="" />);

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { BoardSizePicker, ChoiceGroup, colors, SetupCard, withAlpha, type Choice } from '..';
+import { blend, BoardSizePicker, ChoiceGroup, colors, contrastRatio, SetupCard, withAlpha, type Choice } from '..';
 
 const choices: readonly Choice<string>[] = [
   { value: 'friend', label: 'Friend', detail: 'Pass the phone', testID: 'opponent-friend' },
@@ -20,7 +20,7 @@ describe('ChoiceGroup', () => {
     );
   });
 
-  test('draws the selected option in the primary colour and the others plainly', () => {
+  test('draws the selected option in the primary colour, its label darker to stay readable, the others plainly', () => {
     render(<ChoiceGroup label="Play against" choices={choices} value="computer" onChange={jest.fn()} />);
     expect(styleOf('opponent-computer')).toMatchObject({
       borderColor: colors.primary,
@@ -29,7 +29,11 @@ describe('ChoiceGroup', () => {
       minHeight: 60,
     });
     expect(styleOf('opponent-friend')).toMatchObject({ borderColor: colors.border, backgroundColor: colors.background });
-    expect(StyleSheet.flatten(screen.getByText('AI').props.style).color).toBe(colors.primary);
+    expect(StyleSheet.flatten(screen.getByText('AI').props.style).color).toBe(colors.primaryPressed);
+    // On the tint over the screen's background, the darker of the two surfaces it can lie on.
+    expect(contrastRatio(colors.primaryPressed, blend(colors.primary, 0.1, colors.background))).toBeGreaterThanOrEqual(
+      4.5,
+    );
     expect(StyleSheet.flatten(screen.getByText('Friend').props.style).color).toBe(colors.text);
   });
 

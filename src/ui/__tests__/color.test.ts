@@ -1,4 +1,14 @@
-import { colors, contrastRatio, readableTextOn, relativeLuminance, withAlpha } from '..';
+import {
+  blend,
+  colors,
+  contrastRatio,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  readableTextOn,
+  readableTint,
+  relativeLuminance,
+  withAlpha,
+} from '..';
 
 describe('readableTextOn', () => {
   test.each([
@@ -52,5 +62,53 @@ describe('withAlpha', () => {
     expect(withAlpha(colors.primary, 0.1)).toBe('rgba(43, 108, 212, 0.1)');
     expect(withAlpha('#3185E8', 0.5)).toBe('rgba(49, 133, 232, 0.5)');
     expect(withAlpha('#ffffff', 1)).toBe('rgba(255, 255, 255, 1)');
+  });
+});
+
+describe('blend', () => {
+  test.each([
+    ['#000000', 0.5, '#FFFFFF', '#808080'],
+    ['#3185E8', 0.1, '#F8FAFC', '#E4EEFA'],
+    ['#E67E55', 0.1, '#FFFFFF', '#FDF2EE'],
+    ['#e67e55', 1, '#FFFFFF', '#E67E55'],
+    ['#E67E55', 0, '#F8FAFC', '#F8FAFC'],
+  ])('%s at %f over %s shows as %s', (hex, alpha, under, shown) => {
+    expect(blend(hex, alpha, under)).toBe(shown);
+  });
+});
+
+describe('readableTint', () => {
+  const PLAYER_COLORS = ['#3185E8', '#E67E55', '#8B5CF6', '#0F9D8F', '#DB4C7E', '#C98A0C'] as const;
+
+  test('keeps a colour that already reaches the ratio', () => {
+    expect(readableTint(colors.primary, '#FFFFFF', MIN_TEXT_CONTRAST)).toBe(colors.primary);
+    expect(readableTint('#3185E8', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).toBe('#3185E8');
+  });
+
+  test.each(
+    PLAYER_COLORS.flatMap((hex) => [
+      [hex, '#FFFFFF', MIN_LARGE_TEXT_CONTRAST],
+      [hex, blend(hex, 0.1, '#F8FAFC'), MIN_LARGE_TEXT_CONTRAST],
+      [hex, blend(hex, 0.1, '#F8FAFC'), MIN_TEXT_CONTRAST],
+    ]),
+  )('%s on %s reaches %f, no darker than it needs', (hex, background, ratio) => {
+    const tint = readableTint(hex, background, ratio);
+    expect(contrastRatio(tint, background)).toBeGreaterThanOrEqual(ratio);
+    // One step less toward the text colour would fall short, unless no step was needed.
+    if (tint !== hex) {
+      const lighter = [...Array(20).keys()]
+        .map((step) => blend(colors.text, step / 20, hex))
+        .filter((candidate) => contrastRatio(candidate, background) >= ratio);
+      expect(lighter[0]).toBe(tint);
+    }
+  });
+
+  test('coral and amber, too light for large text on white, are darkened', () => {
+    expect(readableTint('#E67E55', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).not.toBe('#E67E55');
+    expect(readableTint('#C98A0C', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).not.toBe('#C98A0C');
+  });
+
+  test('falls back to the text colour when no tint of the colour is enough', () => {
+    expect(readableTint('#FFFFFF', '#FFFFFF', 20)).toBe(colors.text);
   });
 });
