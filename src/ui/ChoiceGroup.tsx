@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './AppText';
 import { withAlpha } from './color';
+import { radioProps } from './radioProps';
 import { colors, MIN_TOUCH_TARGET, radii, spacing } from './theme';
 
 /** One option of a `ChoiceGroup`. */
@@ -37,11 +38,10 @@ export function ChoiceGroup<T extends string | number>({ label, choices, value, 
         return (
           <Pressable
             key={String(choice.value)}
+            {...radioProps(selected, () => onChange(choice.value))}
             onPress={() => onChange(choice.value)}
             accessibilityRole="radio"
             accessibilityLabel={choice.accessibilityLabel ?? choice.label}
-            aria-checked={selected}
-            aria-selected={selected}
             testID={choice.testID}
             style={[styles.option, selected && styles.selected]}
           >

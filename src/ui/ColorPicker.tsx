@@ -4,6 +4,7 @@ import { PLAYER_COLOR_OPTIONS, type PlayerId } from '@/rules';
 
 import { readableTextOn } from './color';
 import { Icon } from './Icon';
+import { radioProps } from './radioProps';
 import { colors, MIN_TOUCH_TARGET } from './theme';
 
 export interface ColorPickerProps {
@@ -36,12 +37,11 @@ export function ColorPicker({ playerId, label, color, takenColor, onChange }: Co
         return (
           <Pressable
             key={option.id}
+            {...radioProps(selected, () => onChange(option.hex), taken)}
             onPress={() => onChange(option.hex)}
             disabled={taken}
             accessibilityRole="radio"
             accessibilityLabel={taken ? `${option.label}, taken by player ${other}` : option.label}
-            aria-checked={selected}
-            aria-selected={selected}
             aria-disabled={taken}
             testID={`player-${playerId}-color-${option.id}`}
             style={styles.option}
