@@ -1,10 +1,14 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
 import { colors, spacing, useReduceMotion, USE_NATIVE_DRIVER } from '@/ui';
 
+import { useModalLayer } from './modalLayer';
+
 export interface OverlayProps {
   children?: ReactNode;
+  /** What the layer is called where it is announced as a dialog (the web). */
+  accessibilityLabel: string;
   /** Wait before the appearance starts; it already takes touches meanwhile. */
   delayMs?: number;
   testID?: string;
@@ -15,8 +19,10 @@ const REDUCED_APPEAR_MS = 1;
 const START_SCALE = 0.94;
 
 /** A layer over its own screen that holds every touch and the screen reader's focus. */
-export function Overlay({ children, delayMs = 0, testID }: OverlayProps) {
+export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: OverlayProps) {
   const reduceMotion = useReduceMotion();
+  const layer = useRef<View>(null);
+  const modalProps = useModalLayer(layer, accessibilityLabel);
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -39,6 +45,8 @@ export function Overlay({ children, delayMs = 0, testID }: OverlayProps) {
 
   return (
     <Animated.View
+      ref={layer}
+      {...modalProps}
       style={[styles.layer, { opacity: progress }]}
       onStartShouldSetResponder={() => true}
       aria-modal

@@ -19,7 +19,11 @@ const AVATAR_SIZE = 72;
 /** The pass-the-phone card between two human turns on one phone. */
 export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalProps) {
   return (
-    <Overlay delayMs={HANDOFF_DELAY_MS} testID="handoff-overlay">
+    <Overlay
+      accessibilityLabel={`Pass the phone to ${player.name}`}
+      delayMs={HANDOFF_DELAY_MS}
+      testID="handoff-overlay"
+    >
       <View style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: player.color }]} aria-hidden>
           <AppText variant="title" color={readableTextOn(player.color)}>

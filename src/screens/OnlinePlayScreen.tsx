@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { DotBoard } from '@/board';
 import { roomGame, useOnlineStore } from '@/online';
-import { GameResultCard, MatchTopBar, Overlay, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import { GameResultCard, MatchTopBar, Overlay, resultTitle, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
 import type { Move, PlayerId } from '@/rules';
 import { AppText, colors, NoticeScreen, Screen, spacing } from '@/ui';
 
@@ -114,7 +114,7 @@ export function OnlinePlayScreen() {
       </View>
 
       {resultsShown ? (
-        <Overlay testID="results-overlay">
+        <Overlay accessibilityLabel={resultTitle(view.game)} testID="results-overlay">
           <GameResultCard
             game={view.game}
             onPlayAgain={canRematch(view) ? () => void rematch() : undefined}
@@ -125,7 +125,7 @@ export function OnlinePlayScreen() {
         </Overlay>
       ) : null}
       {view.closed ? (
-        <Overlay testID="room-closed">
+        <Overlay accessibilityLabel="Match ended" testID="room-closed">
           <RoomClosedCard message={closedMessage(view.room)} onHome={goHome} />
         </Overlay>
       ) : null}

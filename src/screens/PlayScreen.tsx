@@ -9,6 +9,7 @@ import {
   MatchTopBar,
   Overlay,
   PlayerHandoffModal,
+  resultTitle,
   Scoreboard,
   TurnIndicator,
   useGameFeedback,
@@ -129,7 +130,7 @@ export function PlayScreen() {
 
       {handoffPending && !finished ? <PlayerHandoffModal player={player} onContinue={continueAfterHandoff} /> : null}
       {resultsVisible ? (
-        <Overlay testID="results-overlay">
+        <Overlay accessibilityLabel={resultTitle(shown)} testID="results-overlay">
           <GameResultCard game={shown} onPlayAgain={rematch} onHome={leave} />
         </Overlay>
       ) : null}

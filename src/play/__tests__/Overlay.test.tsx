@@ -28,7 +28,7 @@ afterEach(() => {
 describe('Overlay', () => {
   test('waits for its delay, then fades in and grows from 0.94 in 220 ms', async () => {
     render(
-      <Overlay delayMs={280} testID="overlay">
+      <Overlay accessibilityLabel="Overlay" delayMs={280} testID="overlay">
         <Text>Inside</Text>
       </Overlay>,
     );
@@ -49,7 +49,7 @@ describe('Overlay', () => {
   });
 
   test('takes every touch from the moment it exists, before it is visible', () => {
-    render(<Overlay delayMs={1000} testID="overlay" />);
+    render(<Overlay accessibilityLabel="Overlay" delayMs={1000} testID="overlay" />);
     expect(opacity('overlay')).toBe(0);
     expect(layer('overlay').props.onStartShouldSetResponder()).toBe(true);
     expect(StyleSheet.flatten(layer('overlay').props.style)).toMatchObject({
@@ -60,7 +60,7 @@ describe('Overlay', () => {
 
   test('with reduce motion the appearance takes a moment after the delay', async () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    render(<Overlay delayMs={100} testID="overlay" />);
+    render(<Overlay accessibilityLabel="Overlay" delayMs={100} testID="overlay" />);
     await settle();
     advance(90);
     expect(opacity('overlay')).toBe(0);
@@ -69,10 +69,10 @@ describe('Overlay', () => {
   });
 
   test('a change of delay restarts the appearance', async () => {
-    const { rerender } = render(<Overlay delayMs={5000} testID="overlay" />);
+    const { rerender } = render(<Overlay accessibilityLabel="Overlay" delayMs={5000} testID="overlay" />);
     await settle();
     advance(100);
-    rerender(<Overlay delayMs={0} testID="overlay" />);
+    rerender(<Overlay accessibilityLabel="Overlay" delayMs={0} testID="overlay" />);
     advance(260);
     expect(opacity('overlay')).toBe(1);
   });

@@ -7,7 +7,7 @@ describe('panel animations run on the native driver', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test.each([
-    ['Overlay', () => <Overlay />],
+    ['Overlay', () => <Overlay accessibilityLabel="Overlay" />],
     ['Celebration', () => <Celebration palette={['#3185E8']} />],
   ])('%s', async (_name, element) => {
     const timing = jest.spyOn(Animated, 'timing');

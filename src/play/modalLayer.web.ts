@@ -1,0 +1,27 @@
+import { useEffect, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { ModalLayerProps } from './modalLayer';
+
+/**
+ * In the browser an overlay's layer is a dialog named `label`, and while it is up the rest of
+ * its screen is inert: touches already cannot reach it, and neither can Tab or a screen reader.
+ * Dialogs of the system window are portalled outside the screen, so they stay usable above it.
+ */
+export function useModalLayer(layer: RefObject<View | null>, label: string): ModalLayerProps {
+  useEffect(() => {
+    // react-native-web's views are their DOM elements.
+    const element = layer.current as unknown as HTMLElement | null;
+    const parent = element?.parentElement;
+    if (element == null || parent == null) return undefined;
+    // Siblings that are inert already belong to another layer, which restores them itself.
+    const covered = Array.from(parent.children).filter(
+      (sibling): sibling is HTMLElement => sibling !== element && sibling instanceof HTMLElement && !sibling.inert,
+    );
+    for (const sibling of covered) sibling.inert = true;
+    return () => {
+      for (const sibling of covered) sibling.inert = false;
+    };
+  }, [layer]);
+  return { role: 'dialog', 'aria-label': label };
+}
