@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppText, colors, radii, spacing, withAlpha } from '@/ui';
 
 import { memberAccessibilityLabel, memberCaption, type MemberTags } from './lobbyTexts';
+import { SEAT_ROW_PROPS } from './seatRowProps';
 
 export interface MemberRowProps {
   /** Place in seat order, from 1. */
@@ -21,6 +22,7 @@ export function MemberRow({ seat, name, color, tags }: MemberRowProps) {
     <View
       accessible
       accessibilityRole="text"
+      {...SEAT_ROW_PROPS}
       accessibilityLabel={memberAccessibilityLabel(seat, name, tags)}
       style={[styles.row, { borderColor: withAlpha(color, 0.5) }]}
       testID={`lobby-player-${seat}`}

@@ -2,10 +2,12 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppText, colors, radii, spacing } from '@/ui';
 
+import { SEAT_ROW_PROPS } from './seatRowProps';
+
 /** A seat that nobody has taken yet. */
 export function OpenSeatRow() {
   return (
-    <View style={styles.row}>
+    <View {...SEAT_ROW_PROPS} style={styles.row}>
       <AppText color={colors.textSecondary}>Waiting for a player…</AppText>
     </View>
   );
