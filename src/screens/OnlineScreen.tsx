@@ -9,6 +9,7 @@ import {
   BoardSizePicker,
   ChoiceGroup,
   colors,
+  FORM_SCROLL_KEYBOARD,
   PlayerSetupCard,
   PrimaryButton,
   Screen,
@@ -84,11 +85,7 @@ export function OnlineScreen() {
   return (
     <Screen>
       <ScreenHeader title="Play Online" onBack={goBack} />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
         <ChoiceGroup label="Create or join" choices={MODE_CHOICES} value={mode} onChange={chooseMode} />
         <PlayerSetupCard
           playerId={1}

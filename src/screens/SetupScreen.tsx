@@ -9,6 +9,7 @@ import {
   BoardSizePicker,
   ChoiceGroup,
   colors,
+  FORM_SCROLL_KEYBOARD,
   PlayerSetupCard,
   PrimaryButton,
   Screen,
@@ -81,11 +82,7 @@ export function SetupScreen() {
   return (
     <Screen>
       <ScreenHeader title="New Game" onBack={() => goBackOr(router, '/')} />
-      <ScrollView
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
+      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
         <SetupCard title="Play against">
           <ChoiceGroup label="Play against" choices={OPPONENT_CHOICES} value={opponent} onChange={setOpponent} />
         </SetupCard>

@@ -19,6 +19,7 @@ export {
   relativeLuminance,
   withAlpha,
 } from './color';
+export { FORM_SCROLL_KEYBOARD } from './formScroll';
 export { useReduceMotion } from './useReduceMotion';
 export { AppText, type AppTextProps } from './AppText';
 export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';
