@@ -1,0 +1,362 @@
+/**
+ * Accessibility of local play in the web build: the setup screen, the match with its pause menu,
+ * confirmations, pass-the-phone card and results. axe-core finds no serious or critical
+ * violation in any of these states, and every control is reached with Tab and works from the
+ * keyboard. The board is played by touch and is no Tab stop: the walks show that it never holds
+ * the focus.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+
+import { expectNoSeriousViolations } from './support/axe';
+import { browserTest, byTestId } from './support/browser';
+import { focusedName, tabCycle, tabTo } from './support/keyboard';
+import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
+import { drawLine, playAgainstComputerToEnd, statusText, tapLine } from './support/localMatch';
+
+const SHORT_SCREEN = { width: 390, height: 560 } as const;
+
+/** Longer than the results' delay after the last line. */
+const RESULTS_DELAY_MS = 1_000;
+
+const COLORS = ['Blue', 'Coral', 'Violet', 'Teal', 'Rose', 'Amber'] as const;
+const BOARD_SIZES = [
+  '5 by 5 dots, 16 boxes',
+  '6 by 6 dots, 25 boxes',
+  '7 by 7 dots, 36 boxes',
+  '8 by 8 dots, 49 boxes',
+] as const;
+const AI_LEVEL_NAMES = [
+  'Easy. Plays casually and often misses boxes.',
+  'Medium. Takes every box and avoids obvious giveaways.',
+  'Hard. Thinks ahead and gives away as few boxes as possible.',
+] as const;
+
+/** The colour options of a player that Tab reaches: all but the one the other player holds. */
+function colorStops(taken: string): string[] {
+  return COLORS.filter((color) => color !== taken);
+}
+
+async function isChecked(page: Page, testId: string): Promise<boolean> {
+  return (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
+}
+
+async function isDisabled(page: Page, testId: string): Promise<boolean> {
+  return (await byTestId(page, testId).getAttribute('aria-disabled')) === 'true';
+}
+
+/** Waits until the focused control reports itself checked, as a radio does once picked. */
+async function waitForFocusedChecked(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+}
+
+/** Moves the focus on to the next control named `name` and presses `key` on it. */
+async function pressOn(page: Page, name: string, key: 'Enter' | 'Space'): Promise<void> {
+  await tabTo(page, name);
+  await page.keyboard.press(key);
+}
+
+async function openSetup(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await open('/');
+  await byTestId(page, 'home-play').click();
+  await byTestId(page, 'setup-start').waitFor();
+}
+
+/** A pass-and-play match of Ada and Grace on 5 × 5, started with the mouse. */
+async function startFriendMatch(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await openSetup(page, open);
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'player-1-name').fill('Ada');
+  await byTestId(page, 'player-2-name').fill('Grace');
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+}
+
+/** A 5 × 5 match against the easy computer; the page's clock must be installed. */
+async function startComputerMatch(page: Page, open: (path: string) => Promise<void>): Promise<void> {
+  await openSetup(page, open);
+  await byTestId(page, 'opponent-computer').click();
+  await byTestId(page, 'ai-level-easy').click();
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+}
+
+/** Plays the computer match to its end and lets the results finish appearing. */
+async function playToResults(page: Page): Promise<void> {
+  await playAgainstComputerToEnd(page, 5);
+  await page.clock.fastForward(RESULTS_DELAY_MS);
+  await byTestId(page, 'results-card').waitFor();
+  // The overlay's fade runs on animation frames, which the installed clock drives.
+  await page.clock.fastForward(RESULTS_DELAY_MS);
+  await waitForOverlay(page, 'results-overlay');
+}
+
+browserTest('axe: the setup screen against a friend and against the computer', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await openSetup(page, open);
+  await expectNoSeriousViolations(page, 'setup, against a friend');
+
+  await byTestId(page, 'opponent-computer').click();
+  await byTestId(page, 'computer-setup').waitFor();
+  await expectNoSeriousViolations(page, 'setup, against the computer');
+});
+
+browserTest(
+  'axe: a pass-and-play match in progress, the hand-off card, the pause menu and both confirmations',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice({ reducedMotion: true });
+    await startFriendMatch(page, open);
+    await expectNoSeriousViolations(page, 'match in progress');
+
+    await drawLine(page, 5, 'h:0,0');
+    await waitForOverlay(page, 'handoff-overlay');
+    await expectNoSeriousViolations(page, 'hand-off card');
+    await byTestId(page, 'handoff-continue').click();
+    await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+
+    await byTestId(page, 'play-pause').click();
+    await waitForDialogFocus(page, 'Paused');
+    await expectNoSeriousViolations(page, 'pause menu');
+
+    await byTestId(page, 'pause-restart').click();
+    await waitForDialogFocus(page, 'Restart this match?');
+    await expectNoSeriousViolations(page, 'restart confirmation');
+
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await waitForDialogFocus(page, 'Paused');
+    await byTestId(page, 'pause-quit').click();
+    await waitForDialogFocus(page, 'Quit this match?');
+    await expectNoSeriousViolations(page, 'quit confirmation');
+  },
+);
+
+browserTest(
+  'axe: the results of a match against the computer',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice({ reducedMotion: true });
+    await page.clock.install();
+    await startComputerMatch(page, open);
+    await playToResults(page);
+    await expectNoSeriousViolations(page, 'results');
+  },
+  { timeout: 90_000 },
+);
+
+browserTest('keyboard: the setup screen against a friend, from the choices to "Start Game"', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  // A short screen, so that the form scrolls as the focus moves down it.
+  await page.setViewportSize(SHORT_SCREEN);
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  await pressOn(page, 'Play Now', 'Enter');
+  await byTestId(page, 'setup-start').waitFor();
+  // Each player's colour row leaves out the colour the other holds.
+  assert.deepEqual(await tabCycle(page), [
+    'Go back',
+    'Friend',
+    'AI',
+    'Player 1 name',
+    ...colorStops('Coral'),
+    'Player 2 name',
+    ...colorStops('Blue'),
+    ...BOARD_SIZES,
+    'Start Game',
+  ]);
+
+  // Player 1's return key moves on to player 2's name.
+  await tabTo(page, 'Player 1 name');
+  await page.keyboard.type('Ada');
+  await page.keyboard.press('Enter');
+  // The scroll that brings the field into view must not take its focus away.
+  await waitForScrollEnd(page);
+  assert.equal(await focusedName(page), 'Player 2 name');
+  await page.keyboard.type('Grace');
+  assert.equal(await byTestId(page, 'player-2-name').inputValue(), 'Grace');
+
+  // Space picks player 2's colour, which player 1 then cannot take, and frees coral for player 1.
+  await pressOn(page, 'Violet', 'Space');
+  await waitForFocusedChecked(page);
+  assert.equal(await isChecked(page, 'player-2-color-violet'), true);
+  assert.equal(await isDisabled(page, 'player-1-color-violet'), true);
+  assert.equal(await isDisabled(page, 'player-1-color-coral'), false);
+
+  // Enter and Space both pick a board size; Space scrolls nothing away from the focus.
+  await pressOn(page, BOARD_SIZES[0], 'Enter');
+  await waitForFocusedChecked(page);
+  assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '5 × 5 dots · 16 boxes · 40 lines');
+  await pressOn(page, BOARD_SIZES[1], 'Space');
+  await waitForFocusedChecked(page);
+  assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '6 × 6 dots · 25 boxes · 60 lines');
+  assert.equal(await focusedName(page), BOARD_SIZES[1]);
+
+  await pressOn(page, 'Start Game', 'Enter');
+  await byTestId(page, 'board-touch-surface').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/game/play');
+  assert.equal(await statusText(page), '60 lines left');
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Ada's turn");
+  assert.equal(await byTestId(page, 'score-card-2').getAttribute('aria-label'), 'Grace: 0 boxes');
+});
+
+browserTest('keyboard: the setup screen against the computer: opponent, level and colour by key', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await openSetup(page, open);
+  await byTestId(page, 'opponent-friend').focus();
+  await pressOn(page, 'AI', 'Space');
+  await byTestId(page, 'computer-setup').waitFor();
+  assert.equal(await isChecked(page, 'opponent-computer'), true);
+  assert.deepEqual(await tabCycle(page), [
+    'AI',
+    'Player 1 name',
+    ...colorStops('Coral'),
+    ...AI_LEVEL_NAMES,
+    ...colorStops('Blue'),
+    ...BOARD_SIZES,
+    'Start Game',
+    'Go back',
+    'Friend',
+  ]);
+
+  await pressOn(page, AI_LEVEL_NAMES[2], 'Space');
+  await waitForFocusedChecked(page);
+  assert.equal(
+    await byTestId(page, 'ai-level-description').textContent(),
+    'Thinks ahead and gives away as few boxes as possible.',
+  );
+  await pressOn(page, AI_LEVEL_NAMES[0], 'Enter');
+  await waitForFocusedChecked(page);
+  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  // After the levels, the next Teal is the computer's.
+  await tabTo(page, AI_LEVEL_NAMES[2]);
+  await pressOn(page, 'Teal', 'Enter');
+  await waitForFocusedChecked(page);
+  assert.equal(await isChecked(page, 'player-2-color-teal'), true);
+
+  await tabTo(page, 'Player 1 name');
+  await page.keyboard.type('Zed');
+  // Its return key is "done" here: the field gives up the focus and nothing starts.
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement === document.body);
+  assert.equal(new URL(page.url()).pathname, '/game/setup');
+
+  await pressOn(page, 'Start Game', 'Space');
+  await byTestId(page, 'board-touch-surface').waitFor();
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Zed's turn");
+  assert.equal(await byTestId(page, 'score-card-2').getAttribute('aria-label'), 'AI: 0 boxes');
+});
+
+browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and Escape', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await startFriendMatch(page, open);
+  // The board is no Tab stop: the pause button is the screen's only one.
+  assert.deepEqual(await tabCycle(page), ['Pause match']);
+
+  await pressOn(page, 'Pause match', 'Enter');
+  await waitForDialogFocus(page, 'Paused');
+  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Resume', 'Restart Match', 'Quit to Home']);
+  await pressOn(page, 'Resume', 'Space');
+  await page.getByRole('heading', { name: 'Paused' }).waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'Pause match');
+
+  await page.keyboard.press('Space');
+  await waitForDialogFocus(page, 'Paused');
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'Paused' }).waitFor({ state: 'detached' });
+
+  // Restart: Cancel returns to the pause menu, Restart clears the board.
+  await drawLine(page, 5, 'h:0,0');
+  await byTestId(page, 'handoff-continue').click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  await pressOn(page, 'Pause match', 'Enter');
+  await waitForDialogFocus(page, 'Paused');
+  await pressOn(page, 'Restart Match', 'Enter');
+  await waitForDialogFocus(page, 'Restart this match?');
+  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Restart', 'Cancel']);
+  await pressOn(page, 'Cancel', 'Enter');
+  await waitForDialogFocus(page, 'Paused');
+  await pressOn(page, 'Restart Match', 'Space');
+  await waitForDialogFocus(page, 'Restart this match?');
+  await pressOn(page, 'Restart', 'Space');
+  await page.getByRole('heading', { name: 'Restart this match?' }).waitFor({ state: 'detached' });
+  assert.equal(await statusText(page), '40 lines left');
+
+  // Quit: Escape returns to the pause menu, Keep Playing to the match, Quit Match goes home.
+  await pressOn(page, 'Pause match', 'Enter');
+  await waitForDialogFocus(page, 'Paused');
+  await pressOn(page, 'Quit to Home', 'Enter');
+  await waitForDialogFocus(page, 'Quit this match?');
+  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Quit Match', 'Keep Playing']);
+  await page.keyboard.press('Escape');
+  await waitForDialogFocus(page, 'Paused');
+  await pressOn(page, 'Quit to Home', 'Enter');
+  await waitForDialogFocus(page, 'Quit this match?');
+  await pressOn(page, 'Keep Playing', 'Space');
+  await page.getByRole('heading', { name: 'Quit this match?' }).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('heading', { name: 'Paused' }).count(), 0);
+
+  await pressOn(page, 'Pause match', 'Enter');
+  await waitForDialogFocus(page, 'Paused');
+  await pressOn(page, 'Quit to Home', 'Enter');
+  await waitForDialogFocus(page, 'Quit this match?');
+  await pressOn(page, 'Quit Match', 'Enter');
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+});
+
+browserTest('keyboard: the hand-off card holds the focus, and Enter or Space hands over', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await startFriendMatch(page, open);
+  await drawLine(page, 5, 'h:0,0');
+  await waitForOverlay(page, 'handoff-overlay');
+  // Nothing beneath the card, the pause button included, can be reached while it is up.
+  assert.deepEqual(await tabCycle(page), ['Continue as Grace']);
+  await pressOn(page, 'Continue as Grace', 'Enter');
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
+  assert.deepEqual(await tabCycle(page), ['Pause match']);
+
+  // The board takes the next line by touch as before; after a restart the first line hands over again.
+  assert.equal(await drawLine(page, 5, 'v:0,0'), '38 lines left');
+  await byTestId(page, 'play-pause').click();
+  await byTestId(page, 'pause-restart').click();
+  await byTestId(page, 'confirm-restart').click();
+  await drawLine(page, 5, 'v:0,0');
+  await waitForOverlay(page, 'handoff-overlay');
+  await pressOn(page, 'Continue as Grace', 'Space');
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
+});
+
+browserTest(
+  'keyboard: a line drawn by touch leaves Tab to the pause button; the results card’s buttons work by key',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice({ reducedMotion: true });
+    await page.clock.install();
+    await startComputerMatch(page, open);
+
+    await tapLine(page, 5, 'h:0,0');
+    // The touch leaves no focus on the board, and Tab goes on round to the pause button.
+    const boardHasFocus = await page.evaluate(
+      () => document.querySelector('[data-testid="board-area"]')?.contains(document.activeElement) ?? false,
+    );
+    assert.equal(boardHasFocus, false);
+    await tabTo(page, 'Pause match', 3);
+
+    await playToResults(page);
+    // The card alone: the pause button beneath it is out of reach.
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
+    await pressOn(page, 'Play Again', 'Enter');
+    await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
+    assert.equal(await statusText(page), '40 lines left');
+
+    await playToResults(page);
+    await pressOn(page, 'Home', 'Space');
+    await byTestId(page, 'home-play').waitFor();
+    assert.equal(new URL(page.url()).pathname, '/');
+  },
+  { timeout: 90_000 },
+);
