@@ -12,16 +12,15 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { getAllLineKeys, getDrawnLineKeys, getLineKey, parseLineKey, type Move } from '@/rules';
+import { getAllLineKeys, getLineKey, type Move } from '@/rules';
+import { freshCode, nextMove } from '@test/rooms';
 
 import { DEFAULT_PROJECT_ID, GAME_SERVER_HOST, type GameServerUrls } from '../server';
 import { claimPort } from '../server/ports';
 import { closeApp, localConfig, localEmulators } from '../src/online/__tests__/firebaseDevices';
 import { createFirebaseRoomService } from '../src/online/firebaseRoomService';
-import { memberAtSeat } from '../src/online/members';
 import type { Room } from '../src/online/room';
 import { createRoom, joinRoom, playRoomMove, startRoomMatch } from '../src/online/roomActions';
-import { roomGame } from '../src/online/roomGame';
 import type { RoomService } from '../src/online/service';
 
 import { median, percentile, printTable } from './stats';
@@ -30,7 +29,6 @@ const LATENCY_MATCHES = 6;
 const CONCURRENT_ROOMS = 50;
 const BOARD_SIZE = 5;
 const LINES = getAllLineKeys(BOARD_SIZE).length;
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** One device in a room: its service, its user and the room as its subscription last gave it. */
 interface Device {
@@ -44,18 +42,6 @@ interface Device {
 }
 
 let deviceCount = 0;
-let roomCount = 0;
-
-function nextCode(): string {
-  roomCount += 1;
-  let rest = roomCount;
-  let code = '';
-  for (let position = 0; position < 5; position += 1) {
-    code += CODE_ALPHABET[rest % CODE_ALPHABET.length];
-    rest = Math.floor(rest / CODE_ALPHABET.length);
-  }
-  return code;
-}
 
 /** `npm run game-server` on free ports; resolves once it is ready. */
 async function startServerProcess(): Promise<{ readonly urls: GameServerUrls; readonly child: ChildProcess }> {
@@ -134,7 +120,7 @@ function seenMoves(device: Device, count: number): Promise<void> {
 
 /** Two devices in a started room, both subscribed to it as the app would be. */
 async function startedRoom(host: Device, guest: Device): Promise<string> {
-  const code = nextCode();
+  const code = freshCode();
   const profile = { name: 'Ann', color: '#3185E8' };
   const room = createRoom({ code, hostId: host.uid, profile, boardSize: BOARD_SIZE, maxPlayers: 2, now: Date.now() });
   const created = await host.service.createRoom(room);
@@ -162,17 +148,6 @@ async function startedRoom(host: Device, guest: Device): Promise<string> {
   return code;
 }
 
-/** The first open line of the room's match, and the member whose turn it is. */
-function nextLine(room: Room): { readonly mover: string; readonly key: string; readonly move: Move } {
-  const game = roomGame(room);
-  if (game === null) throw new Error('The room has no playable match.');
-  const drawn = getDrawnLineKeys(game);
-  const key = getAllLineKeys(game.boardSize).find((candidate) => !drawn.has(candidate));
-  const mover = memberAtSeat(room, game.currentPlayerId);
-  if (key === undefined || mover === null) throw new Error('The match has no move left.');
-  return { mover, key, move: parseLineKey(key) };
-}
-
 interface MatchLog {
   /** Line keys of the moves that updateRoom reported as stored, in order. */
   readonly reported: string[];
@@ -184,7 +159,7 @@ interface MatchLog {
 async function playMatch(code: string, devices: readonly [Device, Device]): Promise<MatchLog> {
   const log: MatchLog = { reported: [], updateMs: [], callbackMs: [] };
   for (let line = 1; line <= LINES; line += 1) {
-    const { mover: moverId, key, move } = nextLine(devices[0].room!);
+    const { userId: moverId, key, move } = nextMove(devices[0].room!);
     const mover = devices.find((device) => device.uid === moverId)!;
     const other = devices.find((device) => device !== mover)!;
     const started = performance.now();

@@ -111,7 +111,7 @@ async function main(): Promise<number> {
       const env = { ...process.env, CHROMIUM_PATH: executablePath, E2E_BASE_URL: server.url };
       return await runChild(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-reporter=spec', ...files],
+        ['--import', 'tsx', '--test', ...files],
         env,
       );
     } finally {

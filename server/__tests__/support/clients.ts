@@ -45,26 +45,4 @@ export async function connectClients(urls: GameServerUrls, count: number): Promi
   return Promise.all(Array.from({ length: count }, () => connectClient(urls)));
 }
 
-/** Resolves once `check` holds, polling; fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('The expected state was not reached in time.');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
-}
-
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-let codeCount = 0;
-
-/** A room code not used before in this test process. */
-export function freshCode(): string {
-  codeCount += 1;
-  let rest = codeCount;
-  let code = '';
-  for (let position = 0; position < 5; position += 1) {
-    code += CODE_ALPHABET[rest % CODE_ALPHABET.length];
-    rest = Math.floor(rest / CODE_ALPHABET.length);
-  }
-  return code;
-}
+export { eventually, freshCode } from '@test/rooms';

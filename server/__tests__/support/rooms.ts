@@ -1,17 +1,9 @@
 import { ref, runTransaction, type Database } from 'firebase/database';
 
-import {
-  createRoom,
-  memberAtSeat,
-  parseRoom,
-  playRoomMove,
-  roomGame,
-  type PlayerProfile,
-  type Room,
-  type RoomAction,
-  type RoomActionResult,
-} from '@/online';
-import { getAllLineKeys, getDrawnLineKeys, parseLineKey, type Move } from '@/rules';
+import { createRoom, parseRoom, playRoomMove, type PlayerProfile, type Room, type RoomAction } from '@/online';
+import { nextMove, succeeded } from '@test/rooms';
+
+export { nextMove, succeeded } from '@test/rooms';
 
 export const PROFILES: readonly PlayerProfile[] = [
   { name: 'Ann', color: '#3185E8' },
@@ -23,11 +15,6 @@ export const PROFILES: readonly PlayerProfile[] = [
 ];
 
 export const NOW = Date.parse('2026-06-01T12:00:00Z');
-
-export function succeeded(result: RoomActionResult): Room {
-  if (!result.ok) throw new Error(`The room action was refused: ${result.error}`);
-  return result.room;
-}
 
 export function newRoom(code: string, hostId: string, maxPlayers = 4): Room {
   return createRoom({ code, hostId, profile: PROFILES[0]!, boardSize: 5, maxPlayers, now: NOW });
@@ -84,17 +71,6 @@ export async function createIfAbsent(db: Database, room: Room): Promise<boolean>
     current === null ? room : undefined,
   );
   return result.committed;
-}
-
-/** The first undrawn line in line-key order, and the member whose turn it is. */
-export function nextMove(room: Room): { readonly userId: string; readonly move: Move } {
-  const game = roomGame(room);
-  if (game === null) throw new Error('The room has no playable match.');
-  const drawn = getDrawnLineKeys(game);
-  const key = getAllLineKeys(game.boardSize).find((candidate) => !drawn.has(candidate));
-  const userId = memberAtSeat(room, game.currentPlayerId);
-  if (key === undefined || userId === null) throw new Error('The match has no move left.');
-  return { userId, move: parseLineKey(key) };
 }
 
 /** The room after `count` more lines, each drawn by the member whose turn it is. */

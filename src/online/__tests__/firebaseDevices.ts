@@ -2,15 +2,11 @@ import { deleteApp, getApp } from 'firebase/app';
 import { getAuth, signOut } from 'firebase/auth';
 import { getDatabase, type Database } from 'firebase/database';
 
-import { getAllLineKeys, getDrawnLineKeys, parseLineKey, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../../server';
 import type { FirebaseConfig, FirebaseEmulators } from '../firebaseConfig';
 import { createFirebaseRoomService } from '../firebaseRoomService';
-import { memberAtSeat } from '../members';
 import type { Room } from '../room';
-import type { RoomActionResult } from '../roomActions';
-import { roomGame } from '../roomGame';
 import type { RoomService } from '../service';
 
 /** The build configuration of an app pointed at the local game server. */
@@ -74,14 +70,6 @@ export function openDevices(urls: GameServerUrls, count: number): Promise<Device
 }
 
 /** Resolves once `check` holds, polling; fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error('The expected state was not reached in time.');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
-
 export function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -92,37 +80,8 @@ export function recorder<T>() {
   return { values, push: (value: T) => void values.push(value), last: () => values.at(-1) };
 }
 
-const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-let codeCount = 0;
-
-/** A room code not used before by this test process. */
-export function freshCode(): string {
-  codeCount += 1;
-  let rest = codeCount;
-  let code = '';
-  for (let position = 0; position < 5; position += 1) {
-    code += CODE_ALPHABET[rest % CODE_ALPHABET.length];
-    rest = Math.floor(rest / CODE_ALPHABET.length);
-  }
-  return code;
-}
-
-export function succeeded(result: RoomActionResult): Room {
-  if (!result.ok) throw new Error(`The room action was refused: ${result.error}`);
-  return result.room;
-}
-
-/** The first undrawn line in line-key order, and the member whose turn it is. */
-export function nextMove(room: Room): { readonly userId: string; readonly move: Move } {
-  const game = roomGame(room);
-  if (game === null) throw new Error('The room has no playable match.');
-  const drawn = getDrawnLineKeys(game);
-  const key = getAllLineKeys(game.boardSize).find((candidate) => !drawn.has(candidate));
-  const userId = memberAtSeat(room, game.currentPlayerId);
-  if (key === undefined || userId === null) throw new Error('The match has no move left.');
-  return { userId, move: parseLineKey(key) };
-}
-
 export function movesOf(room: Room | null | undefined): number {
   return room?.match?.snapshot.moves.length ?? 0;
 }
+
+export { eventually, freshCode, nextMove, succeeded } from '@test/rooms';
