@@ -5,43 +5,17 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
-import { applyMove, createInitialGameState, createPlayers, parseLineKey, type GameState } from '@/rules';
-
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, readLocalStorage } from './support/browser';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
-
-const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
-const LAST_RESULT_KEY = 'tallyfen:last-result:v1';
-const SETTINGS_KEY = 'tallyfen:settings:v1';
+import { waitForDialogFocus } from './support/layers';
+import { ACTIVE_MATCH_KEY, LAST_RESULT_KEY, SETTINGS_KEY, storedMatch } from './support/storage';
 
 const TUTORIAL_STEPS = 4;
 
-/** A 5 × 5 match in which Blue drew the first three sides of the top-left box and Coral one more line. */
-function unfinishedMatch(): GameState {
-  return ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4'].reduce((state, key) => {
-    const result = applyMove(state, parseLineKey(key));
-    if (!result.ok) throw new Error(`fixture line ${key} refused: ${result.error}`);
-    return result.state;
-  }, createInitialGameState({ boardSize: 5, players: createPlayers([{}, {}]) }));
-}
-
-/** The stored form of an unfinished match, member by member as the app writes it. */
-function storedMatch(state: GameState): string {
-  return JSON.stringify({
-    version: 1,
-    boardSize: state.boardSize,
-    players: state.players.map(({ id, name, color }) => ({ id, name, color })),
-    moves: state.lines.map(({ start, end, playerId }) => ({
-      start: { x: start.x, y: start.y },
-      end: { x: end.x, y: end.y },
-      playerId,
-    })),
-  });
-}
-
 const SAVED_DATA = {
-  [ACTIVE_MATCH_KEY]: storedMatch(unfinishedMatch()),
+  // Blue drew the first three sides of the top-left box and Coral one more line.
+  [ACTIVE_MATCH_KEY]: storedMatch(5, ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4']),
   [LAST_RESULT_KEY]: JSON.stringify({
     players: [
       { name: 'Ann', color: '#3185E8' },
@@ -52,16 +26,6 @@ const SAVED_DATA = {
     finishedAt: 1_760_000_000_000,
   }),
 };
-
-/** Waits until the open dialog has taken the focus, which react-native-web does once it has faded in. */
-async function waitForDialogFocus(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title }).waitFor();
-  await page.waitForFunction((heading) => {
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
-    const dialog = dialogs.find((candidate) => candidate.textContent?.includes(heading));
-    return dialog !== undefined && dialog.contains(document.activeElement);
-  }, title);
-}
 
 async function rowState(page: Page, label: string): Promise<string | null> {
   return page.getByRole('switch', { name: label }).getAttribute('aria-checked');

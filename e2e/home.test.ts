@@ -1,35 +1,7 @@
 import assert from 'node:assert/strict';
 
-import { applyMove, createInitialGameState, createPlayers, parseLineKey, type GameState } from '@/rules';
-
 import { browserTest, byTestId, readLocalStorage, saveScreenshot, writeLocalStorage } from './support/browser';
-
-const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
-const LAST_RESULT_KEY = 'tallyfen:last-result:v1';
-const SETTINGS_KEY = 'tallyfen:settings:v1';
-
-/** A match reached by playing the given line keys through the rules engine. */
-function playedMatch(boardSize: number, keys: readonly string[]): GameState {
-  return keys.reduce((state, key) => {
-    const result = applyMove(state, parseLineKey(key));
-    if (!result.ok) throw new Error(`fixture line ${key} refused: ${result.error}`);
-    return result.state;
-  }, createInitialGameState({ boardSize, players: createPlayers([{}, {}]) }));
-}
-
-/** The stored form of an unfinished match, written out member by member as the app stores it. */
-function storedMatch(state: GameState): string {
-  return JSON.stringify({
-    version: 1,
-    boardSize: state.boardSize,
-    players: state.players.map(({ id, name, color }) => ({ id, name, color })),
-    moves: state.lines.map(({ start, end, playerId }) => ({
-      start: { x: start.x, y: start.y },
-      end: { x: end.x, y: end.y },
-      playerId,
-    })),
-  });
-}
+import { ACTIVE_MATCH_KEY, LAST_RESULT_KEY, SETTINGS_KEY, storedMatch } from './support/storage';
 
 browserTest('a first launch shows the home screen with no resume panel and no last match', async ({ openDevice }) => {
   const { page, open } = await openDevice();
@@ -54,9 +26,6 @@ browserTest('a first launch shows the home screen with no resume panel and no la
 });
 
 browserTest('a stored unfinished match and last result show up on the home screen', async ({ openDevice }) => {
-  // Four lines around the top-left box of a 6 × 6 board: Coral draws the fourth and owns it.
-  const match = playedMatch(6, ['h:0,0', 'v:0,0', 'v:1,0', 'h:0,1']);
-  assert.equal(match.scores[match.players[1]!.id], 1);
   const lastResult = {
     players: [
       { name: 'Ann', color: '#3185E8' },
@@ -68,7 +37,11 @@ browserTest('a stored unfinished match and last result show up on the home scree
     finishedAt: 1_760_000_000_000,
   };
   const { page, open } = await openDevice({
-    localStorage: { [ACTIVE_MATCH_KEY]: storedMatch(match), [LAST_RESULT_KEY]: JSON.stringify(lastResult) },
+    localStorage: {
+      // Four lines around the top-left box of a 6 × 6 board: Coral draws the fourth and owns it.
+      [ACTIVE_MATCH_KEY]: storedMatch(6, ['h:0,0', 'v:0,0', 'v:1,0', 'h:0,1']),
+      [LAST_RESULT_KEY]: JSON.stringify(lastResult),
+    },
   });
   await open('/');
   await byTestId(page, 'home-resume').waitFor();
@@ -80,8 +53,7 @@ browserTest('a stored unfinished match and last result show up on the home scree
 browserTest('"Play Now" with an unfinished match asks first; dismissing the question changes nothing', async ({
   openDevice,
 }) => {
-  const match = playedMatch(5, ['h:0,0']);
-  const stored = storedMatch(match);
+  const stored = storedMatch(5, ['h:0,0']);
   const { page, open } = await openDevice({ localStorage: { [ACTIVE_MATCH_KEY]: stored }, reducedMotion: true });
   await open('/');
   await byTestId(page, 'home-play').click();

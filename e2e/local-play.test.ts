@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
+import { getAllLineKeys } from '@/rules';
+
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
-import { allLineKeys, drawLine, playAgainstComputerToEnd, statusText } from './support/localMatch';
+import { drawLine, playAgainstComputerToEnd, statusText } from './support/localMatch';
 
 function pathname(page: Page): string {
   return new URL(page.url()).pathname;
@@ -233,7 +235,7 @@ browserTest("the browser's back opens and closes the pause menu and leaves a fin
   await byTestId(page, 'pause-resume').click();
 
   // Both players' lines by one hand, to the end; then back goes home and keeps the result.
-  const keys = allLineKeys(5);
+  const keys = getAllLineKeys(5);
   await drawLine(page, 5, keys[0]!);
   await page.getByRole('button', { name: 'Continue as Coral' }).click();
   await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });

@@ -2,8 +2,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { browserTest, byTestId, readLocalStorage, saveScreenshot } from './support/browser';
-
-const SETTINGS_KEY = 'tallyfen:settings:v1';
+import { SETTINGS_KEY } from './support/storage';
 
 /** The on/off state that assistive technology hears for the row named `label`. */
 function rowState(page: Page, label: string): Promise<string | null> {

@@ -1,16 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { getAllLineKeys } from '@/rules';
+
 import { byTestId, readLocalStorage } from './browser';
-
-const ACTIVE_MATCH_KEY = 'tallyfen:active-match:v1';
-
-/** Every line key of a board with `dots` dots per side, across lines first, row by row. */
-export function allLineKeys(dots: number): string[] {
-  const keys: string[] = [];
-  for (let y = 0; y < dots; y += 1) for (let x = 0; x < dots - 1; x += 1) keys.push(`h:${x},${y}`);
-  for (let y = 0; y < dots - 1; y += 1) for (let x = 0; x < dots; x += 1) keys.push(`v:${x},${y}`);
-  return keys;
-}
+import { ACTIVE_MATCH_KEY } from './storage';
 
 /**
  * The page point of a line's midpoint, worked out from the touch surface's box as the board lays
@@ -93,7 +86,7 @@ const COMPUTER_WAIT_MS = 800;
  * match takes seconds rather than half a minute.
  */
 export async function playAgainstComputerToEnd(page: Page, dots: number): Promise<void> {
-  const order = allLineKeys(dots);
+  const order = getAllLineKeys(dots);
   for (;;) {
     const moment = await matchMoment(page);
     if (moment === 'end') return;

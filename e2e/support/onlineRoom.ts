@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { getAllLineKeys } from '@/rules';
+
 import { byTestId, type Device } from './browser';
-import { allLineKeys, tapLine } from './localMatch';
+import { tapLine } from './localMatch';
 
 export interface RoomChoices {
   readonly name: string;
@@ -101,7 +103,7 @@ export async function mover(pages: readonly Page[]): Promise<Page> {
  * it is taps the next undrawn line in a fixed order, and every device waits until it shows it.
  */
 export async function playToEnd(pages: readonly Page[], dots: number, fromLine = 0): Promise<void> {
-  const order = allLineKeys(dots);
+  const order = getAllLineKeys(dots);
   for (let drawn = fromLine; drawn < order.length; drawn += 1) {
     const page = await mover(pages);
     await tapLine(page, dots, order[drawn]!);
