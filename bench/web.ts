@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
 import { startStaticServer } from '../e2e/support/server';
+import { ACTIVE_MATCH_KEY, storedMatch } from '../e2e/support/storage';
 
 import { median, printTable } from './stats';
 
@@ -16,15 +17,7 @@ const LOADS = 10;
 
 // A stored unfinished match: the home screen offers it only once start-up hydration has ended,
 // so its resume button marks the hydrated home.
-const STORED_MATCH = JSON.stringify({
-  version: 1,
-  boardSize: 5,
-  players: [
-    { id: 1, name: 'Blue', color: '#3185E8' },
-    { id: 2, name: 'Coral', color: '#E67E55' },
-  ],
-  moves: [{ start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, playerId: 1 }],
-});
+const STORED_MATCH = storedMatch(5, ['h:0,0']);
 
 function buildWebApp(outputDir: string): void {
   const build = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', outputDir], {
@@ -60,9 +53,10 @@ async function main(): Promise<void> {
       for (let load = 0; load < LOADS; load += 1) {
         // A fresh context each time: an empty cache and storage holding only the stored match.
         const context = await browser.newContext();
-        await context.addInitScript((match) => {
-          window.localStorage.setItem('tallyfen:active-match:v1', match);
-        }, STORED_MATCH);
+        await context.addInitScript(
+          ([key, match]) => window.localStorage.setItem(key, match),
+          [ACTIVE_MATCH_KEY, STORED_MATCH] as const,
+        );
         const page = await context.newPage();
         page.on('response', (response) => {
           const url = new URL(response.url());
