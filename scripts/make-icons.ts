@@ -10,22 +10,12 @@ import { mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
-import { DEFAULT_PLAYER_COLORS } from '@/rules';
-
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
+import { LOGO_BOARD } from '../src/screens/home/logoBoard';
 // The pure modules themselves: the @/ui index also loads React Native, which plain Node cannot.
 import { withAlpha } from '../src/ui/color';
 import { dotPosition, miniBoardGeometry } from '../src/ui/miniBoardGeometry';
 import { colors } from '../src/ui/theme';
-
-type Dot = readonly [col: number, row: number];
-
-interface LogoLine {
-  readonly from: Dot;
-  readonly to: Dot;
-  readonly color: string;
-  readonly hint?: boolean;
-}
 
 interface IconImage {
   readonly file: string;
@@ -43,22 +33,7 @@ interface IconImage {
 
 const OUT_DIR = resolve(__dirname, '..', 'assets', 'images');
 
-const blue = DEFAULT_PLAYER_COLORS[1]!;
-const coral = DEFAULT_PLAYER_COLORS[2]!;
-
-// The home screen's Wordmark draws the same board; this is its list.
-const LOGO_COLS = 3;
-const LOGO_ROWS = 2;
-const LOGO_SPACING = 52;
-const LOGO_BOX = { x: 0, y: 0, color: blue } as const;
-const LOGO_LINES: readonly LogoLine[] = [
-  { from: [0, 0], to: [1, 0], color: blue },
-  { from: [0, 0], to: [0, 1], color: coral },
-  { from: [0, 1], to: [1, 1], color: blue },
-  { from: [1, 0], to: [1, 1], color: blue },
-  { from: [1, 0], to: [2, 0], color: coral },
-  { from: [2, 0], to: [2, 1], color: coral, hint: true },
-];
+const { cols: LOGO_COLS, rows: LOGO_ROWS, spacing: LOGO_SPACING, box: LOGO_BOX, lines: LOGO_LINES } = LOGO_BOARD;
 const BOX_FILL_ALPHA = 0.22;
 const HINT_ALPHA = 0.4;
 

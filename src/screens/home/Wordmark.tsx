@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import { AppText, colors, MiniBoard, spacing, type MiniBoardBox, type MiniBoardLine } from '@/ui';
+import { AppText, colors, MiniBoard, spacing } from '@/ui';
+
+import { LOGO_BOARD } from './logoBoard';
 
 export interface WordmarkProps {
   testID?: string;
@@ -10,18 +12,7 @@ export interface WordmarkProps {
 const APP_NAME = 'Tally Fen';
 const NAME_MAX_FONT_SCALE = 1.3;
 
-const blue = DEFAULT_PLAYER_COLORS[1]!;
-const coral = DEFAULT_PLAYER_COLORS[2]!;
-
-const LOGO_BOXES: readonly MiniBoardBox[] = [{ x: 0, y: 0, color: blue }];
-const LOGO_LINES: readonly MiniBoardLine[] = [
-  { from: [0, 0], to: [1, 0], color: blue },
-  { from: [0, 0], to: [0, 1], color: coral },
-  { from: [0, 1], to: [1, 1], color: blue },
-  { from: [1, 0], to: [1, 1], color: blue },
-  { from: [1, 0], to: [2, 0], color: coral },
-  { from: [2, 0], to: [2, 1], color: coral, hint: true },
-];
+const LOGO_BOXES = [LOGO_BOARD.box];
 
 const lastSpace = APP_NAME.lastIndexOf(' ');
 const leadingWords = APP_NAME.slice(0, lastSpace + 1);
@@ -31,7 +22,13 @@ const lastWord = APP_NAME.slice(lastSpace + 1);
 export function Wordmark({ testID }: WordmarkProps) {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={APP_NAME} style={styles.logo} testID={testID}>
-      <MiniBoard cols={3} rows={2} spacing={52} boxes={LOGO_BOXES} lines={LOGO_LINES} />
+      <MiniBoard
+        cols={LOGO_BOARD.cols}
+        rows={LOGO_BOARD.rows}
+        spacing={LOGO_BOARD.spacing}
+        boxes={LOGO_BOXES}
+        lines={LOGO_BOARD.lines}
+      />
       <AppText variant="display" align="center" color={colors.text} maxFontSizeMultiplier={NAME_MAX_FONT_SCALE}>
         {leadingWords}
         <Text style={styles.lastWord}>{lastWord}</Text>
@@ -46,6 +43,6 @@ const styles = StyleSheet.create({
     gap: spacing.md,
   },
   lastWord: {
-    color: blue,
+    color: DEFAULT_PLAYER_COLORS[1],
   },
 });
