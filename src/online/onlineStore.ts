@@ -79,6 +79,17 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       set({ code, uid, room, busy: false, error: null });
     }
 
+    /** The service for a create or a join, with the store marked busy; null when there is none. */
+    function beginEntry(): RoomService | null {
+      const service = getService();
+      if (service === null) {
+        set({ error: UNAVAILABLE_MESSAGE });
+        return null;
+      }
+      set({ busy: true, error: null });
+      return service;
+    }
+
     /**
      * Runs an action on the current room. The stored result is not taken from the reply: the room
      * subscription brings it, to this device as to every other.
@@ -105,12 +116,8 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       error: null,
 
       async createRoom(profile, { boardSize, maxPlayers }) {
-        const service = getService();
-        if (service === null) {
-          set({ error: UNAVAILABLE_MESSAGE });
-          return false;
-        }
-        set({ busy: true, error: null });
+        const service = beginEntry();
+        if (service === null) return false;
         try {
           const hostId = await service.connect();
           for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {
@@ -136,12 +143,8 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       },
 
       async joinRoom(code, profile) {
-        const service = getService();
-        if (service === null) {
-          set({ error: UNAVAILABLE_MESSAGE });
-          return false;
-        }
-        set({ busy: true, error: null });
+        const service = beginEntry();
+        if (service === null) return false;
         try {
           const uid = await service.connect();
           // The clock is read on each run of the transaction: a rerun judges the room's age anew.
