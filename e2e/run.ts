@@ -7,7 +7,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
-import { startGameServer, type GameServerUrls } from '../server';
+import { localAppEnvironment, startGameServer } from '../server';
 import { ensureChromium } from './support/chromium';
 import { startStaticServer } from './support/server';
 
@@ -30,19 +30,6 @@ function builtGameServerPorts(): GameServerPorts | null {
   } catch {
     return null;
   }
-}
-
-/** The build's Firebase configuration, pointing at the local game server. */
-function firebaseBuildEnv(urls: GameServerUrls): Record<string, string> {
-  return {
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${urls.projectId}.firebaseapp.com`,
-    EXPO_PUBLIC_FIREBASE_DATABASE_URL: urls.databaseUrl,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: urls.projectId,
-    EXPO_PUBLIC_FIREBASE_APP_ID: `1:000000000000:web:${urls.projectId}`,
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulatorUrl,
-    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `${urls.databaseHost}:${urls.databasePort}`,
-  };
 }
 
 function runChild(command: string, args: readonly string[], env: NodeJS.ProcessEnv): Promise<number> {
@@ -93,7 +80,7 @@ async function main(): Promise<number> {
       // environment says now; only a cleared cache takes this run's game server addresses.
       const built = await runChild('npm', ['run', 'web:build', '--', '--clear'], {
         ...process.env,
-        ...firebaseBuildEnv(gameServer.urls),
+        ...localAppEnvironment(gameServer.urls),
       });
       if (built !== 0) return built;
       const { authEmulatorUrl, databasePort } = gameServer.urls;

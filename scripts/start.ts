@@ -11,9 +11,10 @@ import { resolve } from 'node:path';
 import {
   DEFAULT_AUTH_PORT,
   DEFAULT_DATABASE_PORT,
+  localAppEnvironment,
+  portFromEnvironment,
   startGameServer,
   type GameServer,
-  type GameServerUrls,
 } from '../server';
 
 const ROOT = resolve(__dirname, '..');
@@ -21,27 +22,6 @@ const WEB_PORT = 8081;
 // Past this the dev server is killed rather than waited for.
 const STOP_TIMEOUT_MS = 10_000;
 const PARENT_POLL_MS = 500;
-
-function parsePort(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
-
-/** The build configuration of an app that plays on the local game server. */
-function localFirebaseEnv(urls: GameServerUrls): Record<string, string> {
-  return {
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
-    EXPO_PUBLIC_FIREBASE_DATABASE_URL: urls.databaseUrl,
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: urls.projectId,
-    EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app',
-    EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulatorUrl,
-    EXPO_PUBLIC_FIREBASE_DATABASE_EMULATOR_HOST: `${urls.databaseHost}:${urls.databasePort}`,
-  };
-}
 
 function isAlive(pid: number): boolean {
   try {
@@ -65,8 +45,8 @@ async function main(): Promise<void> {
   let server: GameServer | null = null;
   if (useLocalServer) {
     server = await startGameServer({
-      authPort: parsePort('GAME_SERVER_AUTH_PORT', process.env.GAME_SERVER_AUTH_PORT, DEFAULT_AUTH_PORT),
-      dbPort: parsePort('GAME_SERVER_DATABASE_PORT', process.env.GAME_SERVER_DATABASE_PORT, DEFAULT_DATABASE_PORT),
+      authPort: portFromEnvironment(process.env, 'GAME_SERVER_AUTH_PORT', DEFAULT_AUTH_PORT),
+      dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
     });
     console.log(`Game server: authentication ${server.urls.authEmulatorUrl}, database ${server.urls.databaseUrl}`);
   } else {
@@ -77,7 +57,7 @@ async function main(): Promise<void> {
   const web = spawn(resolve(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', String(WEB_PORT)], {
     cwd: ROOT,
     stdio: 'inherit',
-    env: { ...process.env, ...(server === null ? {} : localFirebaseEnv(server.urls)) },
+    env: { ...process.env, ...(server === null ? {} : localAppEnvironment(server.urls)) },
   });
 
   let stopping: Promise<void> | null = null;

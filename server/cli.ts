@@ -1,20 +1,11 @@
 // `npm run game-server`: the local game server in the foreground, until Ctrl-C or SIGTERM.
-import { DEFAULT_AUTH_PORT, DEFAULT_DATABASE_PORT, DEFAULT_PROJECT_ID, startGameServer } from './index';
-
-function parsePort(name: string, text: string | undefined, fallback: number): number {
-  if (text === undefined || text === '') return fallback;
-  const port = Number(text);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) {
-    throw new Error(`${name} must be a port number from 0 to 65535, not "${text}".`);
-  }
-  return port;
-}
+import { DEFAULT_AUTH_PORT, DEFAULT_DATABASE_PORT, DEFAULT_PROJECT_ID, portFromEnvironment, startGameServer } from './index';
 
 async function main(): Promise<void> {
   const startedAt = performance.now();
   const server = await startGameServer({
-    authPort: parsePort('GAME_SERVER_AUTH_PORT', process.env.GAME_SERVER_AUTH_PORT, DEFAULT_AUTH_PORT),
-    dbPort: parsePort('GAME_SERVER_DATABASE_PORT', process.env.GAME_SERVER_DATABASE_PORT, DEFAULT_DATABASE_PORT),
+    authPort: portFromEnvironment(process.env, 'GAME_SERVER_AUTH_PORT', DEFAULT_AUTH_PORT),
+    dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
     projectId: process.env.GAME_SERVER_PROJECT_ID || DEFAULT_PROJECT_ID,
   });
   const seconds = ((performance.now() - startedAt) / 1000).toFixed(1);

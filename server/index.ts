@@ -86,3 +86,5 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     },
   };
 }
+
+export { localAppEnvironment, portFromEnvironment } from './appEnvironment';

@@ -2,7 +2,6 @@ import { deleteApp, getApp } from 'firebase/app';
 import { getAuth, signOut } from 'firebase/auth';
 import { getDatabase, type Database } from 'firebase/database';
 
-
 import type { GameServerUrls } from '../../../server';
 import type { FirebaseConfig, FirebaseEmulators } from '../firebaseConfig';
 import { createFirebaseRoomService } from '../firebaseRoomService';
