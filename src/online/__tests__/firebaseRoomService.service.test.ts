@@ -470,13 +470,15 @@ describe('loading the client on first use', () => {
 
   test('its stop before then: it never starts and holds nothing on the server', async () => {
     const room = place(lobby());
-    const baseline = server.listenCount(guest.uid);
-    const service = freshService(guest);
+    // A device of its own: the server's count of its listens is not still settling from earlier tests.
+    const device = await extraDevice();
+    const baseline = server.listenCount(device.uid);
+    const service = freshService(device);
     const rooms = recorder<Room | null>();
     const present = recorder<ReadonlySet<string>>();
     service.watchRoom(room.code, rooms.push, () => undefined)();
     service.watchPresence(room.code, present.push)();
-    service.trackPresence(room.code, guest.uid)();
+    service.trackPresence(room.code, device.uid)();
 
     // A subscription kept open shows that the client has loaded and the server has answered.
     const witness = recorder<Room | null>();
@@ -486,7 +488,7 @@ describe('loading the client on first use', () => {
     expect(rooms.values).toEqual([]);
     expect(present.values).toEqual([]);
     expect(presenceAt(room.code)).toEqual([]);
-    expect(server.listenCount(guest.uid)).toBe(baseline + 1);
+    expect(server.listenCount(device.uid)).toBe(baseline + 1);
     stopWitness();
   });
 });
