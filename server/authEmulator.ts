@@ -25,11 +25,26 @@ const READY_TIMEOUT_MS = 60_000;
 const READY_POLL_MS = 100;
 const STOP_TIMEOUT_MS = 10_000;
 
-function answersHttp(host: string, port: number): Promise<boolean> {
+/**
+ * Whether the Authentication emulator itself answers on the port. The body is checked, not just
+ * the status: the hub or logging server of another emulator could hold the port and answer too.
+ */
+function authEmulatorAnswers(host: string, port: number): Promise<boolean> {
   return new Promise((resolve) => {
     const probe = request({ host, port, path: '/', method: 'GET', timeout: 1000 }, (response) => {
-      response.resume();
-      resolve(response.statusCode === 200);
+      let body = '';
+      response.setEncoding('utf8');
+      response.on('data', (chunk: string) => {
+        body += chunk;
+      });
+      response.on('end', () => {
+        try {
+          const status = JSON.parse(body) as { authEmulator?: { ready?: unknown } };
+          resolve(response.statusCode === 200 && status.authEmulator?.ready === true);
+        } catch {
+          resolve(false);
+        }
+      });
     });
     probe.on('error', () => resolve(false));
     probe.on('timeout', () => probe.destroy());
@@ -117,7 +132,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
   };
 
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await answersHttp(options.host, options.port))) {
+  while (!(await authEmulatorAnswers(options.host, options.port))) {
     if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`The Authentication emulator did not start on ${options.host}:${options.port}.\n${output}`);

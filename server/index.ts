@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { startAuthEmulator } from './authEmulator';
+import { startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { startDatabaseServer } from './databaseServer';
 import { claimPort } from './ports';
 
@@ -46,6 +46,27 @@ export interface GameServer {
   stop(): Promise<void>;
 }
 
+// A free port is only known to be free when it is chosen; the emulator takes seconds to bind it,
+// and in that time another process may take it. With any port allowed, a few fresh tries.
+const FREE_PORT_ATTEMPTS = 3;
+
+async function startAuthOnPort(host: string, port: number, projectId: string): Promise<AuthEmulator> {
+  const attempts = port === 0 ? FREE_PORT_ATTEMPTS : 1;
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startAuthEmulator({
+        host,
+        port: await claimPort(host, port),
+        projectId,
+        configFile: path.join(REPO_ROOT, 'firebase.json'),
+        cliFile: path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
+      });
+    } catch (error) {
+      if (attempt >= attempts) throw error;
+    }
+  }
+}
+
 /** Starts the Authentication emulator and the Realtime Database server on 127.0.0.1. */
 export async function startGameServer(options: GameServerOptions = {}): Promise<GameServer> {
   const host = GAME_SERVER_HOST;
@@ -55,20 +76,12 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     port: options.dbPort ?? DEFAULT_DATABASE_PORT,
     rulesFile: options.rulesFile ?? path.join(REPO_ROOT, 'database.rules.json'),
   });
-  const authEmulator = await claimPort(host, options.authPort ?? DEFAULT_AUTH_PORT)
-    .then((authPort) =>
-      startAuthEmulator({
-        host,
-        port: authPort,
-        projectId,
-        configFile: path.join(REPO_ROOT, 'firebase.json'),
-        cliFile: path.join(REPO_ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
-      }),
-    )
-    .catch(async (error: unknown) => {
+  const authEmulator = await startAuthOnPort(host, options.authPort ?? DEFAULT_AUTH_PORT, projectId).catch(
+    async (error: unknown) => {
       await database.stop();
       throw error;
-    });
+    },
+  );
 
   return {
     urls: {

@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
@@ -7,6 +8,7 @@ import { createInterface } from 'node:readline';
 import { get, ref, set } from 'firebase/database';
 
 import { GAME_SERVER_HOST, startGameServer, type GameServerUrls } from '..';
+import { startAuthEmulator } from '../authEmulator';
 import { claimPort } from '../ports';
 import { connectClient } from './support/clients';
 
@@ -93,4 +95,29 @@ describe('startGameServer', () => {
       blocker.close();
     }
   });
+});
+
+describe('startAuthEmulator', () => {
+  test('does not take another server that answers on its port for the emulator', async () => {
+    const port = await claimPort(GAME_SERVER_HOST, 0);
+    // What the hub of another emulator would answer, had it been given this port.
+    const impostor = createHttpServer((_request, response) => {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"hub":{"host":"127.0.0.1"}}');
+    });
+    await new Promise<void>((resolve) => impostor.listen(port, GAME_SERVER_HOST, resolve));
+    try {
+      await expect(
+        startAuthEmulator({
+          host: GAME_SERVER_HOST,
+          port,
+          projectId: 'demo-tallyfen',
+          configFile: path.join(__dirname, '..', '..', 'firebase.json'),
+          cliFile: path.join(__dirname, '..', '..', 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js'),
+        }),
+      ).rejects.toThrow(/did not start/);
+    } finally {
+      impostor.close();
+    }
+  }, 60_000);
 });
