@@ -95,7 +95,12 @@ async function main(): Promise<number> {
     const server = await startStaticServer(join(ROOT, 'dist'));
     lap(`serving dist/ at ${server.url}`);
     try {
-      const env = { ...process.env, CHROMIUM_PATH: executablePath, E2E_BASE_URL: server.url };
+      const env = {
+        ...process.env,
+        CHROMIUM_PATH: executablePath,
+        E2E_BASE_URL: server.url,
+        E2E_GAME_SERVER_URLS: JSON.stringify(gameServer.urls),
+      };
       return await runChild(
         process.execPath,
         ['--import', 'tsx', '--test', ...files],

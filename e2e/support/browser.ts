@@ -35,7 +35,17 @@ export interface BrowserTestKit {
   openDevice(options?: DeviceOptions): Promise<Device>;
 }
 
-export interface BrowserTestOptions {
+export interface WatchOptions {
+  /** Origin of the app the devices open; the served web build by default. */
+  readonly baseUrl?: string;
+  /**
+   * When given, console warnings fail the test as errors do, except those whose text is exactly
+   * one of these. When absent, only errors fail it.
+   */
+  readonly allowedWarnings?: readonly string[];
+}
+
+export interface BrowserTestOptions extends WatchOptions {
   /** Whole-test limit in milliseconds. */
   readonly timeout?: number;
 }
@@ -66,8 +76,9 @@ function sharedBrowser(): Promise<Browser> {
 }
 
 /**
- * Collects a page's uncaught exceptions and console errors. `failure` rejects at the first one,
- * so a test stops there instead of timing out on a screen that will never appear.
+ * Collects a page's uncaught exceptions and console errors (and warnings, when asked). `failure`
+ * rejects at the first one, so a test stops there instead of timing out on a screen that will
+ * never appear.
  */
 class ErrorWatch {
   private readonly errors: string[] = [];
@@ -76,7 +87,7 @@ class ErrorWatch {
     this.reject = reject;
   });
 
-  constructor() {
+  constructor(private readonly allowedWarnings: readonly string[] | undefined) {
     // The race in browserTest may never look at it; an unobserved rejection must not crash the run.
     this.failure.catch(() => undefined);
   }
@@ -84,10 +95,15 @@ class ErrorWatch {
   watch(page: Page, label: string): void {
     page.on('pageerror', (error) => this.add(`${label} page error: ${error.stack ?? error.message}`));
     page.on('console', (message) => {
-      if (message.type() !== 'error') return;
+      const type = message.type();
+      if (type === 'warning') {
+        if (this.allowedWarnings === undefined || this.allowedWarnings.includes(message.text())) return;
+      } else if (type !== 'error') {
+        return;
+      }
       const { url, lineNumber } = message.location();
       const where = url === '' ? '' : ` (${url}:${lineNumber})`;
-      this.add(`${label} console error: ${message.text()}${where}`);
+      this.add(`${label} console ${type}: ${message.text()}${where}`);
     });
   }
 
@@ -103,14 +119,18 @@ class ErrorWatch {
 }
 
 /**
- * Runs `body` with fresh simulated phones in Chromium against the served web build. Rejects on
- * the first page error or console error of any of its devices, and closes every device it opened.
+ * Runs `body` with fresh simulated phones in Chromium against the served web build (or the app at
+ * `options.baseUrl`). Rejects on the first page error or console error of any of its devices, and
+ * closes every device it opened.
  */
-export async function withDevices(body: (kit: BrowserTestKit) => Promise<void>): Promise<void> {
-  const url = baseUrl();
+export async function withDevices(
+  body: (kit: BrowserTestKit) => Promise<void>,
+  options: WatchOptions = {},
+): Promise<void> {
+  const url = options.baseUrl ?? baseUrl();
   const browser = await sharedBrowser();
   const contexts: BrowserContext[] = [];
-  const errors = new ErrorWatch();
+  const errors = new ErrorWatch(options.allowedWarnings);
 
   const openDevice = async (options: DeviceOptions = {}): Promise<Device> => {
     const context = await browser.newContext({
@@ -157,7 +177,8 @@ export function browserTest(
   body: (kit: BrowserTestKit) => Promise<void>,
   options: BrowserTestOptions = {},
 ): void {
-  test(name, { timeout: options.timeout ?? TEST_TIMEOUT_MS }, () => withDevices(body));
+  const { timeout = TEST_TIMEOUT_MS, ...watch } = options;
+  test(name, { timeout }, () => withDevices(body, watch));
 }
 
 /** The element that react-native-web rendered for a `testID`. */

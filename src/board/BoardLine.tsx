@@ -1,8 +1,7 @@
 import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { Line } from 'react-native-svg';
 
-const AnimatedLine = Animated.createAnimatedComponent(Line);
+import { AnimatedLine } from './animatedSvg';
 
 export const LINE_GROW_MS = 170;
 

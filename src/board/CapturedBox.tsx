@@ -1,10 +1,10 @@
 import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
-import { G, Rect, Text } from 'react-native-svg';
+import { Rect, Text } from 'react-native-svg';
 
 import { SVG_FONT_FAMILY } from '@/ui';
 
-const AnimatedG = Animated.createAnimatedComponent(G);
+import { AnimatedG } from './animatedSvg';
 
 export const BOX_FADE_MS = 280;
 

@@ -6,9 +6,9 @@ export {
   spacing,
   SVG_FONT_FAMILY,
   typography,
-  USE_NATIVE_DRIVER,
   type TypographyVariant,
 } from './theme';
+export { USE_NATIVE_DRIVER } from './nativeDriver';
 export {
   blend,
   contrastRatio,

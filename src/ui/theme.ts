@@ -67,9 +67,3 @@ export const shadows = {
 
 /** Font family named for text drawn inside vector drawings (box initials). */
 export const SVG_FONT_FAMILY = 'sans-serif';
-
-/**
- * The panels' opacity and transform animations are handed whole to the native animation engine;
- * the board's stroke animations cannot be and do not read this flag.
- */
-export const USE_NATIVE_DRIVER = true;
