@@ -2,10 +2,8 @@ import { spawnSync } from 'node:child_process';
 
 import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
+import { computeBoardLayout, findLineAtPoint } from '@/geometry';
 import { getDrawnLineKeys } from '@/rules';
-
-// The board's door also exports the view, which plain Node cannot load; the geometry alone can.
-import { computeBoardLayout, findLineAtPoint } from '../src/board/layout';
 
 import { median, printTable } from './stats';
 

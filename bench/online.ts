@@ -7,21 +7,21 @@
  *
  *   npm run bench:online
  */
-import { setLogLevel } from 'firebase/app';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { getAllLineKeys, getLineKey, type Move } from '@/rules';
+import { setLogLevel } from 'firebase/app';
+
+import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
 import { freshCode, nextMove } from '@test/rooms';
+
+import { createFirebaseRoomService } from '@/firebase';
+import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
+import { getAllLineKeys, getLineKey, type Move } from '@/rules';
 
 import { DEFAULT_PROJECT_ID, GAME_SERVER_HOST, type GameServerUrls } from '../server';
 import { claimPort } from '../server/ports';
-import { closeApp, localConfig, localEmulators } from '../src/online/__tests__/firebaseDevices';
-import { createFirebaseRoomService } from '../src/online/firebaseRoomService';
-import type { Room } from '../src/online/room';
-import { createRoom, joinRoom, playRoomMove, startRoomMatch } from '../src/online/roomActions';
-import type { RoomService } from '../src/online/service';
 
 import { median, percentile, printTable } from './stats';
 

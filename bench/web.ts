@@ -6,9 +6,11 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
+import { STORAGE_KEYS } from '@/records';
+
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
 import { startStaticServer } from '../e2e/support/server';
-import { ACTIVE_MATCH_KEY, storedMatch } from '../e2e/support/storage';
+import { storedMatch } from '../e2e/support/storage';
 
 import { median, printTable } from './stats';
 
@@ -55,7 +57,7 @@ async function main(): Promise<void> {
         const context = await browser.newContext();
         await context.addInitScript(
           ([key, match]) => window.localStorage.setItem(key, match),
-          [ACTIVE_MATCH_KEY, STORED_MATCH] as const,
+          [STORAGE_KEYS.activeMatch, STORED_MATCH] as const,
         );
         const page = await context.newPage();
         page.on('response', (response) => {

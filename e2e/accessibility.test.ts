@@ -3,20 +3,23 @@
  * or state checked here, and every control is reached with Tab and works from the keyboard.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
+
+import { STORAGE_KEYS } from '@/records';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, readLocalStorage } from './support/browser';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus } from './support/layers';
-import { ACTIVE_MATCH_KEY, LAST_RESULT_KEY, SETTINGS_KEY, storedMatch } from './support/storage';
+import { storedMatch } from './support/storage';
 
 const TUTORIAL_STEPS = 4;
 
 const SAVED_DATA = {
   // Blue drew the first three sides of the top-left box and Coral one more line.
-  [ACTIVE_MATCH_KEY]: storedMatch(5, ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4']),
-  [LAST_RESULT_KEY]: JSON.stringify({
+  [STORAGE_KEYS.activeMatch]: storedMatch(5, ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4']),
+  [STORAGE_KEYS.lastResult]: JSON.stringify({
     players: [
       { name: 'Ann', color: '#3185E8' },
       { name: 'Bo', color: '#E67E55' },
@@ -161,7 +164,7 @@ browserTest('keyboard: each settings switch is one Tab stop; Space and Enter fli
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
   assert.equal(await rowState(page, 'Sound effects'), 'true');
-  const stored = JSON.parse((await readLocalStorage(page))[SETTINGS_KEY] ?? '{}') as Record<string, unknown>;
+  const stored = JSON.parse((await readLocalStorage(page))[STORAGE_KEYS.settings] ?? '{}') as Record<string, unknown>;
   assert.equal(stored.soundEnabled, true);
   assert.equal(stored.hapticsEnabled, false);
   // Space moved no focus and scrolled nothing away: the row still has it.

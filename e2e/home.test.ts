@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 
+import { STORAGE_KEYS } from '@/records';
+
 import { browserTest, byTestId, readLocalStorage, saveScreenshot, writeLocalStorage } from './support/browser';
-import { ACTIVE_MATCH_KEY, LAST_RESULT_KEY, SETTINGS_KEY, storedMatch } from './support/storage';
+import { storedMatch } from './support/storage';
 
 browserTest('a first launch shows the home screen with no resume panel and no last match', async ({ openDevice }) => {
   const { page, open } = await openDevice();
@@ -39,8 +41,8 @@ browserTest('a stored unfinished match and last result show up on the home scree
   const { page, open } = await openDevice({
     localStorage: {
       // Four lines around the top-left box of a 6 × 6 board: Coral draws the fourth and owns it.
-      [ACTIVE_MATCH_KEY]: storedMatch(6, ['h:0,0', 'v:0,0', 'v:1,0', 'h:0,1']),
-      [LAST_RESULT_KEY]: JSON.stringify(lastResult),
+      [STORAGE_KEYS.activeMatch]: storedMatch(6, ['h:0,0', 'v:0,0', 'v:1,0', 'h:0,1']),
+      [STORAGE_KEYS.lastResult]: JSON.stringify(lastResult),
     },
   });
   await open('/');
@@ -54,7 +56,7 @@ browserTest('"Play Now" with an unfinished match asks first; dismissing the ques
   openDevice,
 }) => {
   const stored = storedMatch(5, ['h:0,0']);
-  const { page, open } = await openDevice({ localStorage: { [ACTIVE_MATCH_KEY]: stored }, reducedMotion: true });
+  const { page, open } = await openDevice({ localStorage: { [STORAGE_KEYS.activeMatch]: stored }, reducedMotion: true });
   await open('/');
   await byTestId(page, 'home-play').click();
   const dialogTitle = page.getByRole('heading', { name: 'Start a new match?' });
@@ -70,7 +72,7 @@ browserTest('"Play Now" with an unfinished match asks first; dismissing the ques
   await dialogTitle.waitFor({ state: 'detached' });
   assert.equal(new URL(page.url()).pathname, '/');
   assert.equal(await byTestId(page, 'home-resume').isVisible(), true);
-  assert.equal((await readLocalStorage(page))[ACTIVE_MATCH_KEY], stored);
+  assert.equal((await readLocalStorage(page))[STORAGE_KEYS.activeMatch], stored);
 });
 
 browserTest('a reload with damaged stored records still reaches the home screen', async ({ openDevice }) => {
@@ -78,16 +80,16 @@ browserTest('a reload with damaged stored records still reaches the home screen'
   await open('/');
   await byTestId(page, 'home-play').waitFor();
   await writeLocalStorage(page, {
-    [SETTINGS_KEY]: '{"soundEnabled":',
-    [ACTIVE_MATCH_KEY]: '{"version":2,"boardSize":6,"players":[],"moves":[]}',
-    [LAST_RESULT_KEY]: '[1,2,3]',
+    [STORAGE_KEYS.settings]: '{"soundEnabled":',
+    [STORAGE_KEYS.activeMatch]: '{"version":2,"boardSize":6,"players":[],"moves":[]}',
+    [STORAGE_KEYS.lastResult]: '[1,2,3]',
   });
   await page.reload({ waitUntil: 'load' });
   await byTestId(page, 'home-play').waitFor();
   assert.equal(await byTestId(page, 'home-resume').count(), 0);
   assert.equal(await page.getByText(/^Last match:/).count(), 0);
   // The damaged unfinished match is deleted on the first start that meets it.
-  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, ACTIVE_MATCH_KEY);
+  await page.waitForFunction((key) => window.localStorage.getItem(key) === null, STORAGE_KEYS.activeMatch);
   // Unreadable settings read as the defaults.
   await page.getByRole('button', { name: 'Settings' }).click();
   for (const label of ['Sound effects', 'Haptic feedback']) {

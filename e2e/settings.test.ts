@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
+import { STORAGE_KEYS } from '@/records';
+
 import { browserTest, byTestId, readLocalStorage, saveScreenshot } from './support/browser';
-import { SETTINGS_KEY } from './support/storage';
 
 /** The on/off state that assistive technology hears for the row named `label`. */
 function rowState(page: Page, label: string): Promise<string | null> {
@@ -10,7 +12,7 @@ function rowState(page: Page, label: string): Promise<string | null> {
 }
 
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
-  const text = (await readLocalStorage(page))[SETTINGS_KEY];
+  const text = (await readLocalStorage(page))[STORAGE_KEYS.settings];
   assert.ok(text !== undefined, 'settings record stored');
   return JSON.parse(text) as Record<string, unknown>;
 }
@@ -57,7 +59,7 @@ async function countSettingsWrites(page: Page): Promise<() => Promise<number>> {
       if (name === key) counted.settingsWrites += 1;
       setItem.call(this, name, value);
     };
-  }, SETTINGS_KEY);
+  }, STORAGE_KEYS.settings);
   return () => page.evaluate(() => (window as unknown as { settingsWrites: number }).settingsWrites);
 }
 

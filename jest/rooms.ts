@@ -1,11 +1,50 @@
-// Room helpers shared by the server tests, the room service tests and the online benchmark. The
-// modules are imported one by one because the online door also loads the app's build
-// configuration, which plain Node cannot.
-import { memberAtSeat } from '@/online/members';
-import { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH, type Room } from '@/online/room';
-import type { RoomActionResult } from '@/online/roomActions';
-import { roomGame } from '@/online/roomGame';
+// Room fixtures and helpers shared by the room, online store and screen tests, the game server's
+// tests, the room service tests and the online benchmark. Every room is built by the room actions
+// themselves, so a fixture is always a record some devices could have written.
+import {
+  createRoom,
+  joinRoom,
+  memberAtSeat,
+  playRoomMove,
+  ROOM_CODE_ALPHABET,
+  ROOM_CODE_LENGTH,
+  roomGame,
+  startRoomMatch,
+  type PlayerProfile,
+  type Room,
+  type RoomActionResult,
+} from '@/room';
 import { getAllLineKeys, getDrawnLineKeys, parseLineKey, type LineKey, type Move } from '@/rules';
+
+import { move } from './games';
+
+export const CREATED_AT = 1_700_000_000_000;
+export const HOST = 'host-id';
+export const BLUE = '#3185E8';
+export const CORAL = '#E67E55';
+export const VIOLET = '#8B5CF6';
+export const TEAL = '#0F9D8F';
+export const ROSE = '#DB4C7E';
+export const AMBER = '#C98A0C';
+
+export const HOST_PROFILE: PlayerProfile = { name: 'Hana', color: BLUE };
+
+/** The guests' ids and profiles, in joining order. */
+export const GUESTS: readonly { readonly id: string; readonly profile: PlayerProfile }[] = [
+  { id: 'guest-a', profile: { name: 'Ada', color: CORAL } },
+  { id: 'guest-b', profile: { name: 'Bo', color: VIOLET } },
+  { id: 'guest-c', profile: { name: 'Cy', color: TEAL } },
+];
+
+/** Profiles for devices that sign in with ids of their own, one per palette colour. */
+export const PROFILES: readonly PlayerProfile[] = [
+  { name: 'Ann', color: BLUE },
+  { name: 'Ben', color: CORAL },
+  { name: 'Cy', color: VIOLET },
+  { name: 'Di', color: TEAL },
+  { name: 'Ed', color: ROSE },
+  { name: 'Flo', color: AMBER },
+];
 
 let codeCount = 0;
 
@@ -21,27 +60,130 @@ export function freshCode(): string {
   return code;
 }
 
+/** Freezes a record all the way down, so an action that changes its input throws. */
+export function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+/** The room of an accepted action; a refusal fails the test that expected none. */
 export function succeeded(result: RoomActionResult): Room {
   if (!result.ok) throw new Error(`The room action was refused: ${result.error}`);
   return result.room;
+}
+
+export interface NewRoomOptions {
+  readonly code?: string;
+  readonly hostId?: string;
+  readonly profile?: PlayerProfile;
+  readonly maxPlayers?: number;
+  readonly boardSize?: number;
+  readonly now?: number;
+}
+
+/** A new room in the lobby: Hana hosts a room of four on 5 × 5 unless told otherwise. */
+export function newRoom(options: NewRoomOptions = {}): Room {
+  return createRoom({
+    code: options.code ?? 'ABCDE',
+    hostId: options.hostId ?? HOST,
+    profile: options.profile ?? HOST_PROFILE,
+    boardSize: options.boardSize ?? 5,
+    maxPlayers: options.maxPlayers ?? 4,
+    now: options.now ?? CREATED_AT,
+  });
+}
+
+/** A lobby with the given guests joined in order. */
+export function lobbyRoom(
+  guests: readonly (readonly [string, PlayerProfile])[],
+  options: NewRoomOptions = {},
+): Room {
+  const created = newRoom(options);
+  return guests.reduce((room, [id, profile]) => succeeded(joinRoom(room, id, profile, created.createdAt + 1)), created);
+}
+
+/** A lobby with the host and the first `guests` of `GUESTS`. */
+export function lobby(guests: number, options: NewRoomOptions = {}): Room {
+  return lobbyRoom(
+    GUESTS.slice(0, guests).map(({ id, profile }) => [id, profile] as const),
+    options,
+  );
+}
+
+/** The room once its host has started the first match. */
+export function started(guests: number, options: NewRoomOptions = {}): Room {
+  const room = lobby(guests, options);
+  return succeeded(startRoomMatch(room, room.hostId));
+}
+
+/** `lobbyRoom` with the match started. */
+export function startedRoom(...args: Parameters<typeof lobbyRoom>): Room {
+  const room = lobbyRoom(...args);
+  return succeeded(startRoomMatch(room, room.hostId));
+}
+
+/** Plays the lines in order, each by whoever holds the seat to move. */
+export function playRoomLines(room: Room, keys: readonly string[]): Room {
+  return keys.reduce((current, key) => {
+    const game = roomGame(current);
+    const mover = game === null ? null : memberAtSeat(current, game.currentPlayerId);
+    if (mover === null) throw new Error('The fixture room has nobody to move.');
+    return succeeded(playRoomMove(current, mover, move(key)));
+  }, room);
+}
+
+/** The lines of the room's match not drawn yet, in the board's fixed order. */
+export function openLines(room: Room): LineKey[] {
+  const game = roomGame(room);
+  if (game === null) throw new Error('The fixture room has no match.');
+  const drawn = getDrawnLineKeys(game);
+  return getAllLineKeys(game.boardSize).filter((key) => !drawn.has(key));
+}
+
+/** The room after `count` more lines in the board's fixed order. */
+export function playNextLines(room: Room, count: number): Room {
+  return playRoomLines(room, openLines(room).slice(0, count));
+}
+
+/** The room after every line is drawn, in the board's fixed line order. */
+export function finishedRoom(room: Room): Room {
+  return playRoomLines(room, openLines(room));
 }
 
 /** The first undrawn line in line-key order, and the member whose turn it is. */
 export function nextMove(room: Room): { readonly userId: string; readonly key: LineKey; readonly move: Move } {
   const game = roomGame(room);
   if (game === null) throw new Error('The room has no playable match.');
-  const drawn = getDrawnLineKeys(game);
-  const key = getAllLineKeys(game.boardSize).find((candidate) => !drawn.has(candidate));
+  const key = openLines(room)[0];
   const userId = memberAtSeat(room, game.currentPlayerId);
   if (key === undefined || userId === null) throw new Error('The match has no move left.');
   return { userId, key, move: parseLineKey(key) };
 }
 
-/** Resolves once `check` holds, polling; fails after `timeoutMs`. */
-export async function eventually(check: () => boolean, timeoutMs = 5000): Promise<void> {
+/** A room record as the database keeps it: without null members and empty lists. */
+export function stored(room: Room): Record<string, unknown> {
+  return JSON.parse(
+    JSON.stringify(room, (_key, value: unknown) =>
+      value === null || (Array.isArray(value) && value.length === 0) ? undefined : value,
+    ),
+  ) as Record<string, unknown>;
+}
+
+/** Shorter than jest's test timeout, so that a wait that fails says so itself. */
+const EVENTUALLY_TIMEOUT_MS = 3_000;
+
+/** Resolves once `check` holds, polling; fails after `timeoutMs`, naming `what` it waited for. */
+export async function eventually(
+  check: () => boolean,
+  timeoutMs = EVENTUALLY_TIMEOUT_MS,
+  what = 'the expected state',
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!check()) {
-    if (Date.now() > deadline) throw new Error('The expected state was not reached in time.');
+    if (Date.now() > deadline) throw new Error(`Waited ${timeoutMs} ms for ${what}, in vain.`);
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }

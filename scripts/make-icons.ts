@@ -8,14 +8,13 @@
  */
 import { mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
+
 import { chromium } from 'playwright-core';
 
+import { dotPosition, LOGO_BOARD, miniBoardGeometry } from '@/geometry';
+import { colors, withAlpha } from '@/theme';
+
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
-import { LOGO_BOARD } from '../src/screens/home/logoBoard';
-// The pure modules themselves: the @/ui index also loads React Native, which plain Node cannot.
-import { withAlpha } from '../src/ui/color';
-import { dotPosition, miniBoardGeometry } from '../src/ui/miniBoardGeometry';
-import { colors } from '../src/ui/theme';
 
 interface IconImage {
   readonly file: string;

@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 
+import { STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
 import { byTestId, readLocalStorage } from './browser';
-import { ACTIVE_MATCH_KEY } from './storage';
 
 /**
  * The page point of a line's midpoint, worked out from the touch surface's box as the board lays
@@ -55,7 +55,7 @@ export async function drawLine(page: Page, dots: number, key: string): Promise<s
 
 /** The line keys of the unfinished match in storage (none once it has finished). */
 export async function storedLineKeys(page: Page): Promise<Set<string>> {
-  const text = (await readLocalStorage(page))[ACTIVE_MATCH_KEY];
+  const text = (await readLocalStorage(page))[STORAGE_KEYS.activeMatch];
   if (text === undefined) return new Set();
   const snapshot = JSON.parse(text) as {
     moves: { start: { x: number; y: number }; end: { x: number; y: number } }[];

@@ -1,35 +1,17 @@
 /** @jest-environment node */
-import { setLogLevel } from 'firebase/app';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { createInterface } from 'node:readline';
 
-import {
-  get,
-  goOffline,
-  goOnline,
-  onDisconnect,
-  onValue,
-  ref,
-  set,
-  type DataSnapshot,
-} from 'firebase/database';
+import { setLogLevel } from 'firebase/app';
+import { get, goOffline, goOnline, onDisconnect, onValue, ref, set, type DataSnapshot } from 'firebase/database';
 import { signOut } from 'firebase/auth';
 
-import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/online';
+import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 
 import { startGameServer, type GameServer } from '..';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
-import {
-  NOW,
-  PROFILES,
-  createIfAbsent,
-  newRoom,
-  nextMove,
-  runRoomAction,
-  stored,
-  succeeded,
-} from './support/rooms';
+import { createIfAbsent, newRoom, nextMove, NOW, PROFILES, runRoomAction, stored, succeeded } from './support/rooms';
 
 let server: GameServer;
 let clients: TestClient[] = [];

@@ -11,17 +11,17 @@ import {
   startRoomMatch,
   type Room,
   type RoomActionResult,
-} from '@/online';
+} from '@/room';
 
 import { startGameServer, type GameServer } from '..';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
 import {
-  NOW,
-  PROFILES,
   createIfAbsent,
   newRoom,
   nextMove,
+  NOW,
   playLines,
+  PROFILES,
   runRoomAction,
   stored,
   succeeded,

@@ -3,4 +3,4 @@ export { analyzeLines } from './analysis';
 export { boxesConceded } from './conceded';
 export type { RandomSource } from './chooseMove';
 export { chooseComputerMove } from './chooseMove';
-export { COMPUTER_FOLLOW_UP_DELAY_MS, COMPUTER_MOVE_DELAY_MS, useComputerTurn } from './useComputerTurn';
+export { COMPUTER_FOLLOW_UP_DELAY_MS, COMPUTER_MOVE_DELAY_MS, computerMoveDelay } from './pacing';

@@ -1,9 +1,8 @@
 import { memo } from 'react';
 import { Circle, G } from 'react-native-svg';
 
-import { colors } from '@/ui';
-
-import { dotToPixel, type BoardLayout } from './layout';
+import { dotToPixel, type BoardLayout } from '@/geometry';
+import { colors } from '@/theme';
 
 export interface BoardDotsProps {
   /** The fitted board; the dots depend on nothing else. */

@@ -1,10 +1,9 @@
 import { memo } from 'react';
 import { Path } from 'react-native-svg';
 
+import { dotToPixel, type BoardLayout } from '@/geometry';
 import { getAllLineKeys, parseLineKey } from '@/rules';
-import { colors } from '@/ui';
-
-import { dotToPixel, type BoardLayout } from './layout';
+import { colors } from '@/theme';
 
 export interface BoardGuidesProps {
   /** The fitted board; the guides depend on nothing else. */

@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import type { BoardLayout } from './layout';
-import type { PreviewStore } from './previewStore';
+import type { BoardLayout } from '@/geometry';
+
 import { PreviewLine } from './PreviewLine';
+import type { PreviewStore } from './previewStore';
 
 interface BoardPreviewProps {
   store: PreviewStore;

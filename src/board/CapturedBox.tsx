@@ -2,7 +2,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { Rect, Text } from 'react-native-svg';
 
-import { SVG_FONT_FAMILY } from '@/ui';
+import { SVG_FONT_FAMILY } from '@/theme';
 
 import { AnimatedG } from './animatedSvg';
 

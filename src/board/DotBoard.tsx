@@ -2,17 +2,17 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg from 'react-native-svg';
 
+import { computeBoardLayout, dotToPixel, findLineAtPoint } from '@/geometry';
 import { getDrawnLineKeys, getLineKey, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { useReduceMotion } from '@/ui';
 
 import { BoardDots } from './BoardDots';
 import { BoardGuides } from './BoardGuides';
-import { boardAccessibilityLabel, BOARD_HINT } from './boardLabel';
+import { BOARD_HINT, boardAccessibilityLabel } from './boardLabel';
 import { BoardLine } from './BoardLine';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
 import { CapturedBox } from './CapturedBox';
-import { computeBoardLayout, dotToPixel, findLineAtPoint } from './layout';
 import { LineHalo } from './LineHalo';
 import { createPreviewStore } from './previewStore';
 import { lineStrokeWidth } from './strokes';

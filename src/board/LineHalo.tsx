@@ -1,9 +1,8 @@
 import { Line as SvgLine } from 'react-native-svg';
 
+import { dotToPixel, type BoardLayout } from '@/geometry';
 import type { Line } from '@/rules';
-import { withAlpha } from '@/ui';
-
-import { dotToPixel, type BoardLayout } from './layout';
+import { withAlpha } from '@/theme';
 
 export interface LineHaloProps {
   layout: BoardLayout;

@@ -1,9 +1,8 @@
 import { Line } from 'react-native-svg';
 
+import { dotToPixel, type BoardLayout } from '@/geometry';
 import { parseLineKey, type LineKey } from '@/rules';
-import { withAlpha } from '@/ui';
-
-import { dotToPixel, type BoardLayout } from './layout';
+import { withAlpha } from '@/theme';
 
 export interface PreviewLineProps {
   layout: BoardLayout;

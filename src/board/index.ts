@@ -1,5 +1,3 @@
-export type { BoardLayout } from './layout';
-export { HIT_RADIUS, computeBoardLayout, dotToPixel, findLineAtPoint } from './layout';
 export { DotBoard, type DotBoardProps } from './DotBoard';
 export { BoardDots, type BoardDotsProps } from './BoardDots';
 export { BoardGuides, type BoardGuidesProps } from './BoardGuides';

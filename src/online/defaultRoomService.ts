@@ -1,8 +1,7 @@
 import Constants from 'expo-constants';
 
-import { readFirebaseConfig, readFirebaseEmulators } from './firebaseConfig';
-import { createFirebaseRoomService } from './firebaseRoomService';
-import type { RoomService } from './service';
+import { createFirebaseRoomService, readFirebaseConfig, readFirebaseEmulators } from '@/firebase';
+import type { RoomService } from '@/room';
 
 /**
  * The room service a build brings along when none has been installed: the Firebase service when

@@ -1,14 +1,21 @@
 import { create } from 'zustand';
 import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
+import * as roomActions from '@/room';
+import {
+  CONNECTION_MESSAGE,
+  generateRoomCode,
+  messageFor,
+  UNAVAILABLE_MESSAGE,
+  type PlayerProfile,
+  type Room,
+  type RoomAction,
+  type RoomService,
+  type Stop,
+} from '@/room';
 import type { Move } from '@/rules';
 
-import { generateRoomCode } from './codes';
-import { CONNECTION_MESSAGE, UNAVAILABLE_MESSAGE, messageFor } from './messages';
 import { getRoomService } from './registry';
-import type { PlayerProfile, Room } from './room';
-import * as roomActions from './roomActions';
-import type { RoomAction, RoomService, Stop } from './service';
 
 /** Generated codes offered before creating a room gives up. */
 const CODE_ATTEMPTS = 5;

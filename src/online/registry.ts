@@ -1,5 +1,6 @@
+import type { RoomService } from '@/room';
+
 import { createDefaultRoomService } from './defaultRoomService';
-import type { RoomService } from './service';
 
 export interface RoomServiceRegistry {
   get(): RoomService | null;

@@ -2,7 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, useReduceMotion, USE_NATIVE_DRIVER, withAlpha } from '@/ui';
+import { colors, withAlpha } from '@/theme';
+import { USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
 
 export interface CelebrationProps {
   /** The winner's colour; none for a draw. */

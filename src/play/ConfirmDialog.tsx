@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, PrimaryButton, radii, SecondaryButton, shadows, spacing, type IconName } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText, PrimaryButton, SecondaryButton, shadows, type IconName } from '@/ui';
 
 export interface DialogAction {
   /** The button's text; the labels within one dialog all differ. */

@@ -2,19 +2,8 @@ import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
-import {
-  AppText,
-  blend,
-  colors,
-  MIN_LARGE_TEXT_CONTRAST,
-  PrimaryButton,
-  radii,
-  readableTint,
-  SecondaryButton,
-  shadows,
-  spacing,
-  withAlpha,
-} from '@/ui';
+import { blend, colors, MIN_LARGE_TEXT_CONTRAST, radii, readableTint, spacing, withAlpha } from '@/theme';
+import { AppText, PrimaryButton, SecondaryButton, shadows } from '@/ui';
 
 import { Celebration } from './Celebration';
 import { resultTitle } from './resultTitle';

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, IconButton, MIN_TOUCH_TARGET } from '@/ui';
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { AppText, IconButton } from '@/ui';
 
 export interface MatchTopBarProps {
   /** The match's status, such as "Match complete". */

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
-import { colors, spacing, useReduceMotion, USE_NATIVE_DRIVER } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
 
 import { useModalLayer } from './modalLayer';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { AppText, colors, PrimaryButton, radii, readableTextOn, shadows, spacing } from '@/ui';
+import { colors, radii, readableTextOn, spacing } from '@/theme';
+import { AppText, PrimaryButton, shadows } from '@/ui';
 
 import { Overlay } from './Overlay';
 import { playerInitial } from './playerInitial';

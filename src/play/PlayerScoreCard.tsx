@@ -3,7 +3,6 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import {
-  AppText,
   blend,
   colors,
   MIN_LARGE_TEXT_CONTRAST,
@@ -12,10 +11,9 @@ import {
   readableTint,
   spacing,
   typography,
-  useReduceMotion,
-  USE_NATIVE_DRIVER,
   withAlpha,
-} from '@/ui';
+} from '@/theme';
+import { AppText, USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
 
 export interface PlayerScoreCardProps {
   player: Player;

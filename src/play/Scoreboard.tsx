@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player, PlayerId } from '@/rules';
-import { spacing } from '@/ui';
+import { spacing } from '@/theme';
 
 import { PlayerScoreCard } from './PlayerScoreCard';
 

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { AppText, radii, spacing, withAlpha } from '@/ui';
+import { radii, spacing, withAlpha } from '@/theme';
+import { AppText } from '@/ui';
 
 import { turnMessage } from './turnMessage';
 import { useAnnounceChanges } from './useAnnounceChanges';

@@ -10,3 +10,4 @@ export { GameResultCard, type GameResultCardProps } from './GameResultCard';
 export { Celebration, type CelebrationProps } from './Celebration';
 export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';
 export { useGameFeedback, type GameFeedback } from './useGameFeedback';
+export { useComputerTurn } from './useComputerTurn';

@@ -4,7 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { ConfirmDialog, type DialogAction } from '@/play';
 import { useGameStore, useSavedDataStore } from '@/state';
-import { AppText, colors, IconButton, PrimaryButton, Screen, SecondaryButton, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/ui';
 
 import { DEVELOPER_NAME } from './credits';
 import { ResumePanel } from './home/ResumePanel';

@@ -2,7 +2,8 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, MiniBoard, PrimaryButton, radii, Screen, ScreenHeader, SecondaryButton, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText, MiniBoard, PrimaryButton, Screen, ScreenHeader, SecondaryButton } from '@/ui';
 
 import { ProgressMarks } from './how-to-play/ProgressMarks';
 import { TUTORIAL_STEPS } from './how-to-play/tutorialSteps';

@@ -2,9 +2,11 @@ import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { memberIds, useOnlineStore } from '@/online';
+import { useOnlineStore } from '@/online';
 import { ConfirmDialog, type DialogAction } from '@/play';
-import { AppText, colors, NoticeScreen, PrimaryButton, Screen, ScreenHeader, spacing } from '@/ui';
+import { memberIds } from '@/room';
+import { colors, spacing } from '@/theme';
+import { AppText, NoticeScreen, PrimaryButton, Screen, ScreenHeader } from '@/ui';
 
 import { CodeCard } from './lobby/CodeCard';
 import { invitationMessage } from './lobby/lobbyTexts';

@@ -1,7 +1,8 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, PrimaryButton, Screen, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, PrimaryButton, Screen } from '@/ui';
 
 /** Shown for a path that matches no route. */
 export function NotFoundScreen() {

@@ -3,10 +3,12 @@ import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DotBoard } from '@/board';
-import { roomGame, useOnlineStore } from '@/online';
+import { useOnlineStore } from '@/online';
 import { GameResultCard, MatchTopBar, Overlay, resultTitle, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
-import { AppText, colors, NoticeScreen, Screen, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, NoticeScreen, Screen } from '@/ui';
 
 import { useShownRoom } from './online/useShownRoom';
 import {

@@ -2,20 +2,20 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
-import { getRoomService, isRoomCode, useOnlineStore } from '@/online';
+import { getRoomService, useOnlineStore } from '@/online';
+import { isRoomCode } from '@/room';
 import { useSettingsStore } from '@/state';
+import { colors, spacing } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
   ChoiceGroup,
-  colors,
   FORM_SCROLL_KEYBOARD,
   PlayerSetupCard,
   PrimaryButton,
   Screen,
   ScreenHeader,
   SetupCard,
-  spacing,
 } from '@/ui';
 
 import { goBackOr } from './navigation';

@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useComputerTurn } from '@/ai';
 import { DotBoard } from '@/board';
 import {
   GameResultCard,
@@ -12,14 +11,16 @@ import {
   resultTitle,
   Scoreboard,
   TurnIndicator,
+  useComputerTurn,
   useGameFeedback,
 } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore, type LastMove } from '@/state';
-import { AppText, colors, NoticeScreen, Screen, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, NoticeScreen, Screen } from '@/ui';
 
-import { MatchMenus } from './play/MatchMenus';
 import { dismissedMenu, type MatchMenu } from './play/matchMenu';
+import { MatchMenus } from './play/MatchMenus';
 import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './play/playTexts';
 import { useResultsReveal } from './play/useResultsReveal';
 import { useSystemBack } from './play/useSystemBack';

@@ -3,7 +3,8 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsStore } from '@/state';
-import { AppText, colors, Screen, ScreenHeader, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, Screen, ScreenHeader } from '@/ui';
 
 import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
 import { goBackOr } from './navigation';

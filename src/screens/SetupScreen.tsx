@@ -2,20 +2,20 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
+import type { OpponentKind } from '@/records';
 import { boxCountFor, COMPUTER_NAME, createPlayers, lineCountFor, type PlayerEntry } from '@/rules';
-import { useGameStore, useSettingsStore, type OpponentKind } from '@/state';
+import { useGameStore, useSettingsStore } from '@/state';
+import { colors, spacing } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
   ChoiceGroup,
-  colors,
   FORM_SCROLL_KEYBOARD,
   PlayerSetupCard,
   PrimaryButton,
   Screen,
   ScreenHeader,
   SetupCard,
-  spacing,
   type Choice,
   type PlayerSetupCardHandle,
 } from '@/ui';

@@ -1,7 +1,7 @@
+import { deserializeMatch, STORAGE_KEYS, toSnapshot } from '@/records';
 import type { GameState } from '@/rules';
 
-import { deserializeMatch, toSnapshot } from './snapshot';
-import { readText, removeKey, STORAGE_KEYS, writeJson } from './storage';
+import { readText, removeKey, writeJson } from './storage';
 
 export function saveActiveMatch(state: GameState): Promise<void> {
   return writeJson(STORAGE_KEYS.activeMatch, toSnapshot(state));

@@ -1,13 +1,7 @@
-export { isRecord } from './json';
-export type { StorageKey } from './storage';
-export { readJson, removeKey, STORAGE_KEYS, writeJson } from './storage';
-export type { MatchSnapshot, SnapshotMove, SnapshotPlayer } from './snapshot';
-export { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from './snapshot';
+export { readJson, readText, removeKey, writeJson } from './storage';
 export { clearActiveMatch, loadActiveMatch, saveActiveMatch } from './activeMatch';
-export type { LastResult, LastResultPlayer } from './lastResult';
-export { loadLastResult, parseLastResult, saveLastResult, toLastResult } from './lastResult';
-export type { OpponentKind, Settings } from './settings';
-export { DEFAULT_SETTINGS, loadSettings, parseSettings, saveSettings } from './settings';
+export { loadLastResult, saveLastResult } from './lastResult';
+export { loadSettings, saveSettings } from './settings';
 export type { MatchPreferences, OnlinePreferences, SettingsActions, SettingsStoreState } from './settingsStore';
 export { useSettingsStore } from './settingsStore';
 export type { GameStoreState, LastMove } from './gameStore';

@@ -1,9 +1,11 @@
+import { toLastResult } from '@/records';
+
 import { clearActiveMatch, saveActiveMatch } from './activeMatch';
 import { useGameStore, type GameStoreState } from './gameStore';
-import { saveLastResult, toLastResult } from './lastResult';
+import { saveLastResult } from './lastResult';
 import { useSavedDataStore } from './savedDataStore';
 
-function persistChange(state: GameStoreState, previous: GameStoreState): void {
+function persistChange(state: GameStoreState, previous: GameStoreState, now: () => number): void {
   const { game } = state;
   // The hand-off flag and the last move alone are not worth a write.
   if (game === previous.game) return;
@@ -17,7 +19,7 @@ function persistChange(state: GameStoreState, previous: GameStoreState): void {
     // Record each finished match once, however often its record is published again.
     const alreadyRecorded = previous.game?.status === 'finished' && previous.matchId === state.matchId;
     if (!alreadyRecorded) {
-      const result = toLastResult(game);
+      const result = toLastResult(game, now());
       saved.setLastResult(result);
       void saveLastResult(result);
     }
@@ -27,7 +29,10 @@ function persistChange(state: GameStoreState, previous: GameStoreState): void {
   void saveActiveMatch(game);
 }
 
-/** Keeps storage in step with the local match; answers the function that stops it. */
-export function startMatchPersistence(): () => void {
-  return useGameStore.subscribe(persistChange);
+/**
+ * Keeps storage in step with the local match; answers the function that stops it. `now` stamps
+ * the results of finished matches.
+ */
+export function startMatchPersistence(now: () => number = Date.now): () => void {
+  return useGameStore.subscribe((state, previous) => persistChange(state, previous, now));
 }

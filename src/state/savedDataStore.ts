@@ -1,8 +1,7 @@
 import { create } from 'zustand';
 
+import type { LastResult } from '@/records';
 import type { GameState } from '@/rules';
-
-import type { LastResult } from './lastResult';
 
 export interface SavedDataState {
   /** The unfinished match found at start-up; dropped once any match enters the match store. */

@@ -1,6 +1,8 @@
 import { create } from 'zustand';
 
-import { pickSettings, saveSettings, DEFAULT_SETTINGS, type Settings } from './settings';
+import { DEFAULT_SETTINGS, pickSettings, type Settings } from '@/records';
+
+import { saveSettings } from './settings';
 
 /** What the setup screen remembers when a match starts. */
 export type MatchPreferences = Partial<Pick<Settings, 'boardSize' | 'opponent' | 'aiLevel'>>;

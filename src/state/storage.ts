@@ -1,15 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { parseJson } from './json';
-
-/** The only keys the app reads or writes. */
-export const STORAGE_KEYS = {
-  settings: 'tallyfen:settings:v1',
-  activeMatch: 'tallyfen:active-match:v1',
-  lastResult: 'tallyfen:last-result:v1',
-} as const;
-
-export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+import { parseJson, type StorageKey } from '@/records';
 
 // Every operation swallows the store's failures, thrown or rejected: a failed read is an absent
 // value and a failed write leaves the app running on what it holds in memory.

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, typography, type TypographyVariant } from './theme';
+import { colors, typography, type TypographyVariant } from '@/theme';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   /** Theme text style; `body` when not given. */

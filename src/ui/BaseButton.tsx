@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, MIN_TOUCH_TARGET, radii, readableTextOn, spacing } from '@/theme';
+
 import { AppText } from './AppText';
-import { readableTextOn } from './color';
 import { Icon, type IconName } from './Icon';
-import { colors, MIN_TOUCH_TARGET, radii, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 

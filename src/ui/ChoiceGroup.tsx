@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { colors, MIN_TOUCH_TARGET, radii, spacing, withAlpha } from '@/theme';
+
 import { AppText } from './AppText';
-import { withAlpha } from './color';
 import { radioProps } from './radioProps';
-import { colors, MIN_TOUCH_TARGET, radii, spacing } from './theme';
 
 /** One option of a `ChoiceGroup`. */
 export interface Choice<T extends string | number> {

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PLAYER_COLOR_OPTIONS, type PlayerId } from '@/rules';
+import { colors, MIN_TOUCH_TARGET, readableTextOn } from '@/theme';
 
-import { readableTextOn } from './color';
 import { Icon } from './Icon';
 import { radioProps } from './radioProps';
-import { colors, MIN_TOUCH_TARGET } from './theme';
 
 export interface ColorPickerProps {
   /** Used in the options' identifiers and to name the other player of a taken colour. */

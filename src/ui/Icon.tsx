@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from './theme';
+import { colors } from '@/theme';
 
 export type IconName =
   | 'back'

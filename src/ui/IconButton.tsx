@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet } from 'react-native';
 
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
+
 import { Icon, type IconName } from './Icon';
-import { colors, MIN_TOUCH_TARGET, shadows } from './theme';
+import { shadows } from './shadows';
 
 export interface IconButtonProps {
   /** The icon shown in the middle of the circle. */

@@ -2,31 +2,10 @@ import { Fragment } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { withAlpha } from './color';
-import { dotPosition, miniBoardGeometry } from './miniBoardGeometry';
-import { colors, SVG_FONT_FAMILY } from './theme';
+import { dotPosition, miniBoardGeometry, type MiniBoardBox, type MiniBoardLine } from '@/geometry';
+import { colors, SVG_FONT_FAMILY, withAlpha } from '@/theme';
 
 /** Dot coordinates as column and row. */
-export type MiniBoardDot = readonly [col: number, row: number];
-
-export interface MiniBoardLine {
-  readonly from: MiniBoardDot;
-  readonly to: MiniBoardDot;
-  readonly color: string;
-  /** A faint, wide mark showing where the next line goes. */
-  readonly hint?: boolean;
-}
-
-export interface MiniBoardBox {
-  /** Column of the box's top-left dot. */
-  readonly x: number;
-  /** Row of the box's top-left dot. */
-  readonly y: number;
-  readonly color: string;
-  /** One letter drawn in the middle of the box. */
-  readonly label?: string;
-}
-
 export interface MiniBoardProps {
   /** Dots across. */
   cols: number;

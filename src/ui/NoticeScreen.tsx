@@ -1,9 +1,10 @@
 import { StyleSheet } from 'react-native';
 
+import { spacing } from '@/theme';
+
 import { AppText } from './AppText';
 import { PrimaryButton } from './Buttons';
 import { Screen } from './Screen';
-import { spacing } from './theme';
 
 export interface NoticeScreenProps {
   /** The one heading, centred. */

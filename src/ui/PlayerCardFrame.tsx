@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { colors, radii, spacing, withAlpha } from '@/theme';
+
 import { AppText } from './AppText';
-import { withAlpha } from './color';
-import { colors, radii, spacing } from './theme';
 
 const HEADER_DOT_SIZE = 14;
 

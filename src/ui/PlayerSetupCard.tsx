@@ -2,12 +2,11 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { defaultNameForColor, MAX_PLAYER_NAME_LENGTH, type PlayerId } from '@/rules';
+import { colors, MIN_TOUCH_TARGET, radii, spacing, typography, withAlpha } from '@/theme';
 
 import { AppText } from './AppText';
-import { withAlpha } from './color';
 import { ColorPicker } from './ColorPicker';
 import { PlayerCardFrame } from './PlayerCardFrame';
-import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from './theme';
 
 /** Lets a screen move the keyboard focus into the card's name field. */
 export interface PlayerSetupCardHandle {

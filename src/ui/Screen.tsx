@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from './theme';
+import { colors, spacing } from '@/theme';
 
 export interface ScreenProps {
   children?: ReactNode;

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { colors, radii, spacing } from '@/theme';
+
 import { AppText } from './AppText';
-import { colors, radii, spacing } from './theme';
 
 export interface SetupCardProps {
   /** Shown at the top of the card and announced as a header. */

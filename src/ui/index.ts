@@ -1,24 +1,5 @@
-export {
-  colors,
-  MIN_TOUCH_TARGET,
-  radii,
-  shadows,
-  spacing,
-  SVG_FONT_FAMILY,
-  typography,
-  type TypographyVariant,
-} from './theme';
+export { shadows } from './shadows';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
-export {
-  blend,
-  contrastRatio,
-  MIN_LARGE_TEXT_CONTRAST,
-  MIN_TEXT_CONTRAST,
-  readableTextOn,
-  readableTint,
-  relativeLuminance,
-  withAlpha,
-} from './color';
 export { FORM_SCROLL_KEYBOARD } from './formScroll';
 export { useReduceMotion } from './useReduceMotion';
 export { AppText, type AppTextProps } from './AppText';
@@ -29,7 +10,7 @@ export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen, type ScreenProps } from './Screen';
 export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
-export { MiniBoard, type MiniBoardBox, type MiniBoardDot, type MiniBoardLine, type MiniBoardProps } from './MiniBoard';
+export { MiniBoard, type MiniBoardProps } from './MiniBoard';
 export { SetupCard, type SetupCardProps } from './SetupCard';
 export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
 export { BoardSizePicker, type BoardSizePickerProps } from './BoardSizePicker';

@@ -1,7 +1,8 @@
 import { ref, runTransaction, type Database } from 'firebase/database';
 
-import { createRoom, parseRoom, playRoomMove, type PlayerProfile, type Room, type RoomAction } from '@/online';
 import { nextMove, succeeded } from '@test/rooms';
+
+import { createRoom, parseRoom, playRoomMove, type PlayerProfile, type Room, type RoomAction } from '@/room';
 
 export { nextMove, succeeded } from '@test/rooms';
 

@@ -1,13 +1,12 @@
 import { setLogLevel } from 'firebase/app';
 
+import { eventually, movesOf, openDevices, type Device } from '@test/firebaseDevices';
+
+import { memberAtSeat, parseRoom, roomGame } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys, parseLineKey } from '@/rules';
 
 import { startGameServer, type GameServer } from '../../../server';
-import { memberAtSeat } from '../members';
-import { parseRoom } from '../parseRoom';
-import { roomGame } from '../roomGame';
 import { createOnlineStore } from '../onlineStore';
-import { eventually, movesOf, openDevices, type Device } from './firebaseDevices';
 
 const ANN = { name: 'Ann', color: '#3185E8' };
 const BEN = { name: 'Ben', color: '#E67E55' };

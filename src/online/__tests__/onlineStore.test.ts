@@ -1,21 +1,11 @@
-import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 import { move, seededRandom } from '@test/games';
+import { createMemoryDatabase, createMemoryRoomService, type MemoryDatabase } from '@test/online';
+import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started } from '@test/rooms';
 
-import {
-  createMemoryDatabase,
-  createMemoryRoomService,
-  createOnlineStore,
-  generateRoomCode,
-  memberAtSeat,
-  parseRoom,
-  roomGame,
-  ROOM_TTL_MS,
-  setRoomService,
-  useOnlineStore,
-  type MemoryDatabase,
-  type RoomService,
-} from '..';
-import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started } from './fixtures';
+import { generateRoomCode, memberAtSeat, parseRoom, ROOM_TTL_MS, roomGame, type RoomService } from '@/room';
+import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
+
+import { createOnlineStore, setRoomService, useOnlineStore } from '..';
 
 const CONNECTION = "Couldn't reach the game server. Check your connection and try again.";
 const HANA = { name: 'Hana', color: BLUE };

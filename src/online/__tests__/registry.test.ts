@@ -1,4 +1,6 @@
-import { createMemoryRoomService, getRoomService, setRoomService } from '..';
+import { createMemoryRoomService } from '@test/online';
+
+import { getRoomService, setRoomService } from '..';
 import { createRoomServiceRegistry } from '../registry';
 
 describe('the app registry', () => {

@@ -10,7 +10,7 @@ import {
   type LineKey,
   type PlayerEntry,
 } from '@/rules';
-import { blend, colors, contrastRatio, withAlpha } from '@/ui';
+import { blend, colors, contrastRatio, withAlpha } from '@/theme';
 
 import { GameResultCard } from '..';
 

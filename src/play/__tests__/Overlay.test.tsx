@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
 import { createPlayers } from '@/rules';
-import { colors, readableTextOn } from '@/ui';
+import { colors, readableTextOn } from '@/theme';
 
 import { Overlay, PlayerHandoffModal } from '..';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { createPlayers } from '@/rules';
-import { withAlpha } from '@/ui';
+import { withAlpha } from '@/theme';
 
 import { TurnIndicator } from '..';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { AiLevel } from '@/rules';
-import { withAlpha } from '@/ui';
+import { withAlpha } from '@/theme';
 
 import { ComputerSetupCard } from '../setup/ComputerSetupCard';
 

@@ -2,8 +2,10 @@ import { Modal, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 
 import { newMatch, playLines } from '@test/games';
+
+import type { LastResult } from '@/records';
 import { getAllLineKeys, type GameState } from '@/rules';
-import { useGameStore, useSavedDataStore, type LastResult } from '@/state';
+import { useGameStore, useSavedDataStore } from '@/state';
 
 import { HomeScreen } from '..';
 

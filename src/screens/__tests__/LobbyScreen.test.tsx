@@ -2,11 +2,24 @@ import { BackHandler, Modal, Share, Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 
-import { RoomActionError, useOnlineStore, type MemoryDatabase, type MemoryRoomService } from '@/online';
+import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
+
+import { useOnlineStore } from '@/online';
+import { RoomActionError } from '@/room';
 
 import { LobbyScreen } from '..';
 import * as sharing from '../lobby/shareInvitation';
-import { ADA, BO, HANA, installServer, otherDevice, resetOnline, settle, settled, type OtherDevice } from './onlineDevices';
+import {
+  ADA,
+  BO,
+  HANA,
+  installServer,
+  otherDevice,
+  resetOnline,
+  settle,
+  settled,
+  type OtherDevice,
+} from './onlineDevices';
 
 const routes = {
   index: () => <Text>Home stub</Text>,

@@ -1,22 +1,26 @@
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
 import { move } from '@test/games';
+import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
 
 import { DotBoard } from '@/board';
-import {
-  leaveRoom,
-  rematchRoom,
-  roomGame,
-  RoomActionError,
-  useOnlineStore,
-  type MemoryDatabase,
-  type MemoryRoomService,
-  type Room,
-} from '@/online';
-import { colors } from '@/ui';
+import { useOnlineStore } from '@/online';
+import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
+import { colors } from '@/theme';
 
 import { OnlinePlayScreen } from '..';
-import { ADA, BO, HANA, installServer, otherDevice, resetOnline, settle, settled, type OtherDevice } from './onlineDevices';
+import {
+  ADA,
+  BO,
+  HANA,
+  installServer,
+  otherDevice,
+  resetOnline,
+  settle,
+  settled,
+  type OtherDevice,
+} from './onlineDevices';
 import { finishedRoom, openLines, playRoomLines, startedRoom } from './onlineRooms';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };

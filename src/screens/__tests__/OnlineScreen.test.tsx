@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
-import { setRoomService, useOnlineStore, type MemoryDatabase, type MemoryRoomService } from '@/online';
+import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
+
+import { setRoomService, useOnlineStore } from '@/online';
 import { useSettingsStore } from '@/state';
 
 import { OnlineScreen } from '..';

@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { DEFAULT_SETTINGS, useSettingsStore } from '@/state';
+import { DEFAULT_SETTINGS } from '@/records';
+import { useSettingsStore } from '@/state';
 
 import { SettingsScreen } from '..';
 

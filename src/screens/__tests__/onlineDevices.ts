@@ -3,13 +3,12 @@ import { act } from '@testing-library/react-native';
 import {
   createMemoryDatabase,
   createMemoryRoomService,
-  createOnlineStore,
-  setRoomService,
-  useOnlineStore,
   type MemoryDatabase,
   type MemoryRoomService,
-  type PlayerProfile,
-} from '@/online';
+} from '@test/online';
+
+import { createOnlineStore, setRoomService, useOnlineStore } from '@/online';
+import { type PlayerProfile } from '@/room';
 
 export const BLUE = '#3185E8';
 export const CORAL = '#E67E55';

@@ -10,7 +10,7 @@ import {
   type PlayerProfile,
   type Room,
   type RoomActionResult,
-} from '@/online';
+} from '@/room';
 import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 
 const CREATED_AT = 1_700_000_000_000;

@@ -1,8 +1,9 @@
 import { render } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { type MiniBoardDot, type MiniBoardLine } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import { colors, type MiniBoardDot, type MiniBoardLine } from '@/ui';
+import { colors } from '@/theme';
 
 import { ProgressMarks } from '../how-to-play/ProgressMarks';
 import { TUTORIAL_STEPS } from '../how-to-play/tutorialSteps';

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState } from '@/rules';
-import { AppText, colors, radii, SecondaryButton, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText, SecondaryButton } from '@/ui';
 
 import { unfinishedMatchText } from './summaries';
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LOGO_BOARD } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import { AppText, colors, MiniBoard, spacing } from '@/ui';
-
-import { LOGO_BOARD } from './logoBoard';
+import { colors, spacing } from '@/theme';
+import { AppText, MiniBoard } from '@/ui';
 
 export interface WordmarkProps {
   testID?: string;

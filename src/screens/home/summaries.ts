@@ -1,5 +1,5 @@
+import type { LastResult } from '@/records';
 import type { GameState } from '@/rules';
-import type { LastResult } from '@/state';
 
 import { formatScoreLine } from './formatScoreLine';
 

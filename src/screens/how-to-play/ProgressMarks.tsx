@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
 
 export interface ProgressMarksProps {
   /** How many steps there are: one mark each. */

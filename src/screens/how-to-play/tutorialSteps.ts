@@ -1,5 +1,6 @@
+import type { MiniBoardLine } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import type { MiniBoardLine, MiniBoardProps } from '@/ui';
+import type { MiniBoardProps } from '@/ui';
 
 export interface TutorialStep {
   readonly title: string;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, SecondaryButton, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText, SecondaryButton } from '@/ui';
 
 import { boardCaption, codeAccessibilityLabel } from './lobbyTexts';
 

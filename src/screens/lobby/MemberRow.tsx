@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, spacing, withAlpha } from '@/ui';
+import { colors, radii, spacing, withAlpha } from '@/theme';
+import { AppText } from '@/ui';
 
 import { memberAccessibilityLabel, memberCaption, type MemberTags } from './lobbyTexts';
 import { SEAT_ROW_PROPS } from './seatRowProps';

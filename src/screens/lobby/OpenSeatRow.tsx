@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText } from '@/ui';
 
 import { SEAT_ROW_PROPS } from './seatRowProps';
 

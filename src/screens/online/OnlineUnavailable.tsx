@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Screen, ScreenHeader, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, Screen, ScreenHeader } from '@/ui';
 
 export interface OnlineUnavailableProps {
   onBack: () => void;

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { normalizeRoomCode, ROOM_CODE_LENGTH } from '@/online';
-import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from '@/ui';
+import { normalizeRoomCode, ROOM_CODE_LENGTH } from '@/room';
+import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from '@/theme';
 
 export interface RoomCodeFieldProps {
   /** The code as normalized so far. */

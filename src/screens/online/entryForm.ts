@@ -1,4 +1,4 @@
-import { normalizeRoomCode } from '@/online';
+import { normalizeRoomCode } from '@/room';
 import { boxCountFor, MAX_PLAYERS, MIN_PLAYERS } from '@/rules';
 import type { Choice } from '@/ui';
 

@@ -1,4 +1,4 @@
-import { isMember, type Room } from '@/online';
+import { isMember, type Room } from '@/room';
 
 /** The host's name, or "the host" once the host is no longer among the members. */
 export function hostName(room: Room): string {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import type { Room } from '@/online';
+import type { Room } from '@/room';
 
 /**
  * The room a screen shows: the store's record, or the last one it had. Leaving empties the store

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, PrimaryButton, radii, shadows, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText, PrimaryButton, shadows } from '@/ui';
 
 export interface RoomClosedCardProps {
   /** "{name} left the room." or "The room has closed." */

@@ -1,4 +1,4 @@
-import { isMember, roomGame, seatOf, type Room } from '@/online';
+import { isMember, roomGame, seatOf, type Room } from '@/room';
 import { getPlayer, lineCountFor, type GameState, type Player, type PlayerId } from '@/rules';
 
 import { hostName } from '../online/hostName';

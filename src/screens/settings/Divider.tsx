@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
 
 /** The thin line between two rows of a card. */
 export function Divider() {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, Icon, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText, Icon } from '@/ui';
 
 import { ROW_MIN_HEIGHT } from './rowMetrics';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors } from '@/theme';
 
 export interface RowSwitchProps {
   /** On or off. */

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppText, colors, radii, spacing } from '@/ui';
+import { colors, radii, spacing } from '@/theme';
+import { AppText } from '@/ui';
 
 export interface SectionProps {
   /** Upper-case heading over the card. */

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppText, colors, spacing } from '@/ui';
+import { colors, spacing } from '@/theme';
+import { AppText } from '@/ui';
 
 import { ROW_MIN_HEIGHT } from './rowMetrics';
 import { RowSwitch } from './RowSwitch';

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { isRecord } from '@/state';
+import { isRecord } from '@/records';
 
 /** Shown when the build configuration names no version. */
 export const FALLBACK_VERSION = '1.1.0';

@@ -1,6 +1,6 @@
 import type { SwitchProps } from 'react-native';
 
-import { colors } from '@/ui';
+import { colors } from '@/theme';
 
 /** The settings switches: primary track when on, guide grey when off, a white thumb either way. */
 export const switchColors: SwitchProps = {

@@ -1,5 +1,6 @@
 import { AI_LEVELS, COMPUTER_NAME, type AiLevel } from '@/rules';
-import { AppText, ChoiceGroup, ColorPicker, colors, PlayerCardFrame, type Choice } from '@/ui';
+import { colors } from '@/theme';
+import { AppText, ChoiceGroup, ColorPicker, PlayerCardFrame, type Choice } from '@/ui';
 
 export interface ComputerSetupCardProps {
   /** The selected level. */

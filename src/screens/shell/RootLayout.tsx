@@ -3,7 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/ui';
+import { colors } from '@/theme';
 
 import { ignoreFailure } from './ignoreFailure';
 import { swipeBackEnabled } from './routeOptions';

@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
+import { DEFAULT_SETTINGS, STORAGE_KEYS, toLastResult } from '@/records';
 import { createPlayers, parseLineKey } from '@/rules';
 
 import {
   clearActiveMatch,
-  DEFAULT_SETTINGS,
   hydrateFromStorage,
   loadActiveMatch,
   loadLastResult,
@@ -16,14 +17,11 @@ import {
   saveLastResult,
   saveSettings,
   startMatchPersistence,
-  STORAGE_KEYS,
-  toLastResult,
   useGameStore,
   useSavedDataStore,
   useSettingsStore,
   writeJson,
 } from '..';
-
 import { settle } from './storageHelpers';
 
 // A store on which every call fails, either with a rejected promise or by throwing at once
@@ -71,7 +69,7 @@ describe.each(['reject', 'throw'] as const)('when every storage call fails (%s)'
       saveSettings(DEFAULT_SETTINGS),
       saveActiveMatch(playing),
       clearActiveMatch(),
-      saveLastResult(toLastResult(finished)),
+      saveLastResult(toLastResult(finished, 1760000000000)),
     ];
     await expect(Promise.all(writes)).resolves.toEqual(writes.map(() => undefined));
     await settle();

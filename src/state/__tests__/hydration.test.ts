@@ -1,19 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { newMatch, playLines } from '@test/games';
 
-import {
-  DEFAULT_SETTINGS,
-  hydrateFromStorage,
-  serializeMatch,
-  startMatchPersistence,
-  STORAGE_KEYS,
-  useGameStore,
-  useSavedDataStore,
-  useSettingsStore,
-  type LastResult,
-  type Settings,
-} from '..';
+import { DEFAULT_SETTINGS, serializeMatch, STORAGE_KEYS, type LastResult, type Settings } from '@/records';
 
+import { hydrateFromStorage, startMatchPersistence, useGameStore, useSavedDataStore, useSettingsStore } from '..';
 import { putText, resetAll, settle, storedText } from './storageHelpers';
 
 beforeEach(resetAll);

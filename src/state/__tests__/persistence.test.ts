@@ -1,17 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { move } from '@test/games';
 
+import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { createPlayers } from '@/rules';
 
-import {
-  loadActiveMatch,
-  serializeMatch,
-  startMatchPersistence,
-  STORAGE_KEYS,
-  useGameStore,
-  useSavedDataStore,
-} from '..';
-
+import { loadActiveMatch, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
 import { resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 const store = () => useGameStore.getState();
@@ -21,15 +15,13 @@ const FINISHED_AT = 1760000000000;
 const FULL_MATCH = ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1', 'h:1,1'];
 
 let stop: () => void = () => undefined;
+let clock = FINISHED_AT;
 beforeEach(async () => {
   await resetAll();
-  jest.spyOn(Date, 'now').mockReturnValue(FINISHED_AT);
-  stop = startMatchPersistence();
+  clock = FINISHED_AT;
+  stop = startMatchPersistence(() => clock);
 });
-afterEach(() => {
-  stop();
-  jest.mocked(Date.now).mockRestore();
-});
+afterEach(() => stop());
 
 function play(keys: readonly string[]): void {
   for (const key of keys) {
@@ -153,7 +145,7 @@ describe('recording results', () => {
     play(FULL_MATCH);
     const first = useSavedDataStore.getState().lastResult;
     store().rematch();
-    jest.mocked(Date.now).mockReturnValue(FINISHED_AT + 60_000);
+    clock = FINISHED_AT + 60_000;
     play(FULL_MATCH);
     expect(useSavedDataStore.getState().lastResult).not.toBe(first);
     expect(await storedJson(STORAGE_KEYS.lastResult)).toMatchObject({ finishedAt: FINISHED_AT + 60_000 });

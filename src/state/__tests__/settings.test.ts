@@ -1,15 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import {
-  DEFAULT_SETTINGS,
-  loadSettings,
-  parseSettings,
-  saveSettings,
-  STORAGE_KEYS,
-  useSettingsStore,
-  type Settings,
-} from '..';
+import { DEFAULT_SETTINGS, STORAGE_KEYS, type Settings } from '@/records';
 
+import { loadSettings, saveSettings, useSettingsStore } from '..';
 import { putText, resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 beforeEach(resetAll);
@@ -24,68 +17,6 @@ const custom: Settings = {
   onlineColor: '#0F9D8F',
   roomSize: 4,
 };
-
-describe('parseSettings', () => {
-  test('the defaults', () => {
-    expect(DEFAULT_SETTINGS).toEqual({
-      soundEnabled: true,
-      hapticsEnabled: true,
-      boardSize: 8,
-      opponent: 'friend',
-      aiLevel: 'medium',
-      onlineName: '',
-      onlineColor: '#3185E8',
-      roomSize: 2,
-    });
-  });
-
-  test('a valid record reads back whole, in the stored order, without other members', () => {
-    const parsed = parseSettings({ ...custom, theme: 'dark' });
-    expect(parsed).toEqual(custom);
-    expect(Object.keys(parsed)).toEqual(Object.keys(DEFAULT_SETTINGS));
-  });
-
-  test.each([null, undefined, [custom], 8, 'settings', true])('%p gives a copy of the defaults', (value) => {
-    const parsed = parseSettings(value);
-    expect(parsed).toEqual(DEFAULT_SETTINGS);
-    expect(parsed).not.toBe(DEFAULT_SETTINGS);
-  });
-
-  test.each<[keyof Settings, unknown, unknown]>([
-    ['soundEnabled', 'false', true],
-    ['soundEnabled', 0, true],
-    ['hapticsEnabled', null, true],
-    ['boardSize', 9, 8],
-    ['boardSize', 4, 8],
-    ['boardSize', '6', 8],
-    ['opponent', 'Computer', 'friend'],
-    ['aiLevel', 'Hard', 'medium'],
-    ['onlineName', 42, ''],
-    ['onlineColor', '#0f9d8f', '#3185E8'],
-    ['onlineColor', '#123456', '#3185E8'],
-    ['roomSize', 5, 2],
-    ['roomSize', 2.5, 2],
-    ['roomSize', '3', 2],
-  ])('a stored %s of %p gives %p and leaves the other fields stored', (field, stored, expected) => {
-    expect(parseSettings({ ...custom, [field]: stored })).toEqual({ ...custom, [field]: expected });
-  });
-
-  test.each<[keyof Settings, unknown]>([
-    ['onlineColor', '#DB4C7E'],
-    ['onlineName', ''],
-    ['boardSize', 7],
-    ['roomSize', 3],
-    ['aiLevel', 'easy'],
-  ])('a stored %s of %p is kept', (field, stored) => {
-    expect(parseSettings({ ...custom, [field]: stored })[field]).toBe(stored);
-  });
-
-  test('an online name is cut to its first 20 UTF-16 code units', () => {
-    expect(parseSettings({ onlineName: 'abcdefghijklmnopqrstuvwxy' }).onlineName).toBe('abcdefghijklmnopqrst');
-    // Each of these emoji is two code units, so ten of them fill the twenty.
-    expect(parseSettings({ onlineName: '🎲'.repeat(12) }).onlineName).toBe('🎲'.repeat(10));
-  });
-});
 
 describe('loading and saving settings', () => {
   test('the whole record is stored compactly and loads back', async () => {

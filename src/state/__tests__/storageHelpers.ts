@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { useGameStore, useSavedDataStore, useSettingsStore, type StorageKey } from '..';
+import type { StorageKey } from '@/records';
+
+import { useGameStore, useSavedDataStore, useSettingsStore } from '..';
 
 /** Lets the writes that the code started without waiting for them reach the store. */
 export function settle(): Promise<void> {

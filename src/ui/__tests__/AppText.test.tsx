@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { AppText, colors, typography } from '..';
+import { colors, typography } from '@/theme';
+
+import { AppText } from '..';
 
 const flatStyle = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
 

@@ -1,7 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { blend, BoardSizePicker, ChoiceGroup, colors, contrastRatio, SetupCard, withAlpha, type Choice } from '..';
+import { blend, colors, contrastRatio, withAlpha } from '@/theme';
+
+import { BoardSizePicker, ChoiceGroup, SetupCard, type Choice } from '..';
 
 const choices: readonly Choice<string>[] = [
   { value: 'friend', label: 'Friend', detail: 'Pass the phone', testID: 'opponent-friend' },

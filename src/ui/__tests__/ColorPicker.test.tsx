@@ -1,7 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { ColorPicker, colors, Icon } from '..';
+import { colors } from '@/theme';
+
+import { ColorPicker, Icon } from '..';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';

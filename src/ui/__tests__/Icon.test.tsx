@@ -3,7 +3,9 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { colors, Icon, IconButton, MIN_TOUCH_TARGET, type IconName } from '..';
+import { colors, MIN_TOUCH_TARGET } from '@/theme';
+
+import { Icon, IconButton, type IconName } from '..';
 
 const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share'];
 

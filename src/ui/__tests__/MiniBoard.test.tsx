@@ -1,8 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
-import { colors, MiniBoard, SVG_FONT_FAMILY, withAlpha } from '..';
-import { miniBoardGeometry } from '../miniBoardGeometry';
+import { miniBoardGeometry } from '@/geometry';
+import { colors, SVG_FONT_FAMILY, withAlpha } from '@/theme';
+
+import { MiniBoard } from '..';
 
 const blue = '#3185E8';
 const coral = '#E67E55';

@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, PlayerSetupCard, withAlpha, type PlayerSetupCardHandle, type PlayerSetupCardProps } from '..';
+import { colors, withAlpha } from '@/theme';
+
+import { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from '..';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';

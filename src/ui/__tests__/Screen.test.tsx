@@ -2,7 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors, Screen } from '..';
+import { colors } from '@/theme';
+
+import { Screen } from '..';
 
 function renderWithInsets(bottom: number, padBottom?: boolean) {
   render(

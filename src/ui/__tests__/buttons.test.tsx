@@ -2,7 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, GhostButton, PrimaryButton, SecondaryButton } from '..';
+import { colors } from '@/theme';
+
+import { GhostButton, PrimaryButton, SecondaryButton } from '..';
 
 // Drives the responder events that Pressable listens to, so the pressed style can be read mid-press.
 const touch = {

@@ -1,0 +1,44 @@
+// Three projects: the app under jest-expo (React Native, every module mocked that needs a phone),
+// and two in plain Node against a real local game server with real Firebase clients: the game
+// server's own tests, and the room service and online store (`*.service.test.ts`).
+
+const moduleNameMapper = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/jest/$1',
+};
+
+// Jest runs modules as CommonJS; the marker plugin turns `import()` into a deferred `require`.
+const nodeTransform = {
+  '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: ['./scripts/babel-dynamic-import.cjs'] }],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      setupFiles: ['<rootDir>/jest/setup.ts'],
+      testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/server/', '\\.service\\.test\\.ts$'],
+      moduleNameMapper,
+    },
+    {
+      displayName: 'server',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/server'],
+      testMatch: ['**/__tests__/**/*.test.ts'],
+      transform: nodeTransform,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'online-service',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/__tests__/**/*.service.test.ts'],
+      setupFiles: ['<rootDir>/jest/nodeApp.setup.ts'],
+      transform: nodeTransform,
+      moduleNameMapper,
+    },
+  ],
+};

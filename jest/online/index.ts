@@ -1,0 +1,6 @@
+// In-memory stand-ins for the hosted database and the room service, for tests that play rooms
+// without a server.
+export type { MemoryDatabase } from './memoryDatabase';
+export { createMemoryDatabase } from './memoryDatabase';
+export type { MemoryOperation, MemoryRoomService, MemoryRoomServiceOptions } from './memoryRoomService';
+export { createMemoryRoomService } from './memoryRoomService';

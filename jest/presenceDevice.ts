@@ -1,0 +1,19 @@
+// Run in a child process by the presence tests, so that its connection can be cut by killing it:
+// opens a room service on the game server given on the command line, prints its user id, marks
+// itself present in the room and then stays connected until it is killed.
+import { openDevice } from '@test/firebaseDevices';
+
+import type { GameServerUrls } from '../server';
+
+async function main(): Promise<void> {
+  const [urlsText, code] = process.argv.slice(2);
+  const urls = JSON.parse(urlsText ?? '') as GameServerUrls;
+  const device = await openDevice(urls);
+  process.stdout.write(`${device.uid}\n`);
+  device.service.trackPresence(code ?? '', device.uid);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

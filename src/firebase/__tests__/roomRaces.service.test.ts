@@ -1,0 +1,161 @@
+import { setLogLevel } from 'firebase/app';
+
+import {
+  eventually,
+  freshCode,
+  movesOf,
+  nextMove,
+  openDevices,
+  recorder,
+  succeeded,
+  type Device,
+} from '@test/firebaseDevices';
+
+import {
+  createRoom,
+  joinRoom,
+  leaveRoom,
+  parseRoom,
+  playRoomMove,
+  RoomActionError,
+  roomGame,
+  startRoomMatch,
+  toStoredValue,
+  type PlayerProfile,
+  type Room,
+} from '@/room';
+import { getAllLineKeys } from '@/rules';
+
+import { startGameServer, type GameServer } from '../../../server';
+
+// Each race is run many times: which device wins changes from run to run, the outcome's shape
+// must not.
+const ROUNDS = Array.from({ length: 12 }, (_, index) => index + 1);
+const NOW = Date.parse('2026-06-01T12:00:00Z');
+const PROFILES: readonly PlayerProfile[] = [
+  { name: 'Ann', color: '#3185E8' },
+  { name: 'Ben', color: '#E67E55' },
+  { name: 'Cy', color: '#8B5CF6' },
+  { name: 'Di', color: '#0F9D8F' },
+  { name: 'Ed', color: '#DB4C7E' },
+  { name: 'Flo', color: '#C98A0C' },
+  { name: 'Gus', color: '#3185E8' },
+];
+
+let server: GameServer;
+let devices: Device[] = [];
+
+beforeAll(async () => {
+  setLogLevel('silent');
+  server = await startGameServer({ authPort: 0, dbPort: 0 });
+  devices = await openDevices(server.urls, 7);
+}, 60_000);
+
+afterAll(async () => {
+  await Promise.all(devices.map((device) => device.close()));
+  await server?.stop();
+});
+
+/** A room stored past the rules, with the first `members` devices in it. */
+function placeLobby(members: number, maxPlayers = 4): Room {
+  const [first, ...rest] = devices.slice(0, members);
+  const code = freshCode();
+  let room = createRoom({ code, hostId: first!.uid, profile: PROFILES[0]!, boardSize: 5, maxPlayers, now: NOW });
+  rest.forEach((device, index) => {
+    room = succeeded(joinRoom(room, device.uid, PROFILES[index + 1]!, NOW));
+  });
+  server.setData(`rooms/${room.code}`, toStoredValue(room));
+  return room;
+}
+
+function storedRoom(code: string): Room | null {
+  return parseRoom(server.getData(`rooms/${code}`));
+}
+
+function reasonOf(outcome: PromiseSettledResult<unknown>): string {
+  if (outcome.status === 'fulfilled') return 'ok';
+  return outcome.reason instanceof RoomActionError ? outcome.reason.reason : String(outcome.reason);
+}
+
+test.each(ROUNDS)('four devices joining the last seat at once: exactly one gets in (round %i)', async () => {
+  const room = placeLobby(3);
+  const racers = devices.slice(3, 7);
+  const outcomes = await Promise.allSettled(
+    racers.map((racer, index) =>
+      racer.service.updateRoom(room.code, (current) => joinRoom(current, racer.uid, PROFILES[index + 3]!, NOW)),
+    ),
+  );
+  expect(outcomes.map(reasonOf).sort()).toEqual(['full', 'full', 'full', 'ok']);
+  const winner = racers[outcomes.findIndex((outcome) => outcome.status === 'fulfilled')]!;
+  const stored = storedRoom(room.code)!;
+  expect(Object.keys(stored.members).sort()).toEqual([...Object.keys(room.members), winner.uid].sort());
+  expect((outcomes.find((outcome) => outcome.status === 'fulfilled') as PromiseFulfilledResult<Room>).value).toEqual(
+    stored,
+  );
+});
+
+test('the same move sent twice at once is stored once, through a whole match', async () => {
+  const [host, guest] = devices as [Device, Device];
+  const started = succeeded(startRoomMatch(placeLobby(2), host.uid));
+  server.setData(`rooms/${started.code}`, toStoredValue(started));
+  // As in the app, each device keeps the room subscription that keeps its cache current.
+  const seen = [host, guest].map((device) => {
+    const rooms = recorder<Room | null>();
+    return { rooms, stop: device.service.watchRoom(started.code, rooms.push, () => undefined) };
+  });
+  const refusals = new Set<string>();
+  let room = started;
+  for (let line = 1; line <= getAllLineKeys(5).length; line += 1) {
+    const { userId, move } = nextMove(room);
+    const mover = userId === host.uid ? host : guest;
+    const outcomes = await Promise.allSettled(
+      [1, 2].map(() => mover.service.updateRoom(room.code, (current) => playRoomMove(current, userId, move))),
+    );
+    const reasons = outcomes.map(reasonOf);
+    expect(reasons.filter((reason) => reason === 'ok')).toHaveLength(1);
+    reasons.filter((reason) => reason !== 'ok').forEach((reason) => refusals.add(reason));
+    room = storedRoom(room.code)!;
+    expect(movesOf(room)).toBe(line);
+    await eventually(() => seen.every(({ rooms }) => movesOf(rooms.last()) === line));
+  }
+  expect(roomGame(room)?.status).toBe('finished');
+  // The second copy finds the other player to move, or after a capture its line drawn, or after
+  // the last line the match over.
+  expect([...refusals].sort()).toEqual(['illegal-move', 'match-in-progress', 'not-your-turn']);
+  seen.forEach(({ stop }) => stop());
+});
+
+describe('a move and a leaving at once end in one consistent room', () => {
+  test.each(ROUNDS)('the guest’s move while the host leaves (round %i)', async () => {
+    const [host, guest] = devices as [Device, Device];
+    const room = await raceMoveAndLeave(host, guest, host);
+    expect(room.closedBy).toBe('Ann');
+  });
+
+  test.each(ROUNDS)('the host’s move while the guest leaves mid-match (round %i)', async () => {
+    const [host, guest] = devices as [Device, Device];
+    const room = await raceMoveAndLeave(host, host, guest);
+    expect(room.closedBy).toBe('Ben');
+  });
+
+  /** Races one move against one leaving in a match between the first two devices. */
+  async function raceMoveAndLeave(host: Device, moverDevice: Device, leaver: Device): Promise<Room> {
+    let room = succeeded(startRoomMatch(placeLobby(2), host.uid));
+    if (moverDevice !== host) room = succeeded(playRoomMove(room, host.uid, nextMove(room).move));
+    server.setData(`rooms/${room.code}`, toStoredValue(room));
+    const { move } = nextMove(room);
+    const [moved, left] = await Promise.allSettled([
+      moverDevice.service.updateRoom(room.code, (current) => playRoomMove(current, moverDevice.uid, move)),
+      leaver.service.updateRoom(room.code, (current) => leaveRoom(current, leaver.uid)),
+    ]);
+    const stored = storedRoom(room.code)!;
+    expect(left.status).toBe('fulfilled');
+    expect(stored.status).toBe('closed');
+    // Either the move came first and is kept in the closed room, or the room had closed first.
+    expect(reasonOf(moved!)).toBe(movesOf(stored) === movesOf(room) + 1 ? 'ok' : 'closed');
+    expect([movesOf(room), movesOf(room) + 1]).toContain(movesOf(stored));
+    // Whichever came first, the leaving wrote last: a move after it is refused.
+    expect((left as PromiseFulfilledResult<Room>).value).toEqual(stored);
+    return stored;
+  }
+});

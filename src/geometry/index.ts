@@ -1,0 +1,5 @@
+export type { BoardLayout } from './boardLayout';
+export { computeBoardLayout, dotToPixel, findLineAtPoint, HIT_RADIUS } from './boardLayout';
+export type { MiniBoardBox, MiniBoardDot, MiniBoardGeometry, MiniBoardLine } from './miniBoard';
+export { dotPosition, miniBoardGeometry } from './miniBoard';
+export { LOGO_BOARD } from './logoBoard';

@@ -1,0 +1,74 @@
+import {
+  DEFAULT_AI_LEVEL,
+  DEFAULT_BOARD_SIZE,
+  DEFAULT_PLAYER_COLORS,
+  isAiLevel,
+  isBoardSizeOption,
+  isPlayerCount,
+  MAX_PLAYER_NAME_LENGTH,
+  MIN_PLAYERS,
+  PLAYER_COLOR_OPTIONS,
+  type AiLevel,
+} from '@/rules';
+
+import { isRecord } from './json';
+
+export type OpponentKind = 'friend' | 'computer';
+
+/** The user's switches and the choices the setup screens remember, in their stored order. */
+export interface Settings {
+  readonly soundEnabled: boolean;
+  readonly hapticsEnabled: boolean;
+  /** Dots per side, one of the offered sizes. */
+  readonly boardSize: number;
+  readonly opponent: OpponentKind;
+  readonly aiLevel: AiLevel;
+  readonly onlineName: string;
+  /** The hex of one of the palette's colours. */
+  readonly onlineColor: string;
+  /** 2 to 4 players. */
+  readonly roomSize: number;
+}
+
+export const DEFAULT_SETTINGS: Settings = Object.freeze({
+  soundEnabled: true,
+  hapticsEnabled: true,
+  boardSize: DEFAULT_BOARD_SIZE,
+  opponent: 'friend',
+  aiLevel: DEFAULT_AI_LEVEL,
+  onlineName: '',
+  onlineColor: DEFAULT_PLAYER_COLORS[1],
+  roomSize: MIN_PLAYERS,
+});
+
+/** Exactly the eight fields, in their stored order, whatever else `source` carries. */
+export function pickSettings(source: Settings): Settings {
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } = source;
+  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+}
+
+function isOpponentKind(value: unknown): value is OpponentKind {
+  return value === 'friend' || value === 'computer';
+}
+
+function isPaletteHex(value: unknown): value is string {
+  // Exact, case included: the palette's own spelling is the only one the settings store.
+  return PLAYER_COLOR_OPTIONS.some((option) => option.hex === value);
+}
+
+/** A complete record from any stored value: each field that fails its test takes its default. */
+export function parseSettings(value: unknown): Settings {
+  if (!isRecord(value)) return { ...DEFAULT_SETTINGS };
+  const fallback = DEFAULT_SETTINGS;
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } = value;
+  return {
+    soundEnabled: typeof soundEnabled === 'boolean' ? soundEnabled : fallback.soundEnabled,
+    hapticsEnabled: typeof hapticsEnabled === 'boolean' ? hapticsEnabled : fallback.hapticsEnabled,
+    boardSize: isBoardSizeOption(boardSize) ? boardSize : fallback.boardSize,
+    opponent: isOpponentKind(opponent) ? opponent : fallback.opponent,
+    aiLevel: isAiLevel(aiLevel) ? aiLevel : fallback.aiLevel,
+    onlineName: typeof onlineName === 'string' ? onlineName.slice(0, MAX_PLAYER_NAME_LENGTH) : fallback.onlineName,
+    onlineColor: isPaletteHex(onlineColor) ? onlineColor : fallback.onlineColor,
+    roomSize: isPlayerCount(roomSize) ? roomSize : fallback.roomSize,
+  };
+}

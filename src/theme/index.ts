@@ -1,0 +1,12 @@
+export type { TypeStyle, TypographyVariant } from './tokens';
+export { colors, MIN_TOUCH_TARGET, radii, spacing, SVG_FONT_FAMILY, typography } from './tokens';
+export {
+  blend,
+  contrastRatio,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  readableTextOn,
+  readableTint,
+  relativeLuminance,
+  withAlpha,
+} from './color';

@@ -1,0 +1,5 @@
+import { cardShadow } from './shadow';
+
+export const shadows = {
+  card: cardShadow,
+} as const;
