@@ -20,8 +20,7 @@ import { createFirebaseRoomService } from '@/firebase';
 import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
 import { getAllLineKeys, getLineKey, type Move } from '@/rules';
 
-import { DEFAULT_PROJECT_ID, GAME_SERVER_HOST, type GameServerUrls } from '../server';
-import { claimPort } from '../server/ports';
+import { claimPort, DEFAULT_PROJECT_ID, GAME_SERVER_HOST, type GameServerUrls } from '../server';
 
 import { median, percentile, printTable } from './stats';
 

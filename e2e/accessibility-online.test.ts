@@ -5,10 +5,10 @@
  * and works from the keyboard; the board is played by touch.
  */
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId } from './support/browser';
+import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, MATCH_TIMEOUT_MS, pressOn, SHORT_SCREEN } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
 import {
@@ -21,30 +21,8 @@ import {
   waitForMembers,
 } from './support/onlineRoom';
 
-/** Long enough for a whole match played line by line across devices. */
-const MATCH_TIMEOUT_MS = 180_000;
-/** A short screen, so that the form scrolls as the focus moves down it. */
-const SHORT_SCREEN = { width: 390, height: 560 } as const;
-
-const COLORS = ['Blue', 'Coral', 'Violet', 'Teal', 'Rose', 'Amber'] as const;
 const ROOM_SIZES = ['2 players', '3 players', '4 players'] as const;
-const BOARD_SIZES = [
-  '5 by 5 dots, 16 boxes',
-  '6 by 6 dots, 25 boxes',
-  '7 by 7 dots, 36 boxes',
-  '8 by 8 dots, 49 boxes',
-] as const;
 const NO_ROOM = 'No room with that code. Check the code and try again.';
-
-async function isChecked(page: Page, testId: string): Promise<boolean> {
-  return (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
-}
-
-/** Moves the focus on to the next control named `name` and presses `key` on it. */
-async function pressOn(page: Page, name: string, key: 'Enter' | 'Space'): Promise<void> {
-  await tabTo(page, name);
-  await page.keyboard.press(key);
-}
 
 /** A code that is not the room's: no room has it. */
 function otherCode(code: string): string {
@@ -132,9 +110,9 @@ browserTest(
       'Create Room',
       'Join Room',
       'Player 1 name',
-      ...COLORS,
+      ...COLOR_NAMES,
       ...ROOM_SIZES,
-      ...BOARD_SIZES,
+      ...BOARD_SIZE_NAMES,
       'Create Room',
     ]);
     await tabTo(host.page, 'Player 1 name');
@@ -142,7 +120,7 @@ browserTest(
     await pressOn(host.page, 'Teal', 'Space');
     await host.page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
     await pressOn(host.page, ROOM_SIZES[0], 'Space');
-    await pressOn(host.page, BOARD_SIZES[0], 'Enter');
+    await pressOn(host.page, BOARD_SIZE_NAMES[0], 'Enter');
     await host.page.getByText('5 × 5 dots · 16 boxes · up to 2 players', { exact: true }).waitFor();
     assert.equal(await isChecked(host.page, 'player-1-color-teal'), true);
     assert.equal(await isChecked(host.page, 'room-size-2'), true);
@@ -168,7 +146,7 @@ browserTest(
     assert.deepEqual(await tabCycle(guest.page), [
       'Join Room',
       'Player 1 name',
-      ...COLORS,
+      ...COLOR_NAMES,
       'Room code',
       'Go back',
       'Create Room',

@@ -6,26 +6,27 @@
  * the focus.
  */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId } from './support/browser';
+import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, isDisabled, pressOn, SHORT_SCREEN } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
-import { drawLine, playAgainstComputerToEnd, statusText, tapLine } from './support/localMatch';
-
-const SHORT_SCREEN = { width: 390, height: 560 } as const;
+import {
+  drawLine,
+  openSetup,
+  playAgainstComputerToEnd,
+  startComputerMatch,
+  startFriendMatch,
+  statusText,
+  tapLine,
+} from './support/localMatch';
 
 /** Longer than the results' delay after the last line. */
 const RESULTS_DELAY_MS = 1_000;
 
-const COLORS = ['Blue', 'Coral', 'Violet', 'Teal', 'Rose', 'Amber'] as const;
-const BOARD_SIZES = [
-  '5 by 5 dots, 16 boxes',
-  '6 by 6 dots, 25 boxes',
-  '7 by 7 dots, 36 boxes',
-  '8 by 8 dots, 49 boxes',
-] as const;
 const AI_LEVEL_NAMES = [
   'Easy. Plays casually and often misses boxes.',
   'Medium. Takes every box and avoids obvious giveaways.',
@@ -34,52 +35,12 @@ const AI_LEVEL_NAMES = [
 
 /** The colour options of a player that Tab reaches: all but the one the other player holds. */
 function colorStops(taken: string): string[] {
-  return COLORS.filter((color) => color !== taken);
-}
-
-async function isChecked(page: Page, testId: string): Promise<boolean> {
-  return (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  return (await byTestId(page, testId).getAttribute('aria-disabled')) === 'true';
+  return COLOR_NAMES.filter((color) => color !== taken);
 }
 
 /** Waits until the focused control reports itself checked, as a radio does once picked. */
 async function waitForFocusedChecked(page: Page): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
-}
-
-/** Moves the focus on to the next control named `name` and presses `key` on it. */
-async function pressOn(page: Page, name: string, key: 'Enter' | 'Space'): Promise<void> {
-  await tabTo(page, name);
-  await page.keyboard.press(key);
-}
-
-async function openSetup(page: Page, open: (path: string) => Promise<void>): Promise<void> {
-  await open('/');
-  await byTestId(page, 'home-play').click();
-  await byTestId(page, 'setup-start').waitFor();
-}
-
-/** A pass-and-play match of Ada and Grace on 5 × 5, started with the mouse. */
-async function startFriendMatch(page: Page, open: (path: string) => Promise<void>): Promise<void> {
-  await openSetup(page, open);
-  await byTestId(page, 'board-size-5').click();
-  await byTestId(page, 'player-1-name').fill('Ada');
-  await byTestId(page, 'player-2-name').fill('Grace');
-  await byTestId(page, 'setup-start').click();
-  await byTestId(page, 'board-touch-surface').waitFor();
-}
-
-/** A 5 × 5 match against the easy computer; the page's clock must be installed. */
-async function startComputerMatch(page: Page, open: (path: string) => Promise<void>): Promise<void> {
-  await openSetup(page, open);
-  await byTestId(page, 'opponent-computer').click();
-  await byTestId(page, 'ai-level-easy').click();
-  await byTestId(page, 'board-size-5').click();
-  await byTestId(page, 'setup-start').click();
-  await byTestId(page, 'board-touch-surface').waitFor();
 }
 
 /** Plays the computer match to its end and lets the results finish appearing. */
@@ -94,7 +55,8 @@ async function playToResults(page: Page): Promise<void> {
 
 browserTest('axe: the setup screen against a friend and against the computer', async ({ openDevice }) => {
   const { page, open } = await openDevice({ reducedMotion: true });
-  await openSetup(page, open);
+  await open('/');
+  await openSetup(page);
   await expectNoSeriousViolations(page, 'setup, against a friend');
 
   await byTestId(page, 'opponent-computer').click();
@@ -106,7 +68,8 @@ browserTest(
   'axe: a pass-and-play match in progress, the hand-off card, the pause menu and both confirmations',
   async ({ openDevice }) => {
     const { page, open } = await openDevice({ reducedMotion: true });
-    await startFriendMatch(page, open);
+    await open('/');
+    await startFriendMatch(page);
     await expectNoSeriousViolations(page, 'match in progress');
 
     await drawLine(page, 5, 'h:0,0');
@@ -136,7 +99,8 @@ browserTest(
   async ({ openDevice }) => {
     const { page, open } = await openDevice({ reducedMotion: true });
     await page.clock.install();
-    await startComputerMatch(page, open);
+    await open('/');
+    await startComputerMatch(page);
     await playToResults(page);
     await expectNoSeriousViolations(page, 'results');
   },
@@ -162,7 +126,7 @@ browserTest('keyboard: the setup screen against a friend, from the choices to "S
     ...colorStops('Coral'),
     'Player 2 name',
     ...colorStops('Blue'),
-    ...BOARD_SIZES,
+    ...BOARD_SIZE_NAMES,
     'Start Game',
   ]);
 
@@ -184,13 +148,13 @@ browserTest('keyboard: the setup screen against a friend, from the choices to "S
   assert.equal(await isDisabled(page, 'player-1-color-coral'), false);
 
   // Enter and Space both pick a board size; Space scrolls nothing away from the focus.
-  await pressOn(page, BOARD_SIZES[0], 'Enter');
+  await pressOn(page, BOARD_SIZE_NAMES[0], 'Enter');
   await waitForFocusedChecked(page);
   assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '5 × 5 dots · 16 boxes · 40 lines');
-  await pressOn(page, BOARD_SIZES[1], 'Space');
+  await pressOn(page, BOARD_SIZE_NAMES[1], 'Space');
   await waitForFocusedChecked(page);
   assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '6 × 6 dots · 25 boxes · 60 lines');
-  assert.equal(await focusedName(page), BOARD_SIZES[1]);
+  assert.equal(await focusedName(page), BOARD_SIZE_NAMES[1]);
 
   await pressOn(page, 'Start Game', 'Enter');
   await byTestId(page, 'board-touch-surface').waitFor();
@@ -204,7 +168,8 @@ browserTest('keyboard: the setup screen against the computer: opponent, level an
   openDevice,
 }) => {
   const { page, open } = await openDevice({ reducedMotion: true });
-  await openSetup(page, open);
+  await open('/');
+  await openSetup(page);
   await byTestId(page, 'opponent-friend').focus();
   await pressOn(page, 'AI', 'Space');
   await byTestId(page, 'computer-setup').waitFor();
@@ -215,7 +180,7 @@ browserTest('keyboard: the setup screen against the computer: opponent, level an
     ...colorStops('Coral'),
     ...AI_LEVEL_NAMES,
     ...colorStops('Blue'),
-    ...BOARD_SIZES,
+    ...BOARD_SIZE_NAMES,
     'Start Game',
     'Go back',
     'Friend',
@@ -251,7 +216,8 @@ browserTest('keyboard: the setup screen against the computer: opponent, level an
 
 browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and Escape', async ({ openDevice }) => {
   const { page, open } = await openDevice({ reducedMotion: true });
-  await startFriendMatch(page, open);
+  await open('/');
+  await startFriendMatch(page);
   // The board is no Tab stop: the pause button is the screen's only one.
   assert.deepEqual(await tabCycle(page), ['Pause match']);
 
@@ -309,7 +275,8 @@ browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and
 
 browserTest('keyboard: the hand-off card holds the focus, and Enter or Space hands over', async ({ openDevice }) => {
   const { page, open } = await openDevice({ reducedMotion: true });
-  await startFriendMatch(page, open);
+  await open('/');
+  await startFriendMatch(page);
   await drawLine(page, 5, 'h:0,0');
   await waitForOverlay(page, 'handoff-overlay');
   // Nothing beneath the card, the pause button included, can be reached while it is up.
@@ -336,7 +303,8 @@ browserTest(
   async ({ openDevice }) => {
     const { page, open } = await openDevice({ reducedMotion: true });
     await page.clock.install();
-    await startComputerMatch(page, open);
+    await open('/');
+    await startComputerMatch(page);
 
     await tapLine(page, 5, 'h:0,0');
     // The touch leaves no focus on the board, and Tab goes on round to the pause button.

@@ -10,6 +10,7 @@ import { STORAGE_KEYS } from '@/records';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, readLocalStorage } from './support/browser';
+import { switchState } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus } from './support/layers';
 import { storedMatch } from './support/storage';
@@ -29,10 +30,6 @@ const SAVED_DATA = {
     finishedAt: 1_760_000_000_000,
   }),
 };
-
-async function rowState(page: Page, label: string): Promise<string | null> {
-  return page.getByRole('switch', { name: label }).getAttribute('aria-checked');
-}
 
 browserTest('axe: the check fails on a serious violation and lets through only what it is told to', async ({
   openDevice,
@@ -156,14 +153,14 @@ browserTest('keyboard: each settings switch is one Tab stop; Space and Enter fli
   await tabTo(page, 'Sound effects');
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
-  assert.equal(await rowState(page, 'Haptic feedback'), 'true');
+  assert.equal(await switchState(page, 'Haptic feedback'), 'true');
   await page.keyboard.press('Enter');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
 
   await tabTo(page, 'Haptic feedback');
   await page.keyboard.press('Space');
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'false');
-  assert.equal(await rowState(page, 'Sound effects'), 'true');
+  assert.equal(await switchState(page, 'Sound effects'), 'true');
   const stored = JSON.parse((await readLocalStorage(page))[STORAGE_KEYS.settings] ?? '{}') as Record<string, unknown>;
   assert.equal(stored.soundEnabled, true);
   assert.equal(stored.hapticsEnabled, false);

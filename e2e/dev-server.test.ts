@@ -1,11 +1,12 @@
 import { after, before, test } from 'node:test';
 
 import { localAppEnvironment, type GameServerUrls } from '../server';
+
 import { byTestId, withDevices } from './support/browser';
 import { ALLOWED_DEV_WARNINGS } from './support/devConsole';
 import { startDevServer, type DevServer } from './support/devServer';
-import { playAgainstComputerToEnd, tapLine } from './support/localMatch';
-import { createRoom, joinByLink, mover, waitForLines, waitForMatch, waitForMembers } from './support/onlineRoom';
+import { playAgainstComputerToEnd, startComputerMatch, tapLine } from './support/localMatch';
+import { mover, roomWithGuests, startMatch, waitForLines } from './support/onlineRoom';
 
 // The static build is React's production build, which drops development warnings; only the dev
 // server that `npm start` runs shows them, as the red banner players would see.
@@ -50,12 +51,7 @@ test('the dev server console stays clean through the menus and a local match to 
     await byTestId(page, 'settings-sound').click();
     await page.getByLabel('Go back', { exact: true }).click();
 
-    await byTestId(page, 'home-play').click();
-    await byTestId(page, 'opponent-computer').click();
-    await byTestId(page, 'ai-level-easy').click();
-    await byTestId(page, 'board-size-5').click();
-    await byTestId(page, 'setup-start').click();
-    await byTestId(page, 'board-touch-surface').waitFor();
+    await startComputerMatch(page);
     await playAgainstComputerToEnd(page, 5);
     await page.clock.fastForward(1_000);
     await byTestId(page, 'results-card').waitFor();
@@ -66,11 +62,8 @@ test('the dev server console stays clean through the online entry, the lobby and
   onDevServer(async ({ openDevice }) => {
     const host = await openDevice();
     const guest = await openDevice();
-    const code = await createRoom(host, { name: 'Hana', players: 2, boardSize: 5 });
-    await joinByLink(guest, code, 'Ada');
-    await Promise.all([waitForMembers(host.page, 2), waitForMembers(guest.page, 2)]);
-    await byTestId(host.page, 'lobby-start').click();
-    await Promise.all([waitForMatch(host.page), waitForMatch(guest.page)]);
+    await roomWithGuests(host, [[guest, 'Ada']]);
+    await startMatch(host, [guest]);
 
     const pages = [host.page, guest.page];
     for (const [drawn, key] of ['h:0,0', 'h:1,0', 'v:0,0'].entries()) {

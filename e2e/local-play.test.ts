@@ -1,24 +1,12 @@
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { getAllLineKeys } from '@/rules';
 
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
-import { drawLine, playAgainstComputerToEnd, statusText } from './support/localMatch';
-
-function pathname(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-/** Whether a radio of the setup screen is the selected one. */
-async function isChecked(page: Page, testId: string): Promise<boolean> {
-  return (await byTestId(page, testId).getAttribute('aria-checked')) === 'true';
-}
-
-async function openSetup(page: Page): Promise<void> {
-  await byTestId(page, 'home-play').click();
-  await byTestId(page, 'setup-start').waitFor();
-}
+import { isChecked, pathname } from './support/controls';
+import { drawLine, openSetup, playAgainstComputerToEnd, statusText } from './support/localMatch';
 
 async function setUpAgainstEasyComputer(page: Page): Promise<void> {
   await openSetup(page);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import type { Page } from 'playwright-core';
 
 import { browserTest, byTestId, type Device } from './support/browser';
+import { isDisabled, MATCH_TIMEOUT_MS, pathname } from './support/controls';
 import { tapLine } from './support/localMatch';
 import {
   createRoom,
@@ -9,40 +9,14 @@ import {
   joinByCode,
   joinByLink,
   playToEnd,
+  roomWithGuests,
+  startMatch,
   textOf,
   waitForLines,
-  waitForMatch,
   waitForMembers,
 } from './support/onlineRoom';
 
 const CODE = /^[A-HJ-NP-Z2-9]{5}$/;
-/** Long enough for a whole match played line by line across devices. */
-const MATCH_TIMEOUT_MS = 180_000;
-
-function pathname(page: Page): string {
-  return new URL(page.url()).pathname;
-}
-
-async function isDisabled(page: Page, testId: string): Promise<boolean> {
-  return (await byTestId(page, testId).getAttribute('aria-disabled')) === 'true';
-}
-
-/** Hana hosts a room of `players` on 5 × 5 and the guests join through the invitation link. */
-async function roomWithGuests(host: Device, guests: readonly (readonly [Device, string])[], players = 2) {
-  const code = await createRoom(host, { name: 'Hana', players, boardSize: 5 });
-  for (const [guest, name] of guests) {
-    await joinByLink(guest, code, name);
-    await byTestId(guest.page, 'lobby-code').waitFor();
-  }
-  await Promise.all([host, ...guests.map(([guest]) => guest)].map((device) => waitForMembers(device.page, guests.length + 1)));
-  return code;
-}
-
-/** The host starts, and every device moves on to the match by itself. */
-async function startMatch(host: Device, others: readonly Device[]): Promise<void> {
-  await byTestId(host.page, 'lobby-start').click();
-  await Promise.all([host, ...others].map((device) => waitForMatch(device.page)));
-}
 
 browserTest(
   'a room of two on 5 × 5: invitation, lobby, a whole match in turn, the results on both and a rematch',

@@ -5,11 +5,7 @@ import type { Page } from 'playwright-core';
 import { STORAGE_KEYS } from '@/records';
 
 import { browserTest, byTestId, readLocalStorage, saveScreenshot } from './support/browser';
-
-/** The on/off state that assistive technology hears for the row named `label`. */
-function rowState(page: Page, label: string): Promise<string | null> {
-  return page.getByRole('switch', { name: label }).getAttribute('aria-checked');
-}
+import { switchState } from './support/controls';
 
 async function storedSettings(page: Page): Promise<Record<string, unknown>> {
   const text = (await readLocalStorage(page))[STORAGE_KEYS.settings];
@@ -31,8 +27,8 @@ browserTest('the settings screen shows both switches on, the privacy text and th
   for (const title of ['GAMEPLAY', 'HELP', 'PRIVACY', 'ABOUT']) {
     assert.equal(await page.getByRole('heading', { name: title }).isVisible(), true, title);
   }
-  assert.equal(await rowState(page, 'Sound effects'), 'true');
-  assert.equal(await rowState(page, 'Haptic feedback'), 'true');
+  assert.equal(await switchState(page, 'Sound effects'), 'true');
+  assert.equal(await switchState(page, 'Haptic feedback'), 'true');
   assert.equal(await page.getByText('Version 1.1.0', { exact: true }).isVisible(), true);
   assert.equal(await byTestId(page, 'settings-developer').textContent(), 'Built by QUILLMERE STUDIO');
   assert.equal(await page.getByText(/^© \d{4} QUILLMERE STUDIO$/).isVisible(), true);
@@ -72,8 +68,8 @@ browserTest('switch changes are stored as the whole record and survive a reload'
   await page.waitForFunction(
     () => document.querySelector('[role="switch"][aria-checked="false"]') !== null,
   );
-  assert.equal(await rowState(page, 'Sound effects'), 'false');
-  assert.equal(await rowState(page, 'Haptic feedback'), 'true');
+  assert.equal(await switchState(page, 'Sound effects'), 'false');
+  assert.equal(await switchState(page, 'Haptic feedback'), 'true');
   // The flip of the switch is one change, not also a press of the row around it.
   assert.equal(await settingsWrites(), 1);
 
@@ -108,13 +104,13 @@ browserTest('switch changes are stored as the whole record and survive a reload'
 
   await page.reload({ waitUntil: 'load' });
   await page.getByRole('heading', { name: 'Settings' }).waitFor();
-  assert.equal(await rowState(page, 'Sound effects'), 'false');
-  assert.equal(await rowState(page, 'Haptic feedback'), 'false');
+  assert.equal(await switchState(page, 'Sound effects'), 'false');
+  assert.equal(await switchState(page, 'Haptic feedback'), 'false');
 
   await page.getByText('Sound effects', { exact: true }).click();
   await page.waitForFunction(
     () => document.querySelectorAll('[role="switch"][aria-checked="true"]').length === 1,
   );
-  assert.equal(await rowState(page, 'Sound effects'), 'true');
+  assert.equal(await switchState(page, 'Sound effects'), 'true');
   assert.equal((await storedSettings(page)).soundEnabled, true);
 });

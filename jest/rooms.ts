@@ -36,7 +36,7 @@ export const GUESTS: readonly { readonly id: string; readonly profile: PlayerPro
   { id: 'guest-c', profile: { name: 'Cy', color: TEAL } },
 ];
 
-/** Profiles for devices that sign in with ids of their own, one per palette colour. */
+/** Profiles for devices that sign in with ids of their own: one per palette colour, then Gus. */
 export const PROFILES: readonly PlayerProfile[] = [
   { name: 'Ann', color: BLUE },
   { name: 'Ben', color: CORAL },
@@ -44,6 +44,7 @@ export const PROFILES: readonly PlayerProfile[] = [
   { name: 'Di', color: TEAL },
   { name: 'Ed', color: ROSE },
   { name: 'Flo', color: AMBER },
+  { name: 'Gus', color: BLUE },
 ];
 
 let codeCount = 0;
@@ -96,18 +97,20 @@ export function newRoom(options: NewRoomOptions = {}): Room {
   });
 }
 
-/** A lobby with the given guests joined in order. */
+/** A lobby that `host` (user id and profile) created, with the guests joined in order. */
 export function lobbyRoom(
+  host: readonly [string, PlayerProfile],
   guests: readonly (readonly [string, PlayerProfile])[],
-  options: NewRoomOptions = {},
+  options: Omit<NewRoomOptions, 'hostId' | 'profile'> = {},
 ): Room {
-  const created = newRoom(options);
+  const created = newRoom({ ...options, hostId: host[0], profile: host[1] });
   return guests.reduce((room, [id, profile]) => succeeded(joinRoom(room, id, profile, created.createdAt + 1)), created);
 }
 
 /** A lobby with the host and the first `guests` of `GUESTS`. */
 export function lobby(guests: number, options: NewRoomOptions = {}): Room {
   return lobbyRoom(
+    [options.hostId ?? HOST, options.profile ?? HOST_PROFILE],
     GUESTS.slice(0, guests).map(({ id, profile }) => [id, profile] as const),
     options,
   );

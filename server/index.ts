@@ -101,3 +101,4 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
 }
 
 export { localAppEnvironment, portFromEnvironment } from './appEnvironment';
+export { claimPort } from './ports';

@@ -102,3 +102,29 @@ export async function playAgainstComputerToEnd(page: Page, dots: number): Promis
     await drawLine(page, dots, next);
   }
 }
+
+/** From the home screen to the setup screen. */
+export async function openSetup(page: Page): Promise<void> {
+  await byTestId(page, 'home-play').click();
+  await byTestId(page, 'setup-start').waitFor();
+}
+
+/** From the home screen: a pass-and-play match of Ada and Grace on 5 × 5, started with the mouse. */
+export async function startFriendMatch(page: Page): Promise<void> {
+  await openSetup(page);
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'player-1-name').fill('Ada');
+  await byTestId(page, 'player-2-name').fill('Grace');
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+}
+
+/** From the home screen: a 5 × 5 match against the easy computer. */
+export async function startComputerMatch(page: Page): Promise<void> {
+  await openSetup(page);
+  await byTestId(page, 'opponent-computer').click();
+  await byTestId(page, 'ai-level-easy').click();
+  await byTestId(page, 'board-size-5').click();
+  await byTestId(page, 'setup-start').click();
+  await byTestId(page, 'board-touch-surface').waitFor();
+}

@@ -110,3 +110,24 @@ export async function playToEnd(pages: readonly Page[], dots: number, fromLine =
     await waitForLines(pages, drawn + 1);
   }
 }
+
+/** Hana hosts a room of `players` on 5 × 5 and the guests join through the invitation link. */
+export async function roomWithGuests(
+  host: Device,
+  guests: readonly (readonly [Device, string])[],
+  players = 2,
+): Promise<string> {
+  const code = await createRoom(host, { name: 'Hana', players, boardSize: 5 });
+  for (const [guest, name] of guests) {
+    await joinByLink(guest, code, name);
+    await byTestId(guest.page, 'lobby-code').waitFor();
+  }
+  await Promise.all([host, ...guests.map(([guest]) => guest)].map((device) => waitForMembers(device.page, guests.length + 1)));
+  return code;
+}
+
+/** The host starts, and every device moves on to the match by itself. */
+export async function startMatch(host: Device, others: readonly Device[]): Promise<void> {
+  await byTestId(host.page, 'lobby-start').click();
+  await Promise.all([host, ...others].map((device) => waitForMatch(device.page)));
+}

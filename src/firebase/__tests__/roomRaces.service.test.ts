@@ -10,6 +10,7 @@ import {
   succeeded,
   type Device,
 } from '@test/firebaseDevices';
+import { PROFILES } from '@test/rooms';
 
 import {
   createRoom,
@@ -21,7 +22,6 @@ import {
   roomGame,
   startRoomMatch,
   toStoredValue,
-  type PlayerProfile,
   type Room,
 } from '@/room';
 import { getAllLineKeys } from '@/rules';
@@ -32,15 +32,6 @@ import { startGameServer, type GameServer } from '../../../server';
 // must not.
 const ROUNDS = Array.from({ length: 12 }, (_, index) => index + 1);
 const NOW = Date.parse('2026-06-01T12:00:00Z');
-const PROFILES: readonly PlayerProfile[] = [
-  { name: 'Ann', color: '#3185E8' },
-  { name: 'Ben', color: '#E67E55' },
-  { name: 'Cy', color: '#8B5CF6' },
-  { name: 'Di', color: '#0F9D8F' },
-  { name: 'Ed', color: '#DB4C7E' },
-  { name: 'Flo', color: '#C98A0C' },
-  { name: 'Gus', color: '#3185E8' },
-];
 
 let server: GameServer;
 let devices: Device[] = [];

@@ -1,15 +1,15 @@
 import { setLogLevel } from 'firebase/app';
 
 import { eventually, movesOf, openDevices, type Device } from '@test/firebaseDevices';
+import { PROFILES } from '@test/rooms';
 
-import { memberAtSeat, parseRoom, roomGame } from '@/room';
+import { memberAtSeat, parseRoom, roomGame, type PlayerProfile } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys, parseLineKey } from '@/rules';
 
 import { startGameServer, type GameServer } from '../../../server';
-import { createOnlineStore } from '../onlineStore';
+import { createOnlineStore } from '..';
 
-const ANN = { name: 'Ann', color: '#3185E8' };
-const BEN = { name: 'Ben', color: '#E67E55' };
+const [ANN, BEN] = PROFILES as [PlayerProfile, PlayerProfile];
 
 let server: GameServer;
 let devices: Device[] = [];

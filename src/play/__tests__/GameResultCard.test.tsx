@@ -1,26 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import {
-  applyMove,
-  createInitialGameState,
-  createPlayers,
-  parseLineKey,
-  type GameState,
-  type LineKey,
-  type PlayerEntry,
-} from '@/rules';
+import { playLines } from '@test/games';
+
+import { createInitialGameState, createPlayers, type PlayerEntry } from '@/rules';
 import { blend, colors, contrastRatio, withAlpha } from '@/theme';
 
 import { GameResultCard } from '..';
-
-function playLines(game: GameState, keys: readonly LineKey[]): GameState {
-  return keys.reduce((state, key) => {
-    const result = applyMove(state, parseLineKey(key));
-    if (!result.ok) throw new Error(`${key} refused: ${result.error}`);
-    return result.state;
-  }, game);
-}
 
 // On a board of two dots per side the fourth line closes the only box: the second player takes it 1–0.
 const wonBySecond = (entries: PlayerEntry[]) =>

@@ -2,25 +2,11 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import {
-  applyMove,
-  createInitialGameState,
-  createPlayers,
-  parseLineKey,
-  restartGame,
-  type GameState,
-  type LineKey,
-} from '@/rules';
+import { playLines } from '@test/games';
+
+import { createInitialGameState, createPlayers, restartGame } from '@/rules';
 
 import { Scoreboard } from '..';
-
-function playLines(game: GameState, keys: readonly LineKey[]): GameState {
-  return keys.reduce((state, key) => {
-    const result = applyMove(state, parseLineKey(key));
-    if (!result.ok) throw new Error(`${key} refused: ${result.error}`);
-    return result.state;
-  }, game);
-}
 
 const matchOf = (count: number) =>
   createInitialGameState({ boardSize: 3, players: createPlayers(Array.from({ length: count }, () => ({}))) });

@@ -1,15 +1,9 @@
-import { applyMove, createInitialGameState, createPlayers, parseLineKey, type GameState, type LineKey } from '@/rules';
+import { playLines } from '@test/games';
+
+import { createInitialGameState, createPlayers } from '@/rules';
 
 import { resultTitle, turnMessage } from '..';
 import { playerInitial } from '../playerInitial';
-
-function playLines(game: GameState, keys: readonly LineKey[]): GameState {
-  return keys.reduce((state, key) => {
-    const result = applyMove(state, parseLineKey(key));
-    if (!result.ok) throw new Error(`${key} refused: ${result.error}`);
-    return result.state;
-  }, game);
-}
 
 const [ada, computer] = createPlayers([{ name: 'Ada' }, { ai: 'hard' }]);
 

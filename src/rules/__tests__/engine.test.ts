@@ -24,12 +24,23 @@ describe('applyMove refusals', () => {
     ['the same dot twice', { x: 1, y: 1 }, { x: 1, y: 1 }, 'not-adjacent'],
     ['a diagonal', { x: 0, y: 0 }, { x: 1, y: 1 }, 'not-adjacent'],
     ['dots two apart', { x: 0, y: 0 }, { x: 2, y: 0 }, 'not-adjacent'],
-    ['a fractional coordinate', { x: 1.5, y: 0 }, { x: 2.5, y: 0 }, 'out-of-bounds'],
-    ['a negative coordinate', { x: -1, y: 0 }, { x: 0, y: 0 }, 'out-of-bounds'],
-    ['a coordinate at the board size', { x: 2, y: 0 }, { x: 3, y: 0 }, 'out-of-bounds'],
     ['an end far outside, though not adjacent', { x: 0, y: 0 }, { x: 9, y: 9 }, 'out-of-bounds'],
   ])('%s', (_, start, end, error) => {
     expect(refusal(fresh, start, end)).toBe(error);
+  });
+
+  // On 3 dots a coordinate is 0, 1 or 2: each case leaves one coordinate of one end just off the
+  // board, low or high, across or down, with the other end a true neighbour.
+  test.each([
+    ['x below 0', { x: -1, y: 1 }, { x: 0, y: 1 }],
+    ['x at the board size', { x: 2, y: 1 }, { x: 3, y: 1 }],
+    ['y below 0', { x: 1, y: -1 }, { x: 1, y: 0 }],
+    ['y at the board size', { x: 1, y: 2 }, { x: 1, y: 3 }],
+    ['a fractional x', { x: 0.5, y: 1 }, { x: 1.5, y: 1 }],
+    ['a fractional y', { x: 1, y: 0.5 }, { x: 1, y: 1.5 }],
+  ])('a line with %s is out of bounds', (_, start, end) => {
+    expect(refusal(fresh, start, end)).toBe('out-of-bounds');
+    expect(refusal(fresh, end, start)).toBe('out-of-bounds');
   });
 
   test('a drawn line is a duplicate in either order, and the record comes back unchanged', () => {

@@ -2,7 +2,8 @@ import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 import { move } from '@test/games';
-import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
+import type { MemoryDatabase, MemoryRoomService } from '@test/online';
+import { finishedRoom, openLines, playRoomLines, startedRoom } from '@test/rooms';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
@@ -21,7 +22,6 @@ import {
   settled,
   type OtherDevice,
 } from './onlineDevices';
-import { finishedRoom, openLines, playRoomLines, startedRoom } from './onlineRooms';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
 jest.mock('@/play', () => ({
@@ -241,7 +241,7 @@ describe('OnlinePlayScreen: captions', () => {
   });
 
   test('"Left" comes first, before "Offline" and "You"', async () => {
-    const room = finishedRoom(startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], 3));
+    const room = finishedRoom(startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
     const left = leaveRoom(room, 'guest');
     if (!left.ok) throw new Error(left.error);
     await openMatch();
@@ -353,11 +353,11 @@ describe('OnlinePlayScreen: the end of the match', () => {
   });
 
   test.each([
-    ['Hana', startedRoom(['host', HANA], [['me', ADA]], 2), 'Waiting for Hana to start a rematch…'],
+    ['Hana', startedRoom(['host', HANA], [['me', ADA]], { maxPlayers: 2 }), 'Waiting for Hana to start a rematch…'],
     [
       'nobody',
       (() => {
-        const room = startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], 3);
+        const room = startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], { maxPlayers: 3 });
         const { host: _host, ...members } = room.members;
         return { ...room, members };
       })(),

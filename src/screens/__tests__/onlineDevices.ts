@@ -7,18 +7,14 @@ import {
   type MemoryRoomService,
 } from '@test/online';
 
+import { GUESTS, HOST_PROFILE } from '@test/rooms';
+
 import { createOnlineStore, setRoomService, useOnlineStore } from '@/online';
-import { type PlayerProfile } from '@/room';
 
-export const BLUE = '#3185E8';
-export const CORAL = '#E67E55';
-export const VIOLET = '#8B5CF6';
-export const TEAL = '#0F9D8F';
+export { BLUE, CORAL, TEAL, VIOLET } from '@test/rooms';
 
-export const HANA: PlayerProfile = { name: 'Hana', color: BLUE };
-export const ADA: PlayerProfile = { name: 'Ada', color: CORAL };
-export const BO: PlayerProfile = { name: 'Bo', color: VIOLET };
-export const CY: PlayerProfile = { name: 'Cy', color: TEAL };
+export const HANA = HOST_PROFILE;
+export const [ADA, BO, CY] = GUESTS.map((guest) => guest.profile);
 
 /** Another phone in the same rooms: its own service and store on the shared in-memory server. */
 export function otherDevice(database: MemoryDatabase, userId: string) {

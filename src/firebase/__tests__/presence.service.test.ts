@@ -1,0 +1,117 @@
+// Presence marks: tracked, dropped with the connection, and held by another process.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { goOffline, goOnline } from 'firebase/database';
+
+import { eventually, freshCode, recorder, type Device } from '@test/firebaseDevices';
+
+import { extraDevice, guest, host, presenceAt, server, setUpServiceFixture } from './serviceFixture';
+
+setUpServiceFixture();
+
+describe('presence', () => {
+  function watchPresenceOf(device: Device, code: string) {
+    const sets = recorder<ReadonlySet<string>>();
+    const stop = device.service.watchPresence(code, sets.push);
+    const ids = () => [...(sets.last() ?? [])].sort();
+    return { sets, stop, ids };
+  }
+
+  test.each([
+    ['one entry true and one false', { a: true, b: false }, ['a']],
+    ['entries that are not exactly true', { a: 'true', b: 1, c: { d: true } }, []],
+    ['an empty path', null, []],
+  ])('watchPresence on %s delivers the ids marked true', async (_name, value, expected) => {
+    const code = freshCode();
+    if (value !== null) server.setData(`presence/${code}`, value);
+    const watch = watchPresenceOf(host, code);
+    await eventually(() => watch.sets.values.length === 1);
+    expect(watch.ids()).toEqual(expected);
+    watch.stop();
+  });
+
+  test('a tracked device shows in the room’s presence; stopping removes its mark at once, for good', async () => {
+    const code = freshCode();
+    const watch = watchPresenceOf(host, code);
+    const stop = guest.service.trackPresence(code, guest.uid);
+    await eventually(() => watch.ids().join() === guest.uid);
+    expect(presenceAt(code)).toEqual([guest.uid]);
+
+    stop();
+    // Well before the connection could drop: the mark is removed, not left to the server.
+    await eventually(() => watch.ids().length === 0, 500);
+    expect(presenceAt(code)).toEqual([]);
+
+    // Nor does a reconnection write it again; a mark tracked elsewhere shows the reconnection.
+    const witnessCode = freshCode();
+    const stopWitness = guest.service.trackPresence(witnessCode, guest.uid);
+    await eventually(() => presenceAt(witnessCode).length === 1);
+    goOffline(guest.database());
+    await eventually(() => presenceAt(witnessCode).length === 0);
+    goOnline(guest.database());
+    await eventually(() => presenceAt(witnessCode).length === 1);
+    expect(presenceAt(code)).toEqual([]);
+    stopWitness();
+    watch.stop();
+  });
+
+  test('a device whose connection drops leaves presence through the server, and is back once reconnected', async () => {
+    const device = await extraDevice();
+    const code = freshCode();
+    const watch = watchPresenceOf(host, code);
+    const stop = device.service.trackPresence(code, device.uid);
+    await eventually(() => watch.ids().join() === device.uid);
+
+    goOffline(device.database());
+    await eventually(() => watch.ids().length === 0);
+    goOnline(device.database());
+    await eventually(() => watch.ids().join() === device.uid);
+    goOffline(device.database());
+    await eventually(() => watch.ids().length === 0);
+    goOnline(device.database());
+    await eventually(() => watch.ids().join() === device.uid);
+    stop();
+    watch.stop();
+  });
+
+  describe('a device in another process', () => {
+    const children: ChildProcess[] = [];
+    afterAll(() => children.forEach((child) => child.kill('SIGKILL')));
+
+    /** Starts a device process present in the room and completes with its user id. */
+    function startDeviceProcess(code: string): { readonly child: ChildProcess; readonly uid: Promise<string> } {
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', path.join(__dirname, '..', '..', '..', 'jest', 'presenceDevice.ts'), JSON.stringify(server.urls), code],
+        { stdio: ['ignore', 'pipe', 'inherit'] },
+      );
+      children.push(child);
+      const uid = new Promise<string>((resolve, reject) => {
+        createInterface({ input: child.stdout! }).once('line', resolve);
+        child.once('exit', () => reject(new Error('The device process ended before it was present.')));
+      });
+      return { child, uid };
+    }
+
+    test('disappears from the others’ presence when it is killed, and a device that connects then appears', async () => {
+      const code = freshCode();
+      const watch = watchPresenceOf(host, code);
+      const first = startDeviceProcess(code);
+      const firstUid = await first.uid;
+      await eventually(() => watch.ids().join() === firstUid, 15_000);
+
+      first.child.kill('SIGKILL');
+      await eventually(() => watch.ids().length === 0);
+      expect(presenceAt(code)).toEqual([]);
+
+      const second = startDeviceProcess(code);
+      const secondUid = await second.uid;
+      await eventually(() => watch.ids().join() === secondUid, 15_000);
+      second.child.kill('SIGKILL');
+      await eventually(() => watch.ids().length === 0);
+      watch.stop();
+    }, 40_000);
+  });
+});

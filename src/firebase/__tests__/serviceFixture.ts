@@ -1,0 +1,76 @@
+import { setLogLevel } from 'firebase/app';
+
+import { freshCode, nextMove, openDevice, openDevices, succeeded, type Device } from '@test/firebaseDevices';
+import { PROFILES } from '@test/rooms';
+
+import { createRoom, joinRoom, playRoomMove, startRoomMatch, toStoredValue, type Room } from '@/room';
+import { getAllLineKeys } from '@/rules';
+
+import { startGameServer, type GameServer } from '../../../server';
+
+// What the room service's test files share: a game server of the file's own, three signed-in
+// devices (a host, a guest and a stranger to every room) and rooms built by the room actions.
+// The bindings are live: they hold their values once `setUpServiceFixture`'s beforeAll has run.
+
+export const DENIED = /permission[_ ]denied/i;
+export const NOW = Date.parse('2026-06-01T12:00:00Z');
+export const LINES_5X5 = getAllLineKeys(5).length;
+
+export let server: GameServer;
+export let host: Device;
+export let guest: Device;
+export let stranger: Device;
+const extraDevices: Device[] = [];
+
+/** Starts the file's game server and devices before its tests, and stops them after. */
+export function setUpServiceFixture(): void {
+  beforeAll(async () => {
+    // The client logs every refused request; here refusals are expected.
+    setLogLevel('silent');
+    server = await startGameServer({ authPort: 0, dbPort: 0 });
+    [host, guest, stranger] = (await openDevices(server.urls, 3)) as [Device, Device, Device];
+  }, 60_000);
+
+  afterAll(async () => {
+    await Promise.all([host, guest, stranger, ...extraDevices].filter(Boolean).map((device) => device.close()));
+    await server?.stop();
+  });
+}
+
+/** One more device, closed with the others. */
+export async function extraDevice(options?: Parameters<typeof openDevice>[1]): Promise<Device> {
+  const device = await openDevice(server.urls, options);
+  extraDevices.push(device);
+  return device;
+}
+
+export function newRoom(hostId = host.uid): Room {
+  return createRoom({ code: freshCode(), hostId, profile: PROFILES[0]!, boardSize: 5, maxPlayers: 4, now: NOW });
+}
+
+export function lobby(): Room {
+  return succeeded(joinRoom(newRoom(), guest.uid, PROFILES[1]!, NOW));
+}
+
+export function playing(lines = 0): Room {
+  let room = succeeded(startRoomMatch(lobby(), host.uid));
+  for (let line = 0; line < lines; line += 1) {
+    const { userId, move } = nextMove(room);
+    room = succeeded(playRoomMove(room, userId, move));
+  }
+  return room;
+}
+
+/** Stores the room past the rules. */
+export function place(room: Room): Room {
+  server.setData(`rooms/${room.code}`, toStoredValue(room));
+  return room;
+}
+
+export function storedAt(code: string): unknown {
+  return server.getData(`rooms/${code}`);
+}
+
+export function presenceAt(code: string): string[] {
+  return Object.keys((server.getData(`presence/${code}`) ?? {}) as object).sort();
+}
