@@ -6,7 +6,7 @@ import { getAllLineKeys } from '@/rules';
 
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { isChecked, pathname } from './support/controls';
-import { drawLine, openSetup, playAgainstComputerToEnd, statusText } from './support/localMatch';
+import { drawLine, openSetup, playAgainstComputerToEnd, startFriendMatch, statusText } from './support/localMatch';
 
 async function setUpAgainstEasyComputer(page: Page): Promise<void> {
   await openSetup(page);
@@ -71,12 +71,7 @@ browserTest(
 browserTest('a pass-and-play match: the hand-off card, the pause menu, restart and quit', async ({ openDevice }) => {
   const { page, open } = await openDevice();
   await open('/');
-  await openSetup(page);
-  await byTestId(page, 'board-size-5').click();
-  await byTestId(page, 'player-1-name').fill('Ada');
-  await byTestId(page, 'player-2-name').fill('Grace');
-  await byTestId(page, 'setup-start').click();
-  await byTestId(page, 'board-touch-surface').waitFor();
+  await startFriendMatch(page);
   assert.equal(await page.getByText('Tap between two dots to draw a line.').count(), 1);
 
   assert.equal(await drawLine(page, 5, 'h:0,0'), '39 lines left');
@@ -125,12 +120,7 @@ browserTest('a pass-and-play match: the hand-off card, the pause menu, restart a
 browserTest('an unfinished match survives a reload and is resumed from the home screen', async ({ openDevice }) => {
   const { page, open } = await openDevice();
   await open('/');
-  await openSetup(page);
-  await byTestId(page, 'board-size-5').click();
-  await byTestId(page, 'player-1-name').fill('Ada');
-  await byTestId(page, 'player-2-name').fill('Grace');
-  await byTestId(page, 'setup-start').click();
-  await byTestId(page, 'board-touch-surface').waitFor();
+  await startFriendMatch(page);
 
   // Grace closes the top-left box with the fourth line.
   await drawLine(page, 5, 'h:0,0');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
 import { blend, colors, MIN_LARGE_TEXT_CONTRAST, radii, readableTint, spacing, withAlpha } from '@/theme';
-import { AppText, PrimaryButton, SecondaryButton, shadows } from '@/ui';
+import { AppText, Card, PrimaryButton, SecondaryButton } from '@/ui';
 
 import { Celebration } from './Celebration';
 import { resultTitle } from './resultTitle';
@@ -50,7 +50,7 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
   };
 
   return (
-    <View style={styles.card} testID="results-card">
+    <Card testID="results-card">
       <Celebration color={winner?.color} palette={palette} />
       <AppText variant="title" align="center" accessibilityRole="header" testID="results-title">
         {resultTitle(game)}
@@ -117,18 +117,11 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
         ) : null}
         <SecondaryButton label={homeLabel} icon="home" onPress={once(onHome)} disabled={disabled} testID="results-home" />
       </View>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
   scores: {
     gap: spacing.sm,
   },

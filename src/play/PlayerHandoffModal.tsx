@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { colors, radii, readableTextOn, spacing } from '@/theme';
-import { AppText, PrimaryButton, shadows } from '@/ui';
+import { colors, readableTextOn, spacing } from '@/theme';
+import { AppText, Card, PrimaryButton } from '@/ui';
 
 import { Overlay } from './Overlay';
 import { playerInitial } from './playerInitial';
@@ -25,7 +25,7 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
       delayMs={HANDOFF_DELAY_MS}
       testID="handoff-overlay"
     >
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: player.color }]} aria-hidden>
           <AppText variant="title" color={readableTextOn(player.color)}>
             {playerInitial(player.name)}
@@ -45,7 +45,7 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
           style={styles.button}
           testID="handoff-continue"
         />
-      </View>
+      </Card>
     </Overlay>
   );
 }
@@ -53,11 +53,6 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
 const styles = StyleSheet.create({
   card: {
     alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    ...shadows.card,
   },
   avatar: {
     width: AVATAR_SIZE,

@@ -9,5 +9,6 @@ export { resultTitle } from './resultTitle';
 export { GameResultCard, type GameResultCardProps } from './GameResultCard';
 export { Celebration, type CelebrationProps } from './Celebration';
 export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';
+export { MatchLayout, type MatchLayoutProps } from './MatchLayout';
 export { useGameFeedback, type GameFeedback } from './useGameFeedback';
 export { useComputerTurn } from './useComputerTurn';

@@ -5,8 +5,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, radii, spacing } from '@/theme';
 import { AppText, MiniBoard, PrimaryButton, Screen, ScreenHeader, SecondaryButton } from '@/ui';
 
-import { ProgressMarks } from './how-to-play/ProgressMarks';
-import { TUTORIAL_STEPS } from './how-to-play/tutorialSteps';
+import { ProgressMarks } from './howToPlay/ProgressMarks';
+import { TUTORIAL_STEPS } from './howToPlay/tutorialSteps';
 import { goBackOr } from './navigation';
 
 /** The four-step tutorial; every opening starts at the first step. */

@@ -1,12 +1,12 @@
 import { useRouter } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
 import { ConfirmDialog, type DialogAction } from '@/play';
 import { memberIds } from '@/room';
 import { colors, spacing } from '@/theme';
-import { AppText, NoticeScreen, PrimaryButton, Screen, ScreenHeader } from '@/ui';
+import { AppText, FormScreen, NoticeScreen, PrimaryButton, ScreenHeader } from '@/ui';
 
 import { CodeCard } from './lobby/CodeCard';
 import { invitationMessage } from './lobby/lobbyTexts';
@@ -102,40 +102,10 @@ export function LobbyScreen() {
   ];
 
   return (
-    <Screen>
-      <ScreenHeader title="Room" onBack={() => setLeaveOpen(true)} backIcon="close" backLabel="Leave room" />
-      <ScrollView contentContainerStyle={styles.body}>
-        <CodeCard
-          code={shown.code}
-          boardSize={shown.boardSize}
-          onInvite={() => void invite()}
-          inviteNote={copies > 0 ? 'Invitation copied' : ''}
-        />
-        <AppText variant="label" color={colors.textSecondary}>
-          {`Players · ${ids.length} of ${shown.maxPlayers}`}
-        </AppText>
-        <View accessibilityRole="list" style={styles.list}>
-          {ids.map((id, index) => (
-            <MemberRow
-              key={id}
-              seat={index + 1}
-              name={shown.members[id]!.name}
-              color={shown.members[id]!.color}
-              tags={{ host: id === shown.hostId, you: id === uid, offline: !online.has(id) }}
-            />
-          ))}
-          {Array.from({ length: openSeats }, (_, index) => (
-            <OpenSeatRow key={`open-${index}`} />
-          ))}
-        </View>
-        {error !== null ? (
-          <AppText color={colors.danger} align="center" testID="lobby-error">
-            {error}
-          </AppText>
-        ) : null}
-      </ScrollView>
-      <View style={styles.footer}>
-        {isHost ? (
+    <FormScreen
+      header={<ScreenHeader title="Room" onBack={() => setLeaveOpen(true)} backIcon="close" backLabel="Leave room" />}
+      footer={
+        isHost ? (
           <>
             <PrimaryButton
               label="Start Match"
@@ -154,33 +124,54 @@ export function LobbyScreen() {
           <AppText color={colors.textSecondary} align="center" testID="lobby-waiting">
             {`Waiting for ${hostName(shown)} to start the match…`}
           </AppText>
-        )}
-      </View>
-      <ConfirmDialog
-        visible={leaveOpen}
-        title="Leave this room?"
-        message={
-          isHost ? 'The room will close for everyone in it.' : 'You can rejoin with the code while the room is open.'
-        }
-        actions={leaveActions}
-        onDismiss={() => setLeaveOpen(false)}
+        )
+      }
+      overlay={
+        <ConfirmDialog
+          visible={leaveOpen}
+          title="Leave this room?"
+          message={
+            isHost ? 'The room will close for everyone in it.' : 'You can rejoin with the code while the room is open.'
+          }
+          actions={leaveActions}
+          onDismiss={() => setLeaveOpen(false)}
+        />
+      }
+    >
+      <CodeCard
+        code={shown.code}
+        boardSize={shown.boardSize}
+        onInvite={() => void invite()}
+        inviteNote={copies > 0 ? 'Invitation copied' : ''}
       />
-    </Screen>
+      <AppText variant="label" color={colors.textSecondary}>
+        {`Players · ${ids.length} of ${shown.maxPlayers}`}
+      </AppText>
+      <View accessibilityRole="list" style={styles.list}>
+        {ids.map((id, index) => (
+          <MemberRow
+            key={id}
+            seat={index + 1}
+            name={shown.members[id]!.name}
+            color={shown.members[id]!.color}
+            tags={{ host: id === shown.hostId, you: id === uid, offline: !online.has(id) }}
+          />
+        ))}
+        {Array.from({ length: openSeats }, (_, index) => (
+          <OpenSeatRow key={`open-${index}`} />
+        ))}
+      </View>
+      {error !== null ? (
+        <AppText color={colors.danger} align="center" testID="lobby-error">
+          {error}
+        </AppText>
+      ) : null}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  body: {
-    gap: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
   list: {
     gap: spacing.sm,
-  },
-  footer: {
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
   },
 });

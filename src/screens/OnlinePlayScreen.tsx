@@ -1,14 +1,22 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
-import { GameResultCard, MatchTopBar, Overlay, resultTitle, Scoreboard, TurnIndicator, useGameFeedback } from '@/play';
+import {
+  GameResultCard,
+  MatchLayout,
+  MatchTopBar,
+  Overlay,
+  resultTitle,
+  Scoreboard,
+  TurnIndicator,
+  useGameFeedback,
+} from '@/play';
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
-import { colors, spacing } from '@/theme';
-import { AppText, NoticeScreen, Screen } from '@/ui';
+import { colors } from '@/theme';
+import { AppText, NoticeScreen } from '@/ui';
 
 import { useShownRoom } from './online/useShownRoom';
 import {
@@ -81,30 +89,27 @@ export function OnlinePlayScreen() {
   const captionFor = (seat: PlayerId) => seatCaption(view, online, seat);
 
   return (
-    <Screen>
-      <View style={styles.content}>
+    <MatchLayout
+      topBar={
         <MatchTopBar
           label={topLabel(view)}
           menuLabel="Match menu"
           menuTestID="online-pause"
           onMenu={() => (view.finished || view.closed ? goHome() : setMenu('paused'))}
         />
-        <Scoreboard game={view.game} captionFor={captionFor} />
-        <View style={styles.turnArea}>
-          {view.finished ? (
-            <AppText variant="bodyStrong" align="center">
-              All boxes captured!
-            </AppText>
-          ) : (
-            <TurnIndicator player={view.currentPlayer} extraTurnCaptures={0} message={turnText(view)} />
-          )}
-        </View>
+      }
+      scoreboard={<Scoreboard game={view.game} captionFor={captionFor} />}
+      finished={view.finished}
+      turn={<TurnIndicator player={view.currentPlayer} extraTurnCaptures={0} message={turnText(view)} />}
+      board={
         <DotBoard
           key={`${view.room.code}:${view.round}`}
           game={view.game}
           disabled={!view.myTurn || menu !== 'closed'}
           onMove={sendMove}
         />
+      }
+      hint={
         <AppText
           variant="caption"
           color={error !== null ? colors.danger : colors.textSecondary}
@@ -113,8 +118,8 @@ export function OnlinePlayScreen() {
         >
           {error ?? hintText(view)}
         </AppText>
-      </View>
-
+      }
+    >
       {resultsShown ? (
         <Overlay accessibilityLabel={resultTitle(view.game)} testID="results-overlay">
           <GameResultCard
@@ -138,19 +143,6 @@ export function OnlinePlayScreen() {
         onMenuChange={setMenu}
         onLeave={goHome}
       />
-    </Screen>
+    </MatchLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    flex: 1,
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
-  turnArea: {
-    minHeight: 52,
-    justifyContent: 'center',
-  },
-});

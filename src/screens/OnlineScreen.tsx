@@ -1,19 +1,18 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import { getRoomService, useOnlineStore } from '@/online';
 import { isRoomCode } from '@/room';
 import { useSettingsStore } from '@/state';
-import { colors, spacing } from '@/theme';
+import { colors } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
   ChoiceGroup,
-  FORM_SCROLL_KEYBOARD,
+  FormScreen,
   PlayerSetupCard,
   PrimaryButton,
-  Screen,
   ScreenHeader,
   SetupCard,
 } from '@/ui';
@@ -83,60 +82,9 @@ export function OnlineScreen() {
   };
 
   return (
-    <Screen>
-      <ScreenHeader title="Play Online" onBack={goBack} />
-      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
-        <ChoiceGroup label="Create or join" choices={MODE_CHOICES} value={mode} onChange={chooseMode} />
-        <PlayerSetupCard
-          playerId={1}
-          label="You"
-          name={name}
-          color={color}
-          takenColor=""
-          onChangeName={setName}
-          onChangeColor={setColor}
-          returnKeyType="done"
-        />
-        {mode === 'create' ? (
-          <>
-            <SetupCard title="Players">
-              <ChoiceGroup label="Players" choices={ROOM_SIZE_CHOICES} value={roomSize} onChange={setRoomSize} />
-              <AppText variant="caption" color={colors.textSecondary}>
-                The match can start as soon as two players are in the room.
-              </AppText>
-            </SetupCard>
-            <BoardSizePicker value={boardSize} onChange={setBoardSize} />
-            <AppText variant="caption" color={colors.textSecondary} align="center">
-              {roomSummary(boardSize, roomSize)}
-            </AppText>
-          </>
-        ) : (
-          <SetupCard title="Room code">
-            <RoomCodeField
-              code={code}
-              onChangeCode={setCode}
-              onSubmit={() => {
-                if (canSubmit) void submit();
-              }}
-            />
-            <AppText variant="caption" color={colors.textSecondary}>
-              Ask the host for the code shown in their room.
-            </AppText>
-          </SetupCard>
-        )}
-        {error !== null ? (
-          <AppText
-            color={colors.danger}
-            align="center"
-            accessibilityLiveRegion="polite"
-            aria-live="polite"
-            testID="online-error"
-          >
-            {error}
-          </AppText>
-        ) : null}
-      </ScrollView>
-      <View style={styles.footer}>
+    <FormScreen
+      header={<ScreenHeader title="Play Online" onBack={goBack} />}
+      footer={
         <PrimaryButton
           label={submitLabel(mode, busy)}
           icon={mode === 'create' ? 'users' : 'play'}
@@ -144,19 +92,57 @@ export function OnlineScreen() {
           onPress={() => void submit()}
           testID="online-submit"
         />
-      </View>
-    </Screen>
+      }
+    >
+      <ChoiceGroup label="Create or join" choices={MODE_CHOICES} value={mode} onChange={chooseMode} />
+      <PlayerSetupCard
+        playerId={1}
+        label="You"
+        name={name}
+        color={color}
+        takenColor=""
+        onChangeName={setName}
+        onChangeColor={setColor}
+        returnKeyType="done"
+      />
+      {mode === 'create' ? (
+        <>
+          <SetupCard title="Players">
+            <ChoiceGroup label="Players" choices={ROOM_SIZE_CHOICES} value={roomSize} onChange={setRoomSize} />
+            <AppText variant="caption" color={colors.textSecondary}>
+              The match can start as soon as two players are in the room.
+            </AppText>
+          </SetupCard>
+          <BoardSizePicker value={boardSize} onChange={setBoardSize} />
+          <AppText variant="caption" color={colors.textSecondary} align="center">
+            {roomSummary(boardSize, roomSize)}
+          </AppText>
+        </>
+      ) : (
+        <SetupCard title="Room code">
+          <RoomCodeField
+            code={code}
+            onChangeCode={setCode}
+            onSubmit={() => {
+              if (canSubmit) void submit();
+            }}
+          />
+          <AppText variant="caption" color={colors.textSecondary}>
+            Ask the host for the code shown in their room.
+          </AppText>
+        </SetupCard>
+      )}
+      {error !== null ? (
+        <AppText
+          color={colors.danger}
+          align="center"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          testID="online-error"
+        >
+          {error}
+        </AppText>
+      ) : null}
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  body: {
-    gap: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  footer: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-});

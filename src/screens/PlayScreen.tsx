@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { DotBoard } from '@/board';
 import {
   GameResultCard,
+  MatchLayout,
   MatchTopBar,
   Overlay,
   PlayerHandoffModal,
@@ -16,8 +16,8 @@ import {
 } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore, type LastMove } from '@/state';
-import { colors, spacing } from '@/theme';
-import { AppText, NoticeScreen, Screen } from '@/ui';
+import { colors } from '@/theme';
+import { AppText, NoticeScreen } from '@/ui';
 
 import { dismissedMenu, type MatchMenu } from './play/matchMenu';
 import { MatchMenus } from './play/MatchMenus';
@@ -105,30 +105,25 @@ export function PlayScreen() {
   const boardDisabled = handoffPending || menu !== 'closed' || finished || computerTurn;
 
   return (
-    <Screen>
-      <View style={styles.content}>
+    <MatchLayout
+      topBar={
         <MatchTopBar
           label={statusText(shown)}
           menuLabel="Pause match"
           menuTestID="play-pause"
           onMenu={() => (finished ? leave() : setMenu('paused'))}
         />
-        <Scoreboard game={shown} />
-        <View style={styles.turnArea}>
-          {finished ? (
-            <AppText variant="bodyStrong" align="center">
-              All boxes captured!
-            </AppText>
-          ) : (
-            <TurnIndicator player={player} extraTurnCaptures={extraTurnCaptures(shown, lastMove)} />
-          )}
-        </View>
-        <DotBoard key={matchId} game={shown} disabled={boardDisabled} onMove={playHumanMove} />
+      }
+      scoreboard={<Scoreboard game={shown} />}
+      finished={finished}
+      turn={<TurnIndicator player={player} extraTurnCaptures={extraTurnCaptures(shown, lastMove)} />}
+      board={<DotBoard key={matchId} game={shown} disabled={boardDisabled} onMove={playHumanMove} />}
+      hint={
         <AppText variant="caption" color={colors.textSecondary} align="center">
           {hintText(shown, computerTurn)}
         </AppText>
-      </View>
-
+      }
+    >
       {handoffPending && !finished ? <PlayerHandoffModal player={player} onContinue={continueAfterHandoff} /> : null}
       {resultsVisible ? (
         <Overlay accessibilityLabel={resultTitle(shown)} testID="results-overlay">
@@ -145,19 +140,6 @@ export function PlayScreen() {
           leave();
         }}
       />
-    </Screen>
+    </MatchLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  content: {
-    flex: 1,
-    gap: spacing.md,
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.sm,
-  },
-  turnArea: {
-    minHeight: 52,
-    justifyContent: 'center',
-  },
-});

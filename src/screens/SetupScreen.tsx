@@ -1,19 +1,18 @@
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { Keyboard } from 'react-native';
 
 import type { OpponentKind } from '@/records';
 import { boxCountFor, COMPUTER_NAME, createPlayers, lineCountFor, type PlayerEntry } from '@/rules';
 import { useGameStore, useSettingsStore } from '@/state';
-import { colors, spacing } from '@/theme';
+import { colors } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
   ChoiceGroup,
-  FORM_SCROLL_KEYBOARD,
+  FormScreen,
   PlayerSetupCard,
   PrimaryButton,
-  Screen,
   ScreenHeader,
   SetupCard,
   type Choice,
@@ -80,63 +79,48 @@ export function SetupScreen() {
   };
 
   return (
-    <Screen>
-      <ScreenHeader title="New Game" onBack={() => goBackOr(router, '/')} />
-      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
-        <SetupCard title="Play against">
-          <ChoiceGroup label="Play against" choices={OPPONENT_CHOICES} value={opponent} onChange={setOpponent} />
-        </SetupCard>
-        <PlayerSetupCard
-          playerId={1}
-          label={againstComputer ? 'You · move first' : undefined}
-          name={first.name}
-          color={first.color}
-          takenColor={second.color}
-          onChangeName={(name) => editEntry(0, { name })}
-          onChangeColor={(color) => editEntry(0, { color })}
-          returnKeyType={againstComputer ? 'done' : 'next'}
-          onSubmit={againstComputer ? undefined : () => secondName.current?.focus()}
+    <FormScreen
+      header={<ScreenHeader title="New Game" onBack={() => goBackOr(router, '/')} />}
+      footer={<PrimaryButton label="Start Game" icon="play" onPress={start} testID="setup-start" />}
+    >
+      <SetupCard title="Play against">
+        <ChoiceGroup label="Play against" choices={OPPONENT_CHOICES} value={opponent} onChange={setOpponent} />
+      </SetupCard>
+      <PlayerSetupCard
+        playerId={1}
+        label={againstComputer ? 'You · move first' : undefined}
+        name={first.name}
+        color={first.color}
+        takenColor={second.color}
+        onChangeName={(name) => editEntry(0, { name })}
+        onChangeColor={(color) => editEntry(0, { color })}
+        returnKeyType={againstComputer ? 'done' : 'next'}
+        onSubmit={againstComputer ? undefined : () => secondName.current?.focus()}
+      />
+      {againstComputer ? (
+        <ComputerSetupCard
+          level={aiLevel}
+          color={second.color}
+          takenColor={first.color}
+          onLevelChange={setAiLevel}
+          onColorChange={(color) => editEntry(1, { color })}
         />
-        {againstComputer ? (
-          <ComputerSetupCard
-            level={aiLevel}
-            color={second.color}
-            takenColor={first.color}
-            onLevelChange={setAiLevel}
-            onColorChange={(color) => editEntry(1, { color })}
-          />
-        ) : (
-          <PlayerSetupCard
-            ref={secondName}
-            playerId={2}
-            name={second.name}
-            color={second.color}
-            takenColor={first.color}
-            onChangeName={(name) => editEntry(1, { name })}
-            onChangeColor={(color) => editEntry(1, { color })}
-            returnKeyType="done"
-          />
-        )}
-        <BoardSizePicker value={boardSize} onChange={setBoardSize} />
-        <AppText variant="caption" color={colors.textSecondary} align="center" testID="setup-board-summary">
-          {boardSummary(boardSize)}
-        </AppText>
-      </ScrollView>
-      <View style={styles.footer}>
-        <PrimaryButton label="Start Game" icon="play" onPress={start} testID="setup-start" />
-      </View>
-    </Screen>
+      ) : (
+        <PlayerSetupCard
+          ref={secondName}
+          playerId={2}
+          name={second.name}
+          color={second.color}
+          takenColor={first.color}
+          onChangeName={(name) => editEntry(1, { name })}
+          onChangeColor={(color) => editEntry(1, { color })}
+          returnKeyType="done"
+        />
+      )}
+      <BoardSizePicker value={boardSize} onChange={setBoardSize} />
+      <AppText variant="caption" color={colors.textSecondary} align="center" testID="setup-board-summary">
+        {boardSummary(boardSize)}
+      </AppText>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  body: {
-    gap: spacing.lg,
-    paddingHorizontal: spacing.lg,
-    paddingBottom: spacing.lg,
-  },
-  footer: {
-    paddingHorizontal: spacing.lg,
-    paddingTop: spacing.md,
-  },
-});

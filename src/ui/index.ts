@@ -1,6 +1,5 @@
 export { shadows } from './shadows';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
-export { FORM_SCROLL_KEYBOARD } from './formScroll';
 export { useReduceMotion } from './useReduceMotion';
 export { AppText, type AppTextProps } from './AppText';
 export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';
@@ -8,6 +7,8 @@ export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from '.
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen, type ScreenProps } from './Screen';
+export { FormScreen, type FormScreenProps } from './FormScreen';
+export { Card, type CardProps, type CardTone } from './Card';
 export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';
 export { MiniBoard, type MiniBoardProps } from './MiniBoard';

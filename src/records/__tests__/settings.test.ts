@@ -1,15 +1,8 @@
+import { CUSTOM_SETTINGS } from '@test/records';
+
 import { DEFAULT_SETTINGS, parseSettings, type Settings } from '..';
 
-const custom: Settings = {
-  soundEnabled: false,
-  hapticsEnabled: false,
-  boardSize: 5,
-  opponent: 'computer',
-  aiLevel: 'hard',
-  onlineName: 'Sam',
-  onlineColor: '#0F9D8F',
-  roomSize: 4,
-};
+const custom = CUSTOM_SETTINGS;
 
 describe('parseSettings', () => {
   test('the defaults', () => {

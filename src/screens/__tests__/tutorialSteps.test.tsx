@@ -5,8 +5,8 @@ import { type MiniBoardDot, type MiniBoardLine } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
 import { colors } from '@/theme';
 
-import { ProgressMarks } from '../how-to-play/ProgressMarks';
-import { TUTORIAL_STEPS } from '../how-to-play/tutorialSteps';
+import { ProgressMarks } from '../howToPlay/ProgressMarks';
+import { TUTORIAL_STEPS } from '../howToPlay/tutorialSteps';
 
 const blue = DEFAULT_PLAYER_COLORS[1];
 const coral = DEFAULT_PLAYER_COLORS[2];

@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
 
 import type { GameState } from '@/rules';
-import { colors, radii, spacing } from '@/theme';
-import { AppText, SecondaryButton } from '@/ui';
+import { AppText, Card, SecondaryButton } from '@/ui';
 
 import { unfinishedMatchText } from './summaries';
 
@@ -14,20 +12,11 @@ export interface ResumePanelProps {
 
 export function ResumePanel({ match, onResume }: ResumePanelProps) {
   return (
-    <View style={styles.panel}>
+    <Card tone="muted">
       <AppText variant="label" align="center">
         {unfinishedMatchText(match)}
       </AppText>
       <SecondaryButton label="Resume Match" icon="play" onPress={onResume} testID="home-resume" />
-    </View>
+    </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {
-    gap: spacing.md,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surfaceMuted,
-  },
-});

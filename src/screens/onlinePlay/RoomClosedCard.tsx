@@ -1,7 +1,6 @@
-import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
-import { AppText, PrimaryButton, shadows } from '@/ui';
+import { colors } from '@/theme';
+import { AppText, Card, PrimaryButton } from '@/ui';
 
 export interface RoomClosedCardProps {
   /** "{name} left the room." or "The room has closed." */
@@ -12,7 +11,7 @@ export interface RoomClosedCardProps {
 /** What covers the match once someone's leaving has closed the room. */
 export function RoomClosedCard({ message, onHome }: RoomClosedCardProps) {
   return (
-    <View style={styles.card}>
+    <Card>
       <AppText variant="title" align="center" accessibilityRole="header">
         Match ended
       </AppText>
@@ -20,16 +19,6 @@ export function RoomClosedCard({ message, onHome }: RoomClosedCardProps) {
         {message}
       </AppText>
       <PrimaryButton label="Home" icon="home" onPress={onHome} testID="room-closed-home" />
-    </View>
+    </Card>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
-});

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { CUSTOM_SETTINGS } from '@test/records';
+
 import { DEFAULT_SETTINGS, STORAGE_KEYS, type Settings } from '@/records';
 
 import { loadSettings, saveSettings, useSettingsStore } from '..';
@@ -7,16 +9,7 @@ import { putText, resetAll, settle, storedJson, storedText } from './storageHelp
 
 beforeEach(resetAll);
 
-const custom: Settings = {
-  soundEnabled: false,
-  hapticsEnabled: false,
-  boardSize: 5,
-  opponent: 'computer',
-  aiLevel: 'hard',
-  onlineName: 'Sam',
-  onlineColor: '#0F9D8F',
-  roomSize: 4,
-};
+const custom = CUSTOM_SETTINGS;
 
 describe('loading and saving settings', () => {
   test('the whole record is stored compactly and loads back', async () => {

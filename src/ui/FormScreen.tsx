@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { spacing } from '@/theme';
+
+import { FORM_SCROLL_KEYBOARD } from './formScroll';
+import { Screen } from './Screen';
+
+export interface FormScreenProps {
+  /** The screen's header, above the scrolling body. */
+  header: ReactNode;
+  /** The form: its cards and texts, scrolling when they outgrow the screen. */
+  children: ReactNode;
+  /** What stays below the form whatever its scroll: the main button and its note. */
+  footer: ReactNode;
+  /** Drawn over everything: a dialog, for example. */
+  overlay?: ReactNode;
+}
+
+/** The frame of the screens that are a form with one main button: setup, online entry, lobby. */
+export function FormScreen({ header, children, footer, overlay }: FormScreenProps) {
+  return (
+    <Screen>
+      {header}
+      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
+        {children}
+      </ScrollView>
+      <View style={styles.footer}>{footer}</View>
+      {overlay}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    gap: spacing.lg,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.lg,
+  },
+  footer: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+  },
+});
