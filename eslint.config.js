@@ -23,6 +23,20 @@ const DOOR_PATTERNS = [
   },
 ];
 
+// A route file loads its own screen through that screen's folder, so that the web build can load
+// each screen on its own; everything else reaches the screens through their one door.
+const ROUTE_DOOR_PATTERNS = [
+  {
+    group: ['@/*/*', '!@/screens/*'],
+    message: 'Import from the folder’s door (for example @/rules), not from a file inside it.',
+  },
+  {
+    group: ['@/screens/*/*'],
+    message: 'A route imports its screen from the screen’s folder (@/screens/home), not a file inside it.',
+  },
+  ...DOOR_PATTERNS.slice(1),
+];
+
 // The pure cores run everywhere, plain Node included: in the game server's tests, the benchmarks,
 // the scripts and the browser tests' helpers. They load nothing of React, the phone or the network.
 const PURE_FOLDERS = ['rules', 'ai', 'records', 'room', 'theme', 'geometry'];
@@ -56,6 +70,12 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': ['error', { patterns: DOOR_PATTERNS }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
+    },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: ROUTE_DOOR_PATTERNS }],
     },
   },
   {

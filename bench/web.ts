@@ -16,13 +16,14 @@ import { median, printTable } from './stats';
 
 const ROOT = resolve(__dirname, '..');
 const LOADS = 10;
+const CPU_SLOWDOWN = 4;
 
 // A stored unfinished match: the home screen offers it only once start-up hydration has ended,
 // so its resume button marks the hydrated home.
 const STORED_MATCH = storedMatch(5, ['h:0,0']);
 
 function buildWebApp(outputDir: string): void {
-  const build = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', outputDir], {
+  const build = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',
@@ -59,14 +60,36 @@ async function main(): Promise<void> {
           ([key, match]) => window.localStorage.setItem(key, match),
           [STORAGE_KEYS.activeMatch, STORED_MATCH] as const,
         );
-        const page = await context.newPage();
-        page.on('response', (response) => {
-          const url = new URL(response.url());
-          if (url.pathname.endsWith('.js')) firstLoadScripts.add(url.pathname.split('/').at(-1)!);
+        // Notes the moment the hydrated home first shows, as the page itself sees it.
+        await context.addInitScript(() => {
+          const observer = new MutationObserver(() => {
+            if (document.querySelector('[data-testid="home-resume"]') === null) return;
+            (window as Window & { homeReadyAt?: number }).homeReadyAt = performance.now();
+            observer.disconnect();
+          });
+          observer.observe(document, { childList: true, subtree: true });
         });
+        const page = await context.newPage();
+        // A mid-range phone: the page's CPU slowed fourfold.
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         await page.goto(server.url, { waitUntil: 'commit' });
         await page.locator('[data-testid="home-resume"]').waitFor({ state: 'visible' });
-        loadTimes.push(await page.evaluate(() => performance.now()));
+        // The scripts asked for before the home screen was ready; what the page fetches ahead
+        // afterwards, while idle, is not first-load JavaScript.
+        const { now, scripts } = await page.evaluate(() => {
+          const readyAt = (window as Window & { homeReadyAt?: number }).homeReadyAt ?? performance.now();
+          return {
+            now: readyAt,
+            scripts: performance
+              .getEntriesByType('resource')
+              .filter((entry) => entry.startTime <= readyAt)
+              .map((entry) => new URL(entry.name).pathname)
+              .filter((path) => path.endsWith('.js')),
+          };
+        });
+        loadTimes.push(now);
+        for (const path of scripts) firstLoadScripts.add(path.split('/').at(-1)!);
         await context.close();
       }
     } finally {
@@ -80,7 +103,7 @@ async function main(): Promise<void> {
       ['first-load JavaScript, gzipped', kilobytes(sum(firstLoad, 'gzipped'))],
       ['first-load JavaScript, raw', kilobytes(sum(firstLoad, 'raw'))],
       ['loaded on demand, gzipped', later.map((size) => `${size.file.split('-')[0]} ${kilobytes(size.gzipped)}`).join(', ') || 'none'],
-      ['navigation to hydrated home (median ms)', median(loadTimes).toFixed(0)],
+      [`navigation to hydrated home, CPU ${CPU_SLOWDOWN}× slower (median ms)`, median(loadTimes).toFixed(0)],
     ]);
   } finally {
     rmSync(outputDir, { recursive: true, force: true });

@@ -1,3 +1,3 @@
-import { HowToPlayScreen } from '@/screens';
+import { HowToPlayScreen } from '@/screens/howToPlay';
 
 export default HowToPlayScreen;

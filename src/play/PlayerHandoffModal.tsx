@@ -2,9 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import { colors, readableTextOn, spacing } from '@/theme';
-import { AppText, Card, PrimaryButton } from '@/ui';
+import { AppText, Card, Overlay, PrimaryButton } from '@/ui';
 
-import { Overlay } from './Overlay';
 import { playerInitial } from './playerInitial';
 
 export interface PlayerHandoffModalProps {

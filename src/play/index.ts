@@ -1,5 +1,3 @@
-export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';
-export { Overlay, type OverlayProps } from './Overlay';
 export { PlayerHandoffModal, type PlayerHandoffModalProps } from './PlayerHandoffModal';
 export { PlayerScoreCard, type PlayerScoreCardProps } from './PlayerScoreCard';
 export { Scoreboard, type ScoreboardProps } from './Scoreboard';

@@ -1,14 +1,16 @@
-export { HomeScreen } from './HomeScreen';
-export { HowToPlayScreen } from './HowToPlayScreen';
-export { SettingsScreen } from './SettingsScreen';
-export { NotFoundScreen } from './NotFoundScreen';
-export { RootLayout } from './shell/RootLayout';
+// Every screen, for the screens' tests. Each route file loads only its own screen, through that
+// screen's folder (`@/screens/home`), so that the web build can split the screens apart.
+export { HomeScreen } from './home';
+export { HowToPlayScreen } from './howToPlay';
+export { SettingsScreen } from './settings';
+export { NotFoundScreen } from './notFound';
+export { RootLayout } from './shell';
+export { SetupScreen } from './setup';
+export { PlayScreen } from './play';
+export { OnlineScreen } from './online';
+export { LobbyScreen } from './lobby';
+export { OnlinePlayScreen } from './onlinePlay';
 export { goBackOr, type BackNavigator } from './navigation';
 export { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
 export { formatScoreLine, type ScoreEntry } from './home/formatScoreLine';
 export { Wordmark, type WordmarkProps } from './home/Wordmark';
-export { SetupScreen } from './SetupScreen';
-export { PlayScreen } from './PlayScreen';
-export { OnlineScreen } from './OnlineScreen';
-export { LobbyScreen } from './LobbyScreen';
-export { OnlinePlayScreen } from './OnlinePlayScreen';

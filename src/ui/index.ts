@@ -18,3 +18,5 @@ export { BoardSizePicker, type BoardSizePickerProps } from './BoardSizePicker';
 export { ColorPicker, type ColorPickerProps } from './ColorPicker';
 export { PlayerCardFrame, type PlayerCardFrameProps } from './PlayerCardFrame';
 export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';
+export { Overlay, type OverlayProps } from './Overlay';
+export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';

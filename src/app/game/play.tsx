@@ -1,3 +1,3 @@
-import { PlayScreen } from '@/screens';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default PlayScreen;
+export default onDemandScreen('PlayScreen');

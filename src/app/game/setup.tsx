@@ -1,3 +1,3 @@
-import { SetupScreen } from '@/screens';
+import { SetupScreen } from '@/screens/setup';
 
 export default SetupScreen;

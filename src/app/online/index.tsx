@@ -1,3 +1,3 @@
-import { OnlineScreen } from '@/screens';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default OnlineScreen;
+export default onDemandScreen('OnlineScreen');

@@ -1,3 +1,3 @@
-import { LobbyScreen } from '@/screens';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default LobbyScreen;
+export default onDemandScreen('LobbyScreen');

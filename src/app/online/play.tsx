@@ -1,3 +1,3 @@
-import { OnlinePlayScreen } from '@/screens';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default OnlinePlayScreen;
+export default onDemandScreen('OnlinePlayScreen');

@@ -1,7 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
-import { Celebration, Overlay } from '..';
+import { Overlay } from '@/ui';
+
+import { Celebration } from '..';
 
 describe('panel animations run on the native driver', () => {
   afterEach(() => jest.restoreAllMocks());

@@ -1,4 +1,4 @@
-import { ConfirmDialog, type DialogAction } from '@/play';
+import { ConfirmDialog, type DialogAction } from '@/ui';
 
 /** "closed", the match menu ("paused"), or the leave confirmation ("confirm-leave"). */
 export type OnlineMenu = 'closed' | 'paused' | 'confirm-leave';

@@ -1,4 +1,4 @@
-import { ConfirmDialog, type DialogAction } from '@/play';
+import { ConfirmDialog, type DialogAction } from '@/ui';
 
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 

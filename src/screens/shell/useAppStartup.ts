@@ -1,9 +1,10 @@
-import { setAudioModeAsync } from 'expo-audio';
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
 import { hydrateFromStorage, startMatchPersistence, useSavedDataStore } from '@/state';
 
+import { preloadOnDemandScreens } from '../onDemand';
+import { setUpAudioMode } from './audioMode';
 import { ignoreFailure } from './ignoreFailure';
 
 /**
@@ -18,15 +19,20 @@ export function useAppStartup(): void {
       // Go on with the defaults rather than keep the splash screen up for good.
       useSavedDataStore.getState().markHydrated();
     });
-    ignoreFailure(() => setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }));
+    ignoreFailure(setUpAudioMode);
     return stopPersistence;
   }, []);
 }
 
-/** Hides the splash screen once hydration has ended, successfully or not. */
+/**
+ * Hides the splash screen once hydration has ended, successfully or not, and then fetches the
+ * screens that the first page left out.
+ */
 export function useSplashScreenUntilHydrated(): void {
   const hydrated = useSavedDataStore((state) => state.hydrated);
   useEffect(() => {
-    if (hydrated) ignoreFailure(() => SplashScreen.hideAsync());
+    if (!hydrated) return;
+    ignoreFailure(() => SplashScreen.hideAsync());
+    preloadOnDemandScreens();
   }, [hydrated]);
 }

@@ -6,7 +6,6 @@ import {
   GameResultCard,
   MatchLayout,
   MatchTopBar,
-  Overlay,
   PlayerHandoffModal,
   resultTitle,
   Scoreboard,
@@ -17,13 +16,13 @@ import {
 import type { Move } from '@/rules';
 import { useGameStore, type LastMove } from '@/state';
 import { colors } from '@/theme';
-import { AppText, NoticeScreen } from '@/ui';
+import { AppText, NoticeScreen, Overlay } from '@/ui';
 
-import { dismissedMenu, type MatchMenu } from './play/matchMenu';
-import { MatchMenus } from './play/MatchMenus';
-import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './play/playTexts';
-import { useResultsReveal } from './play/useResultsReveal';
-import { useSystemBack } from './play/useSystemBack';
+import { dismissedMenu, type MatchMenu } from './matchMenu';
+import { MatchMenus } from './MatchMenus';
+import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './playTexts';
+import { useResultsReveal } from './useResultsReveal';
+import { useSystemBack } from './useSystemBack';
 
 /** The local match: two people on one phone, or one against the computer. */
 export function PlayScreen() {

@@ -19,9 +19,10 @@ import {
   type PlayerSetupCardHandle,
 } from '@/ui';
 
-import { goBackOr } from './navigation';
-import { ComputerSetupCard } from './setup/ComputerSetupCard';
-import { initialEntries, type SetupEntry } from './setup/initialSetup';
+import { goBackOr } from '../navigation';
+
+import { ComputerSetupCard } from './ComputerSetupCard';
+import { initialEntries, type SetupEntry } from './initialSetup';
 
 const OPPONENT_CHOICES: readonly Choice<OpponentKind>[] = [
   { value: 'friend', label: 'Friend', detail: 'Pass the phone', testID: 'opponent-friend' },

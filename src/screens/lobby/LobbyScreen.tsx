@@ -3,19 +3,20 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
-import { ConfirmDialog, type DialogAction } from '@/play';
 import { memberIds } from '@/room';
 import { colors, spacing } from '@/theme';
+import { ConfirmDialog, type DialogAction } from '@/ui';
 import { AppText, FormScreen, NoticeScreen, PrimaryButton, ScreenHeader } from '@/ui';
 
-import { CodeCard } from './lobby/CodeCard';
-import { invitationMessage } from './lobby/lobbyTexts';
-import { MemberRow } from './lobby/MemberRow';
-import { OpenSeatRow } from './lobby/OpenSeatRow';
-import { shareInvitation } from './lobby/shareInvitation';
-import { hostName } from './online/hostName';
-import { useShownRoom } from './online/useShownRoom';
-import { useSystemBack } from './play/useSystemBack';
+import { hostName } from '../online/hostName';
+import { useShownRoom } from '../online/useShownRoom';
+import { useSystemBack } from '../play/useSystemBack';
+
+import { CodeCard } from './CodeCard';
+import { invitationMessage } from './lobbyTexts';
+import { MemberRow } from './MemberRow';
+import { OpenSeatRow } from './OpenSeatRow';
+import { shareInvitation } from './shareInvitation';
 
 /** How long "Invitation copied" stays under the button. */
 const COPIED_NOTE_MS = 3000;

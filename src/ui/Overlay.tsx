@@ -2,9 +2,10 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, type View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
-import { USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
 
 import { useModalLayer } from './modalLayer';
+import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useReduceMotion } from './useReduceMotion';
 
 export interface OverlayProps {
   children?: ReactNode;

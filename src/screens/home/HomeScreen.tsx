@@ -2,15 +2,16 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { ConfirmDialog, type DialogAction } from '@/play';
 import { useGameStore, useSavedDataStore } from '@/state';
 import { colors, spacing } from '@/theme';
+import { ConfirmDialog, type DialogAction } from '@/ui';
 import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/ui';
 
-import { DEVELOPER_NAME } from './credits';
-import { ResumePanel } from './home/ResumePanel';
-import { lastMatchText, resumableMatch } from './home/summaries';
-import { Wordmark } from './home/Wordmark';
+import { DEVELOPER_NAME } from '../credits';
+
+import { ResumePanel } from './ResumePanel';
+import { lastMatchText, resumableMatch } from './summaries';
+import { Wordmark } from './Wordmark';
 
 /** The first screen: the logo, the way into every kind of match, and the last result. */
 export function HomeScreen() {

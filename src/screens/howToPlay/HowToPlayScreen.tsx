@@ -5,9 +5,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { colors, radii, spacing } from '@/theme';
 import { AppText, MiniBoard, PrimaryButton, Screen, ScreenHeader, SecondaryButton } from '@/ui';
 
-import { ProgressMarks } from './howToPlay/ProgressMarks';
-import { TUTORIAL_STEPS } from './howToPlay/tutorialSteps';
-import { goBackOr } from './navigation';
+import { goBackOr } from '../navigation';
+
+import { ProgressMarks } from './ProgressMarks';
+import { TUTORIAL_STEPS } from './tutorialSteps';
 
 /** The four-step tutorial; every opening starts at the first step. */
 export function HowToPlayScreen() {

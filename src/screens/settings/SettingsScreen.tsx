@@ -6,13 +6,14 @@ import { useSettingsStore } from '@/state';
 import { colors, spacing } from '@/theme';
 import { AppText, Screen, ScreenHeader } from '@/ui';
 
-import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
-import { goBackOr } from './navigation';
-import { APP_VERSION, PRIVACY_POLICY_URL } from './settings/buildConfig';
-import { Divider } from './settings/Divider';
-import { LinkRow } from './settings/LinkRow';
-import { Section } from './settings/Section';
-import { ToggleRow } from './settings/ToggleRow';
+import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from '../credits';
+import { goBackOr } from '../navigation';
+
+import { APP_VERSION, PRIVACY_POLICY_URL } from './buildConfig';
+import { Divider } from './Divider';
+import { LinkRow } from './LinkRow';
+import { Section } from './Section';
+import { ToggleRow } from './ToggleRow';
 
 const PRIVACY_TEXT =
   'Games on this phone work completely offline. When you play online, the name and color you enter, ' +

@@ -7,7 +7,6 @@ import {
   GameResultCard,
   MatchLayout,
   MatchTopBar,
-  Overlay,
   resultTitle,
   Scoreboard,
   TurnIndicator,
@@ -16,9 +15,12 @@ import {
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { colors } from '@/theme';
-import { AppText, NoticeScreen } from '@/ui';
+import { AppText, NoticeScreen, Overlay } from '@/ui';
 
-import { useShownRoom } from './online/useShownRoom';
+import { useShownRoom } from '../online/useShownRoom';
+import { useResultsReveal } from '../play/useResultsReveal';
+import { useSystemBack } from '../play/useSystemBack';
+
 import {
   canRematch,
   closedMessage,
@@ -29,12 +31,10 @@ import {
   seatCaption,
   topLabel,
   turnText,
-} from './onlinePlay/matchView';
-import { OnlineMatchMenus, type OnlineMenu } from './onlinePlay/OnlineMatchMenus';
-import { RoomClosedCard } from './onlinePlay/RoomClosedCard';
-import { useMoveFeedback } from './onlinePlay/useMoveFeedback';
-import { useResultsReveal } from './play/useResultsReveal';
-import { useSystemBack } from './play/useSystemBack';
+} from './matchView';
+import { OnlineMatchMenus, type OnlineMenu } from './OnlineMatchMenus';
+import { RoomClosedCard } from './RoomClosedCard';
+import { useMoveFeedback } from './useMoveFeedback';
 
 /** The match of an online room, as the room record holds it, played from this device's seat. */
 export function OnlinePlayScreen() {

@@ -1,7 +1,11 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
-import { AppText, PrimaryButton, SecondaryButton, shadows, type IconName } from '@/ui';
+
+import { AppText } from './AppText';
+import { PrimaryButton, SecondaryButton } from './Buttons';
+import type { IconName } from './Icon';
+import { shadows } from './shadows';
 
 export interface DialogAction {
   /** The button's text; the labels within one dialog all differ. */

@@ -17,7 +17,8 @@ import {
   SetupCard,
 } from '@/ui';
 
-import { goBackOr } from './navigation';
+import { goBackOr } from '../navigation';
+
 import {
   codeFromParam,
   initialMode,
@@ -26,9 +27,9 @@ import {
   roomSummary,
   submitLabel,
   type EntryMode,
-} from './online/entryForm';
-import { OnlineUnavailable } from './online/OnlineUnavailable';
-import { RoomCodeField } from './online/RoomCodeField';
+} from './entryForm';
+import { OnlineUnavailable } from './OnlineUnavailable';
+import { RoomCodeField } from './RoomCodeField';
 
 /** Where a player creates a room or joins one by its code; an invitation link opens it ready to join. */
 export function OnlineScreen() {

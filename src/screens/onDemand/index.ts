@@ -1,0 +1,1 @@
+export { onDemandScreen, preloadOnDemandScreens, type OnDemandScreenName } from './onDemandScreen';

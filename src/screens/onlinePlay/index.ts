@@ -1,0 +1,1 @@
+export { OnlinePlayScreen } from './OnlinePlayScreen';
