@@ -9,7 +9,8 @@ export type RoomErrorCode =
   | 'match-in-progress'
   | 'not-your-turn'
   | 'illegal-move'
-  | 'corrupt';
+  | 'corrupt'
+  | 'action-failed';
 
 export const ROOM_ERROR_MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   'not-found': 'No room with that code. Check the code and try again.',
@@ -23,6 +24,7 @@ export const ROOM_ERROR_MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   'not-your-turn': "It's not your turn.",
   'illegal-move': 'That line is already drawn.',
   corrupt: 'This room’s data is damaged. Please create a new room.',
+  'action-failed': 'Something went wrong in this room. Please create a new room.',
 };
 
 /** A room operation refused for one of the room error codes; the message is the code itself. */

@@ -3,7 +3,7 @@ export { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH, ROOM_TTL_MS } from './room';
 export type { RoomErrorCode } from './errors';
 export { ROOM_ERROR_MESSAGES, RoomActionError } from './errors';
 export { generateRoomCode, isRoomCode, normalizeRoomCode } from './codes';
-export { isMember, memberAtSeat, memberIds, memberOf, pickColor, seatOf } from './members';
+export { isMember, memberAtSeat, memberIds, memberOf, pickColor, seatOf, shownName } from './members';
 export { roomGame } from './roomGame';
 export { parseRoom } from './parseRoom';
 export type { RoomAction, RoomService, Stop } from './service';

@@ -1,4 +1,4 @@
-import { PLAYER_COLOR_OPTIONS } from '@/rules';
+import { PLAYER_COLOR_OPTIONS, sanitizePlayerName } from '@/rules';
 
 import type { Room, RoomMember } from './room';
 
@@ -40,4 +40,12 @@ export function pickColor(room: Room, color: string): string {
   const taken = new Set(Object.values(room.members).map((member) => member.color.toLowerCase()));
   if (!taken.has(color.toLowerCase())) return color;
   return PLAYER_COLOR_OPTIONS.find((option) => !taken.has(option.hex.toLowerCase()))?.hex ?? color;
+}
+
+/**
+ * A stored name as screens show it: cleaned like a name typed on this phone, since another
+ * device may have written anything. Cleaned as player 1, so white space alone reads as "Blue".
+ */
+export function shownName(storedName: string): string {
+  return sanitizePlayerName(storedName, 1);
 }

@@ -1,5 +1,5 @@
 import { isRecord } from '@/records';
-import { isBoardSizeOption, isPlayerCount, sanitizePlayerName } from '@/rules';
+import { isBoardSizeOption, isPlayerCount } from '@/rules';
 
 import type { Room, RoomMatch, RoomMember, RoomStatus } from './room';
 
@@ -15,8 +15,9 @@ function readMember(value: unknown): RoomMember | null {
   const { name, color, order } = value;
   if (typeof name !== 'string' || typeof color !== 'string' || !HEX_COLOR.test(color)) return null;
   if (typeof order !== 'number') return null;
-  // Cleaned as player 1, so a name of white space only reads as "Blue".
-  return { name: sanitizePlayerName(name, 1), color, order };
+  // Kept exactly as stored: a room written back must not change another member's entry, which
+  // the database refuses. Screens show it through `shownName`.
+  return { name, color, order };
 }
 
 function readMembers(value: unknown): Record<string, RoomMember> {

@@ -5,6 +5,7 @@ import {
   createPlayers,
   defaultNameForColor,
   isPlayerCount,
+  PLAYER_COLOR_OPTIONS,
   sanitizePlayerName,
   type GameState,
   type Move,
@@ -51,14 +52,36 @@ function storedSnapshot(game: GameState): StoredSnapshot {
   return { ...toSnapshot(game) };
 }
 
+/**
+ * The colours of a new match's roster: each member's own unless an earlier seat has it, then the
+ * first free colour of the palette. Member entries are never changed for it: only their owner
+ * may write them, and a modified client can store any colour there.
+ */
+function rosterColors(room: Room, seats: readonly string[]): string[] {
+  const taken = new Set<string>();
+  return seats.map((id) => {
+    const own = memberOf(room, id)?.color;
+    const color =
+      own !== undefined && !taken.has(own.toLowerCase())
+        ? own
+        : (PLAYER_COLOR_OPTIONS.find((option) => !taken.has(option.hex.toLowerCase()))?.hex ?? own ?? '');
+    taken.add(color.toLowerCase());
+    return color;
+  });
+}
+
+/**
+ * The seats of a new round: the members given, each once, in that order, at most the room's
+ * size. A record written by a modified client may hold more members than seats, or a seat twice.
+ */
+function seatsFrom(room: Room, candidates: readonly string[]): string[] {
+  return [...new Set(candidates)].filter((id) => isMember(room, id)).slice(0, room.maxPlayers);
+}
+
 /** A match with no lines for these seats; player n is the member in seat n. */
 function freshMatch(room: Room, seats: readonly string[], round: number): RoomMatch {
-  const players = createPlayers(
-    seats.map((id) => {
-      const member = memberOf(room, id);
-      return { name: member?.name, color: member?.color };
-    }),
-  );
+  const colors = rosterColors(room, seats);
+  const players = createPlayers(seats.map((id, index) => ({ name: memberOf(room, id)?.name, color: colors[index] })));
   const game = createInitialGameState({ boardSize: room.boardSize, players });
   return { round, seats, snapshot: storedSnapshot(game) };
 }
@@ -107,7 +130,7 @@ export function startRoomMatch(room: Room, userId: string): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
   if (userId !== room.hostId) return refuse('not-host');
   if (room.status !== 'lobby') return refuse('already-started');
-  const seats = memberIds(room);
+  const seats = seatsFrom(room, memberIds(room));
   if (seats.length < 2) return refuse('not-enough-players');
   return succeed({ ...room, status: 'playing', match: freshMatch(room, seats, 1) });
 }
@@ -127,15 +150,24 @@ export function playRoomMove(room: Room, userId: string, move: Move): RoomAction
   return succeed({ ...room, match: { ...match, snapshot: storedSnapshot(result.state) } });
 }
 
-export function rematchRoom(room: Room, userId: string): RoomActionResult {
+/**
+ * A new round for the room's players. `damagedRound` is the round this device has seen damaged
+ * (its record went backwards): like a round that no longer replays, the host may replace it
+ * before it ends.
+ */
+export function rematchRoom(room: Room, userId: string, damagedRound?: number): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
   if (userId !== room.hostId) return refuse('not-host');
+  const { match } = room;
+  if (match === null) return refuse('match-in-progress');
   const game = roomGame(room);
-  if (room.match === null || game === null || game.status !== 'finished') return refuse('match-in-progress');
-  // Nobody can join while the room is playing, so the new seats are the old ones minus leavers.
-  const seats = room.match.seats.filter((id) => isMember(room, id));
+  const replaceable = game === null || game.status === 'finished' || match.round === damagedRound;
+  if (!replaceable) return refuse('match-in-progress');
+  // Nobody can join while the room is playing, so the new seats are the old ones minus leavers;
+  // a round that does not replay may have lost its seats, and then the members play in join order.
+  const seats = seatsFrom(room, game === null ? memberIds(room) : match.seats);
   if (seats.length < 2) return refuse('not-enough-players');
-  return succeed({ ...room, match: freshMatch(room, seats, room.match.round + 1) });
+  return succeed({ ...room, match: freshMatch(room, seats, match.round + 1) });
 }
 
 /** Always a success: leaving a room one is not in, or a closed one, changes nothing. */

@@ -32,9 +32,10 @@ export function roomTransaction(action: RoomAction): RoomTransaction {
       let result;
       try {
         result = action(room);
-      } catch (error) {
-        // Building a match can fail on members a modified client wrote; nothing is written.
-        failure = { error };
+      } catch {
+        // A record no action foresaw, written by a modified client: nothing is written, and the
+        // device says so rather than blame the connection.
+        failure = { error: new RoomActionError('action-failed') };
         return undefined;
       }
       if (!result.ok) {

@@ -38,13 +38,24 @@ export function lineCountFor(boardSize: number): number {
 const WHITE_SPACE_RUN =
   /[\u0009-\u000D\u0020\u00A0\u1680\u2000-\u200A\u2028\u2029\u202F\u205F\u3000\uFEFF]+/g;
 const EDGE_SPACE = /^ +| +$/g;
+// Control and format characters draw nothing or rearrange what follows them: direction overrides
+// and isolates, zero-width characters, stray surrogates. The white space among them is kept for
+// the collapse above.
+const INVISIBLE = /(?![\u0009-\u000D\uFEFF])[\p{Cc}\p{Cf}\p{Cs}]/gu;
+// A letter may carry two combining marks (a tone and an accent, say); a stack taller than that
+// only spills over the names around it.
+const MARK_STACK = /(\p{M}{2})\p{M}+/gu;
 
 export function sanitizePlayerName(
   name: string | undefined,
   id: PlayerId,
   fallback: string = DEFAULT_PLAYER_NAMES[id] ?? '',
 ): string {
-  const collapsed = (name ?? '').replace(WHITE_SPACE_RUN, ' ').replace(EDGE_SPACE, '');
+  const collapsed = (name ?? '')
+    .replace(INVISIBLE, '')
+    .replace(WHITE_SPACE_RUN, ' ')
+    .replace(MARK_STACK, '$1')
+    .replace(EDGE_SPACE, '');
   // Array.from splits by code point, so a character outside the basic plane counts once.
   const cut = Array.from(collapsed).slice(0, MAX_PLAYER_NAME_LENGTH).join('').replace(EDGE_SPACE, '');
   return cut === '' ? fallback : cut;

@@ -149,7 +149,7 @@ describe('updateRoom', () => {
     hostView.stop();
   });
 
-  test('a step that throws fails the call with that error and writes nothing', async () => {
+  test('a step that throws fails the call as "action-failed" and writes nothing', async () => {
     const { database, host } = setUp();
     await host.createRoom(lobby(1));
     const before = database.read('ABCDE');
@@ -158,7 +158,7 @@ describe('updateRoom', () => {
         throw new Error('Players must have different colors.');
       }),
     );
-    expect(error).toEqual(new Error('Players must have different colors.'));
+    expect(error).toEqual(new RoomActionError('action-failed'));
     expect(database.read('ABCDE')).toEqual(before);
   });
 

@@ -14,6 +14,7 @@ import {
   roomGame,
   seatOf,
   startRoomMatch,
+  shownName,
   toStoredValue,
   type Room,
 } from '..';
@@ -104,8 +105,10 @@ function shapeProblem(room: Room): string | null {
   if (Object.keys(room).sort().join() !== ROOM_KEYS.join()) return 'keys';
   for (const member of Object.values(room.members)) {
     if (!/^#[0-9a-fA-F]{6}$/.test(member.color) || typeof member.order !== 'number') return 'member';
-    const length = Array.from(member.name).length;
-    if (length < 1 || length > 20 || member.name !== member.name.trim()) return 'name';
+    if (typeof member.name !== 'string') return 'name';
+    const shown = shownName(member.name);
+    const length = Array.from(shown).length;
+    if (length < 1 || length > 20 || shown !== shown.trim()) return 'name';
   }
   if (room.match !== null) {
     if (typeof room.match.round !== 'number' || !room.match.seats.every((seat) => typeof seat === 'string')) return 'match';

@@ -3,7 +3,7 @@ import { BLUE, CORAL, HOST, lobby, playRoomLines, started } from '@test/rooms';
 
 import { toSnapshot } from '@/records';
 
-import { parseRoom, roomGame, toStoredValue, type Room } from '..';
+import { parseRoom, roomGame, shownName, toStoredValue, type Room } from '..';
 
 /** The room as the database hands it back: nulls and empty lists gone. */
 function stored(room: Room): Record<string, unknown> {
@@ -137,12 +137,10 @@ describe('parseRoom: members', () => {
     ['   ', 'Blue'],
     ['  Ada \t Lovelace ', 'Ada Lovelace'],
     ['A'.repeat(25), 'A'.repeat(20)],
-  ])('the name %j reads as %j', (name, expected) => {
-    expect(membersOf({ guest: { name, color: '#abcdef', order: 3 } })?.guest).toEqual({
-      name: expected,
-      color: '#abcdef',
-      order: 3,
-    });
+  ])('the name %j is kept as stored, and shown as %j', (name, expected) => {
+    const guest = membersOf({ guest: { name, color: '#abcdef', order: 3 } })?.guest;
+    expect(guest).toEqual({ name, color: '#abcdef', order: 3 });
+    expect(shownName(guest!.name)).toBe(expected);
   });
 
   test('an id such as __proto__ stays an ordinary member', () => {

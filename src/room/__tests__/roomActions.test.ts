@@ -10,8 +10,10 @@ import {
   lobby,
   newRoom,
   playRoomLines,
+  ROSE,
   started,
   succeeded,
+  TEAL,
   VIOLET,
 } from '@test/rooms';
 
@@ -169,9 +171,28 @@ describe('startRoomMatch', () => {
     expect(roomGame(room)).toMatchObject({ currentPlayerId: 1, moveCount: 0 });
   });
 
-  test('members that share a colour cannot be seated: the error of the roster ends it', () => {
-    const clash = { ...frozen.lobbyOf4, members: { ...frozen.lobbyOf4.members, [ADA]: { name: 'Ada', color: BLUE, order: 1 } } };
-    expect(() => startRoomMatch(clash, HOST)).toThrow('Players must have different colors.');
+  test('members that share a colour are seated with the first free colour in the roster, their entries untouched', () => {
+    // Bo wrote Ada's coral (in other letters' case) and Cy violet into their entries: Bo plays in
+    // violet, the first colour nobody before him has, so Cy gets teal; the entries keep what they
+    // wrote.
+    const members = {
+      ...lobby(3).members,
+      [GUESTS[1]!.id]: { name: 'Bo', color: CORAL.toLowerCase(), order: 2 },
+      [GUESTS[2]!.id]: { name: 'Cy', color: VIOLET, order: 3 },
+    };
+    const clash = deepFreeze({ ...lobby(3), members });
+    const room = succeeded(startRoomMatch(clash, HOST));
+    expect(roomGame(room)?.players.map((player) => player.color)).toEqual([BLUE, CORAL, VIOLET, TEAL]);
+    expect(room.members).toEqual(members);
+  });
+
+  test('a room holding more members than seats (a modified client joined it) seats the first by join order', () => {
+    const crowded = deepFreeze({
+      ...frozen.lobbyOf4,
+      maxPlayers: 2,
+      members: { ...frozen.lobbyOf4.members, [STRANGER]: { name: 'Eve', color: ROSE, order: 9 } },
+    });
+    expect(succeeded(startRoomMatch(crowded, HOST)).match?.seats).toEqual([HOST, ADA]);
   });
 });
 
@@ -226,11 +247,21 @@ describe('rematchRoom', () => {
     ['a guest, after the finish', frozen.finished, ADA, 'not-host'],
     ['a guest, mid-match', frozen.playing, ADA, 'not-host'],
     ['the host in the lobby', frozen.lobbyOf4, HOST, 'match-in-progress'],
-    ['the host on a snapshot that does not replay', withBrokenSnapshot(frozen.finished), HOST, 'match-in-progress'],
     ['the host mid-match', frozen.playing, HOST, 'match-in-progress'],
     ['the host after everyone else left', bothLeft, HOST, 'not-enough-players'],
   ])('refuses %s', (_, room, userId, error) => {
     expect(rematchRoom(room, userId)).toEqual({ ok: false, error });
+  });
+
+  test('the host replaces a round that does not replay, or one this device saw damaged, with the members in join order', () => {
+    const broken = withBrokenSnapshot(frozen.playing);
+    expect(succeeded(rematchRoom(broken, HOST)).match).toMatchObject({ round: 2, seats: [HOST, ADA] });
+    expect(rematchRoom(frozen.playing, HOST, frozen.playing.match!.round)).toMatchObject({ ok: true });
+    expect(rematchRoom(frozen.playing, HOST, frozen.playing.match!.round + 1)).toEqual({
+      ok: false,
+      error: 'match-in-progress',
+    });
+    expect(rematchRoom(broken, ADA)).toEqual({ ok: false, error: 'not-host' });
   });
 
   test('starts round 2 on an empty board with the same seats, the host first', () => {

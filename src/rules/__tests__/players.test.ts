@@ -20,6 +20,13 @@ describe('sanitizePlayerName', () => {
     ['keeps the first 20 letters', 'abcdefghijklmnopqrstuvwxy', 'abcdefghijklmnopqrst'],
     ['drops a space left at the cut', 'abcdefghijklmnopqrs tuvwx', 'abcdefghijklmnopqrs'],
     ['treats no-break and ideographic spaces as white space', '\u00A0Bo\u3000Bo\uFEFF', 'Bo Bo'],
+    ['drops a right-to-left override and its pop', 'Ada\u202E nimda\u202C', 'Ada nimda'],
+    ['drops direction isolates and marks', '\u2067Bo\u2069\u200F', 'Bo'],
+    ['drops zero-width spaces and joiners', 'B\u200Bo\u200C\u200D\u2060b', 'Bob'],
+    ['drops control characters', 'Cy\u0000\u0007\u001B[31m\u007F', 'Cy[31m'],
+    ['keeps two combining marks on a letter and drops the rest', 'Z\u0301\u0302\u0303\u0304o', 'Z\u0301\u0302o'],
+    ['gives the fallback for a name of invisible characters only', '\u200B\u202E\u2066', 'Coral'],
+    ['drops a lone surrogate', 'Di\uD800', 'Di'],
   ])('%s', (_, name, expected) => {
     expect(sanitizePlayerName(name, 2)).toBe(expected);
   });

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
-import { memberIds } from '@/room';
+import { memberIds, shownName } from '@/room';
 import { colors, spacing } from '@/theme';
 import { ConfirmDialog, type DialogAction } from '@/ui';
 import { AppText, FormScreen, NoticeScreen, PrimaryButton, ScreenHeader } from '@/ui';
@@ -72,7 +72,7 @@ export function LobbyScreen() {
     const closedBy = shown?.closedBy ?? null;
     return (
       <NoticeScreen
-        title={closedBy !== null ? `${closedBy} closed the room` : 'This room is no longer available'}
+        title={closedBy !== null ? `${shownName(closedBy)} closed the room` : 'This room is no longer available'}
         titleTestID="lobby-closed"
         homeTestID="lobby-home"
         onHome={leave}
@@ -153,7 +153,7 @@ export function LobbyScreen() {
           <MemberRow
             key={id}
             seat={index + 1}
-            name={shown.members[id]!.name}
+            name={shownName(shown.members[id]!.name)}
             color={shown.members[id]!.color}
             tags={{ host: id === shown.hostId, you: id === uid, offline: !online.has(id) }}
           />

@@ -1,4 +1,4 @@
-import { isMember, roomGame, seatOf, type Room } from '@/room';
+import { isMember, roomGame, seatOf, shownName, type Room } from '@/room';
 import { getPlayer, lineCountFor, type GameState, type Player, type PlayerId } from '@/rules';
 
 import { hostName } from '../online/hostName';
@@ -95,5 +95,5 @@ export function menuMessage(view: MatchView): string {
 
 /** The closed overlay's text. */
 export function closedMessage(room: Room): string {
-  return room.closedBy !== null ? `${room.closedBy} left the room.` : 'The room has closed.';
+  return room.closedBy !== null ? `${shownName(room.closedBy)} left the room.` : 'The room has closed.';
 }
