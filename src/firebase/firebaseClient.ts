@@ -2,6 +2,7 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, signInAnonymously, type Auth } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  get,
   getDatabase,
   onDisconnect,
   onValue,
@@ -66,6 +67,82 @@ export async function transact(
   return { committed: result.committed, stored: result.snapshot.val() };
 }
 
+/**
+ * `transact` once the path's stored value has reached this client. The SDK runs a transaction's
+ * first step on its cache, and a cache that has never heard of the path offers nothing; a
+ * listener held for the duration makes the first step see the stored value, so that its proposal
+ * is the action's real result whatever order the server checks rules and stale values in.
+ */
+export function transactOnStored(
+  client: FirebaseClient,
+  path: string,
+  step: (current: unknown) => unknown,
+): Promise<{ committed: boolean; stored: unknown }> {
+  return new Promise((resolve, reject) => {
+    let started = false;
+    // The first value may arrive before onValue returns; the listener is dropped after the
+    // transaction, by which time it is known.
+    let stopListening: Stop = () => undefined;
+    stopListening = onValue(
+      ref(client.database, path),
+      () => {
+        if (started) return;
+        started = true;
+        transact(client, path, step)
+          .then(resolve, reject)
+          .finally(() => stopListening());
+      },
+      (error) => {
+        if (started) return;
+        started = true;
+        reject(error);
+      },
+    );
+  });
+}
+
+const PERMISSION_DENIED = /permission[_ ]denied/i;
+
+/**
+ * Writes `value` at `path` only if nothing is there yet: "written", or "taken" when something
+ * already was. The proposal is kept out of local events until the server accepts it, so a lost
+ * race never shows. A server that checks its rules before the value's freshness refuses a write
+ * over a filled slot outright; that refusal, with the slot filled, is a lost race too.
+ */
+export async function writeOnce(
+  { database }: FirebaseClient,
+  path: string,
+  value: unknown,
+): Promise<'written' | 'taken'> {
+  const slot = ref(database, path);
+  try {
+    const result = await runTransaction(slot, (current: unknown) => (current === null ? value : undefined), {
+      applyLocally: false,
+    });
+    return result.committed ? 'written' : 'taken';
+  } catch (error) {
+    const refused = error instanceof Error && PERMISSION_DENIED.test(error.message);
+    if (refused && (await get(slot)).exists()) return 'taken';
+    throw error;
+  }
+}
+
+/** Delivers `.info/connected`: whether this client holds a connection to the database now. */
+export function watchConnected({ database }: FirebaseClient, onChange: (connected: boolean) => void): Stop {
+  return onValue(ref(database, '.info/connected'), (snapshot) => onChange(snapshot.val() === true));
+}
+
+/** The server's clock as this client knows it, from the offset the SDK measures on connecting. */
+export function serverTime({ database }: FirebaseClient): Promise<number> {
+  return new Promise((resolve) => {
+    const stop = onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
+      const offset: unknown = snapshot.val();
+      queueMicrotask(() => stop());
+      resolve(Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0));
+    });
+  });
+}
+
 export function subscribe(
   { database }: FirebaseClient,
   path: string,
@@ -83,16 +160,32 @@ export function subscribe(
 export function holdPresence({ database }: FirebaseClient, path: string): Stop {
   const mark = ref(database, path);
   let stopped = false;
+  let connected = false;
+  let armed = false;
   const stopWatching = onValue(ref(database, '.info/connected'), (snapshot) => {
-    if (snapshot.val() !== true) return;
+    connected = snapshot.val() === true;
+    armed = false;
+    if (!connected) return;
     onDisconnect(mark)
       .remove()
-      .then(() => (stopped ? undefined : set(mark, true)))
+      .then(() => {
+        if (stopped) return undefined;
+        armed = true;
+        return set(mark, true);
+      })
       .catch(() => undefined);
+  });
+  // A connection that died unnoticed is closed by the server later, maybe after this client has
+  // reconnected and marked itself again: its removal then takes the new mark with it. Seen
+  // missing while this connection holds it, the mark is written again.
+  const stopGuarding = onValue(mark, (snapshot) => {
+    if (stopped || !connected || !armed || snapshot.val() === true) return;
+    set(mark, true).catch(() => undefined);
   });
   return () => {
     stopped = true;
     stopWatching();
+    stopGuarding();
     onDisconnect(mark)
       .cancel()
       .catch(() => undefined);

@@ -97,15 +97,29 @@ export function createFirebaseRoomService(config: FirebaseConfig, options: Fireb
       const path = roomPath(code);
       const { sdk, client } = await connectOnce();
       const transaction = roomTransaction(action);
-      // The SDK ends a transaction at the first abort, also when its first run saw only the cache:
-      // such a refusal comes back without asking the server. In a room the room subscription
-      // keeps the cache at what the screen shows, so a refusal matches the screen; outside one
-      // nothing is cached, and the step's empty proposal leaves the decision to the server.
-      const { stored } = await sdk.transact(client, path, (current) => {
+      // The SDK ends a transaction at the first abort without asking the server, so the first run
+      // must see the stored room: a refusal then matches what is stored.
+      const { stored } = await sdk.transactOnStored(client, path, (current) => {
         const next = transaction.step(current);
         return next === undefined || next === null ? next : toStoredValue(next);
       });
       return transaction.finish(stored);
+    },
+
+    async writeMove(code, index, move) {
+      if (!Number.isInteger(index) || index < 0) throw new RoomActionError('illegal-move');
+      const path = `${roomPath(code)}/match/snapshot/moves/${index}`;
+      const { sdk, client } = await connectOnce();
+      return sdk.writeOnce(client, path, toStoredValue(move));
+    },
+
+    watchConnection(onConnection) {
+      return whenConnected(({ sdk, client }) => sdk.watchConnected(client, onConnection));
+    },
+
+    async serverTime() {
+      const { sdk, client } = await connectOnce();
+      return sdk.serverTime(client);
     },
 
     watchRoom(code, onRoom, onError) {

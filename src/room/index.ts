@@ -6,7 +6,7 @@ export { generateRoomCode, isRoomCode, normalizeRoomCode } from './codes';
 export { isMember, memberAtSeat, memberIds, memberOf, pickColor, seatOf, shownName } from './members';
 export { roomGame } from './roomGame';
 export { parseRoom } from './parseRoom';
-export type { RoomAction, RoomService, Stop } from './service';
+export type { MoveWrite, RoomAction, RoomService, Stop } from './service';
 export type { NewRoomInput, RoomActionResult } from './roomActions';
 export { createRoom, joinRoom, leaveRoom, playRoomMove, rematchRoom, startRoomMatch } from './roomActions';
 export { CONNECTION_MESSAGE, messageFor, REQUEST_REFUSED_MESSAGE, SIGN_IN_REFUSED_MESSAGE, UNAVAILABLE_MESSAGE } from './messages';

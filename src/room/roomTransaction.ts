@@ -4,10 +4,10 @@ import type { Room } from './room';
 import type { RoomAction } from './service';
 
 /**
- * The transaction behind `updateRoom`, shared by every room service. A database runs the step
- * first on whatever it has cached (often nothing) and again on the stored value until its
- * proposal is accepted, so only the last run's outcome may count: each run forgets what the
- * previous one recorded.
+ * The transaction behind `updateRoom`, shared by every room service. The services deliver the
+ * room's stored value before the first run, so that run decides on what is really there; a
+ * database still runs the step again when another write got in first, so only the last run's
+ * outcome may count: each run forgets what the previous one recorded.
  */
 export interface RoomTransaction {
   /** One run on the value offered: the value to propose, or undefined to abort without change. */
@@ -21,9 +21,10 @@ export function roomTransaction(action: RoomAction): RoomTransaction {
   return {
     step(current) {
       failure = null;
-      // Nothing there (maybe just nothing cached yet): propose nothing, so the database
-      // compares with its own value and runs the step again if it holds a room.
-      if (current === null || current === undefined) return null;
+      if (current === null || current === undefined) {
+        failure = { error: new RoomActionError('not-found') };
+        return undefined;
+      }
       const room = parseRoom(current);
       if (room === null) {
         failure = { error: new RoomActionError('corrupt') };

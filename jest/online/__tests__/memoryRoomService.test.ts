@@ -114,7 +114,7 @@ describe('updateRoom', () => {
     expect(parseRoom(database.read('ABCDE'))).toEqual(stored);
   });
 
-  test('a refusal seen on a stale copy does not survive the stored record', async () => {
+  test('an action runs first on the stored record, not on what this device last saw', async () => {
     const { database, host, guest } = setUp();
     await host.createRoom(lobby(1));
     await host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST));
@@ -122,7 +122,7 @@ describe('updateRoom', () => {
     await host.updateRoom('ABCDE', (room) => playRoomMove(room, HOST, move('h:0,0')));
     await database.flush();
 
-    // The guest's line has not reached the host yet: the host's copy still says it is the guest's turn.
+    // The guest's line has not reached the host's subscription yet; the host's action sees it.
     await guest.updateRoom('ABCDE', (room) => playRoomMove(room, ADA.id, move('h:1,0')));
     const outcomes: string[] = [];
     const stored = await host.updateRoom('ABCDE', (room) => {
@@ -130,12 +130,12 @@ describe('updateRoom', () => {
       outcomes.push(result.ok ? 'ok' : result.error);
       return result;
     });
-    expect(outcomes).toEqual(['not-your-turn', 'ok']);
+    expect(outcomes).toEqual(['ok']);
     expect(stored.match?.snapshot.moves).toHaveLength(3);
     hostView.stop();
   });
 
-  test('a success on a stale copy does not survive a refusal on the stored record', async () => {
+  test('a change this device has not seen yet decides the action', async () => {
     const { database, host, guest } = setUp();
     await host.createRoom(lobby(1));
     const hostView = watch(host, 'ABCDE');

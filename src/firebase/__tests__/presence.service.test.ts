@@ -76,6 +76,21 @@ describe('presence', () => {
     watch.stop();
   });
 
+  test('a mark taken away while the device holds its connection (a dead connection closing late) comes back', async () => {
+    const device = await extraDevice();
+    const code = freshCode();
+    const watch = watchPresenceOf(host, code);
+    const stop = device.service.trackPresence(code, device.uid);
+    await eventually(() => watch.ids().join() === device.uid);
+    // What the server does when it finally closes a connection the device already replaced.
+    server.setData(`presence/${code}/${device.uid}`, null);
+    await eventually(() => presenceAt(code).join() === device.uid);
+    await eventually(() => watch.ids().join() === device.uid);
+    stop();
+    await eventually(() => presenceAt(code).length === 0);
+    watch.stop();
+  });
+
   describe('a device in another process', () => {
     const children: ChildProcess[] = [];
     afterAll(() => children.forEach((child) => child.kill('SIGKILL')));

@@ -157,7 +157,7 @@ describe('updateRoom', () => {
       spy = null;
     });
 
-    test('a step that first sees nothing cached and then the server’s room applies the action to that room', async () => {
+    test('with nothing cached, the step’s first and only run already sees the room as stored', async () => {
       const room = place(newRoom());
       const offered = watchSteps();
       const joined = await guest.service.updateRoom(room.code, (current) =>
@@ -165,8 +165,8 @@ describe('updateRoom', () => {
       );
       expect(offered).toHaveLength(1);
       const [runs] = offered as [unknown[]];
-      expect(runs[0]).toBeNull();
-      expect(parseRoom(runs.at(-1))).toEqual(room);
+      expect(runs).toHaveLength(1);
+      expect(parseRoom(runs[0])).toEqual(room);
       expect(joined).toEqual(succeeded(joinRoom(room, guest.uid, PROFILES[1]!, NOW)));
       expect(parseRoom(storedAt(room.code))).toEqual(joined);
     });
