@@ -1,11 +1,20 @@
 import { create } from 'zustand';
 import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
+import { chooseComputerMove, COMPUTER_MOVE_DELAY_MS } from '@/ai';
+import { toSnapshot, type RememberedRoom } from '@/records';
 import * as roomActions from '@/room';
 import {
   CONNECTION_MESSAGE,
   generateRoomCode,
+  isMember,
+  LOST_MOVE_MESSAGE,
   messageFor,
+  rewritesRound,
+  roomGame,
+  STAND_IN_AFTER_MS,
+  standInsAt,
+  standInTurn,
   UNAVAILABLE_MESSAGE,
   type PlayerProfile,
   type Room,
@@ -14,11 +23,22 @@ import {
   type Stop,
 } from '@/room';
 import type { Move } from '@/rules';
+import {
+  forgetRememberedRoom,
+  loadRememberedRoom,
+  saveRememberedRoom,
+  useSavedDataStore,
+  type ReturnableRoom,
+} from '@/state';
 
 import { getRoomService } from './registry';
 
 /** Generated codes offered before creating a room gives up. */
 const CODE_ATTEMPTS = 5;
+/** A create or join still unanswered after this long is given up (the database only waits). */
+export const ENTRY_TIMEOUT_MS = 15_000;
+/** A connection down for longer than this is shown as being restored. */
+export const RECONNECTING_AFTER_MS = 1_500;
 
 export interface RoomOptions {
   readonly boardSize: number;
@@ -32,8 +52,18 @@ export interface OnlineState {
   readonly code: string | null;
   /** The room as last delivered; null when absent or unreadable. */
   readonly room: Room | null;
+  /** The room this device is in was deleted from the database (the server lost it, say). */
+  readonly vanished: boolean;
   /** Members reachable now. */
   readonly online: ReadonlySet<string>;
+  /** Seated players the computer plays for: away for 20 s, or no longer members. */
+  readonly standIns: ReadonlySet<string>;
+  /** The database connection has been down for a while; the screens say so and take no moves. */
+  readonly reconnecting: boolean;
+  /** A move of this device is on its way and not yet accepted. */
+  readonly moveInFlight: boolean;
+  /** A round whose record went backwards on this device: it is shown as damaged. */
+  readonly damagedRound: number | null;
   /** A create or join is under way. */
   readonly busy: boolean;
   /** The user message of the last failure. */
@@ -43,73 +73,337 @@ export interface OnlineState {
   createRoom(profile: PlayerProfile, options: RoomOptions): Promise<boolean>;
   /** `code` is normalized and valid. Completes with true when this device is in the room. */
   joinRoom(code: string, profile: PlayerProfile): Promise<boolean>;
-  startMatch(): Promise<void>;
+  startMatch(): Promise<boolean>;
   /** Completes with true when the move was stored. */
   playMove(move: Move): Promise<boolean>;
-  rematch(): Promise<void>;
+  /** Completes with true when the new round was stored. */
+  rematch(): Promise<boolean>;
   /** Leaves at once for the screens; completes when the database has heard of it. */
   leaveRoom(): Promise<void>;
   clearError(): void;
+  /**
+   * At start-up: checks the room this device remembers being in, and offers it (through the
+   * saved data) when it is open and this user is still a member; forgets it otherwise.
+   */
+  recallRoom(): Promise<void>;
+  /** Enters the remembered room again; completes with true when this device is back in it. */
+  returnToRoom(): Promise<boolean>;
 }
+
+/** Where the room this device is in is kept across restarts. */
+export interface RoomMemory {
+  load(): Promise<RememberedRoom | null>;
+  save(room: RememberedRoom): Promise<void>;
+  forget(): Promise<void>;
+}
+
+/** Where the room to return to is offered. */
+export type OfferReturn = (room: ReturnableRoom | null) => void;
 
 export interface OnlineStoreOptions {
   /** Where the room service comes from; the registry by default. */
   readonly getService?: () => RoomService | null;
   /** The wall clock in milliseconds. */
   readonly now?: () => number;
-  /** The source of generated room codes. */
+  /** The source of generated room codes and of the computer's ties. */
   readonly random?: () => number;
+  /** The phone's storage by default. */
+  readonly memory?: RoomMemory;
+  /** The saved-data store by default. */
+  readonly offerReturn?: OfferReturn;
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
 
+const STORAGE_MEMORY: RoomMemory = {
+  load: loadRememberedRoom,
+  save: saveRememberedRoom,
+  forget: forgetRememberedRoom,
+};
+
+const offerInSavedData: OfferReturn = (room) => useSavedDataStore.getState().setReturnableRoom(room);
+
+/** Resolves with the operation's result, or with `timedOut` once the time is up. */
+function withinTime<T, U>(operation: Promise<T>, timeoutMs: number, timedOut: U): Promise<T | U> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => resolve(timedOut), timeoutMs);
+    operation.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** The room's status as the home screen offers it, or null for a room not to return to. */
+function returnableStatus(room: Room | null, userId: string): ReturnableRoom['status'] | null {
+  if (room === null || room.status === 'closed' || !isMember(room, userId)) return null;
+  return room.status;
+}
+
+/** The first value the service delivers for a room (null when absent), once. */
+function firstDelivery(service: RoomService, code: string): Promise<Room | null> {
+  return new Promise((resolve, reject) => {
+    let done = false;
+    let stop: Stop = () => undefined;
+    stop = service.watchRoom(
+      code,
+      (room) => {
+        if (done) return;
+        done = true;
+        queueMicrotask(() => stop());
+        resolve(room);
+      },
+      (error) => {
+        if (done) return;
+        done = true;
+        reject(error);
+      },
+    );
+  });
+}
+
 function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
-  const { getService = getRoomService, now = Date.now, random = Math.random } = options;
+  const {
+    getService = getRoomService,
+    now = Date.now,
+    random = Math.random,
+    memory = STORAGE_MEMORY,
+    offerReturn = offerInSavedData,
+  } = options;
 
   return (set, get) => {
-    // The subscriptions of the room this device is in; one room at a time for the whole store.
+    // Everything that belongs to the room this device is in; one room at a time.
     let stopRoom: Stop | null = null;
+    // Counts room sessions: a result that comes back from an earlier session changes nothing.
+    let session = 0;
+    // Since when each seated player has been seen away, in this session.
+    const absentSince = new Map<string, number>();
+    let standInTimer: ReturnType<typeof setTimeout> | null = null;
+    let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
+    // The profile this device entered with, to enter again if a modified client drops it.
+    let profile: PlayerProfile | null = null;
+    // When the room last changed here: the computer's first line for an absent player waits a
+    // computer's pause after it, as against a person.
+    let lastDelivery = 0;
+    let standInInFlight = false;
 
-    function enterRoom(service: RoomService, code: string, uid: string, room: Room): void {
+    function clearTimers(): void {
+      if (standInTimer !== null) clearTimeout(standInTimer);
+      if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+      standInTimer = null;
+      reconnectTimer = null;
+    }
+
+    /** Notes who is away now, and when they went; the computer's turns follow from it. */
+    function trackAbsence(room: Room | null, present: ReadonlySet<string>): void {
+      const seats = room?.match?.seats ?? [];
+      for (const id of [...absentSince.keys()]) {
+        if (!seats.includes(id) || (present.has(id) && room !== null && isMember(room, id))) absentSince.delete(id);
+      }
+      for (const id of seats) {
+        const away = !present.has(id) || room === null || !isMember(room, id);
+        if (away && !absentSince.has(id)) absentSince.set(id, now());
+      }
+    }
+
+    /**
+     * Recomputes who the computer plays for and, when this device is the one to do it and the
+     * time has come, plays that seat's turn; otherwise sets a timer for when it will have.
+     */
+    function reviewStandIns(service: RoomService, mySession: number): void {
+      if (standInTimer !== null) clearTimeout(standInTimer);
+      standInTimer = null;
+      const { room, online, uid, code } = get();
+      if (room === null || uid === null || code === null || session !== mySession) return;
+      trackAbsence(room, online);
+      const at = now();
+      const standIns = standInsAt(room, online, absentSince, at);
+      if (!sameSet(standIns, get().standIns)) set({ standIns });
+
+      const pending = [...absentSince.values()].map((since) => since + STAND_IN_AFTER_MS).filter((due) => due > at);
+      const turn = get().reconnecting ? null : standInTurn(room, online, absentSince, uid);
+      const dueAt = turn === null ? null : Math.max(turn.dueAt, lastDelivery + COMPUTER_MOVE_DELAY_MS);
+      const next = Math.min(...pending, dueAt ?? Infinity);
+      if (turn !== null && dueAt !== null && dueAt <= at) {
+        void playStandIn(service, room, turn.userId, mySession);
+      } else if (Number.isFinite(next)) {
+        standInTimer = setTimeout(() => reviewStandIns(service, mySession), next - at);
+      }
+    }
+
+    async function playStandIn(service: RoomService, room: Room, seatUser: string, mySession: number): Promise<void> {
+      const game = roomGame(room);
+      if (standInInFlight || game === null) return;
+      const move = chooseComputerMove(game, 'hard', random);
+      if (move === null) return;
+      const result = roomActions.playRoomMove(room, seatUser, move);
+      if (!result.ok) return;
+      const moves = toSnapshot(roomGame(result.room)!).moves;
+      standInInFlight = true;
+      try {
+        // "taken" means another device moved first; its move arrives through the subscription.
+        await service.writeMove(room.code, moves.length - 1, moves.at(-1)!);
+      } catch {
+        // Refused (this device's view was out of date, say): the next delivery tries again.
+      } finally {
+        standInInFlight = false;
+      }
+      if (session === mySession) reviewStandIns(service, mySession);
+    }
+
+    function receiveRoom(service: RoomService, delivered: Room | null, mySession: number): void {
+      if (session !== mySession) return;
+      const { room: previous, uid, damagedRound } = get();
+      lastDelivery = now();
+      if (delivered === null) {
+        // Deleted under this device: nothing to return to.
+        set({ room: null, vanished: true });
+        void memory.forget();
+        return;
+      }
+      const damaged = previous !== null && rewritesRound(previous, delivered) ? (delivered.match?.round ?? null) : damagedRound;
+      set({ room: delivered, damagedRound: damaged });
+      if (delivered.status === 'closed') void memory.forget();
+      // A modified client removed this device from the lobby: it comes back in as it came.
+      if (uid !== null && delivered.status === 'lobby' && !isMember(delivered, uid) && profile !== null) {
+        const rejoin = profile;
+        void service.updateRoom(delivered.code, (room) => roomActions.joinRoom(room, uid, rejoin, now())).catch(() => undefined);
+      }
+      reviewStandIns(service, mySession);
+    }
+
+    function receivePresence(service: RoomService, present: ReadonlySet<string>, mySession: number): void {
+      if (session !== mySession) return;
+      set({ online: present });
+      reviewStandIns(service, mySession);
+    }
+
+    function receiveConnection(service: RoomService, connected: boolean, mySession: number): void {
+      if (session !== mySession) return;
+      if (connected) {
+        if (reconnectTimer !== null) clearTimeout(reconnectTimer);
+        reconnectTimer = null;
+        if (get().reconnecting) set({ reconnecting: false });
+        reviewStandIns(service, mySession);
+        return;
+      }
+      reconnectTimer ??= setTimeout(() => {
+        reconnectTimer = null;
+        if (session === mySession) set({ reconnecting: true });
+      }, RECONNECTING_AFTER_MS);
+    }
+
+    function enterRoom(service: RoomService, code: string, uid: string, room: Room, entryProfile: PlayerProfile | null): void {
       stopRoom?.();
+      clearTimers();
+      absentSince.clear();
+      session += 1;
+      const mySession = session;
+      profile = entryProfile;
+      lastDelivery = now();
+      set({
+        code,
+        uid,
+        room,
+        vanished: false,
+        online: EMPTY_SET,
+        standIns: EMPTY_SET,
+        reconnecting: false,
+        moveInFlight: false,
+        damagedRound: null,
+        busy: false,
+        error: null,
+      });
       const stops = [
         service.watchRoom(
           code,
-          (delivered) => set({ room: delivered }),
+          (delivered) => receiveRoom(service, delivered, mySession),
           // A refused subscription keeps the last record on screen.
-          () => set({ error: CONNECTION_MESSAGE }),
+          () => {
+            if (session === mySession) set({ error: CONNECTION_MESSAGE });
+          },
         ),
-        service.watchPresence(code, (present) => set({ online: present })),
+        service.watchPresence(code, (present) => receivePresence(service, present, mySession)),
         service.trackPresence(code, uid),
+        service.watchConnection((connected) => receiveConnection(service, connected, mySession)),
       ];
       stopRoom = () => stops.forEach((stop) => stop());
-      set({ code, uid, room, busy: false, error: null });
+      void memory.save({ code, userId: uid });
+      offerReturn(null);
     }
 
-    /** The service for a create or a join, with the store marked busy; null when there is none. */
-    function beginEntry(): RoomService | null {
+    /** Leaves a room that an entry given up on reached after all, so nobody waits for it. */
+    function abandon(service: RoomService, code: string, uid: string): void {
+      void service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).catch(() => undefined);
+    }
+
+    /**
+     * A create or join: busy while it works, given up after `ENTRY_TIMEOUT_MS`. `attempt`
+     * answers the room it entered, with this device's id, or null; a room entered after the time
+     * is up is left again.
+     */
+    async function runEntry(
+      attempt: (service: RoomService) => Promise<{ code: string; uid: string; room: Room } | null>,
+      entryProfile: PlayerProfile,
+    ): Promise<boolean> {
       const service = getService();
       if (service === null) {
         set({ error: UNAVAILABLE_MESSAGE });
-        return null;
+        return false;
       }
+      const entrySession = session;
       set({ busy: true, error: null });
-      return service;
+      let givenUp = false;
+      const entry = attempt(service).then((entered) => {
+        if (entered !== null && givenUp) abandon(service, entered.code, entered.uid);
+        return entered;
+      });
+      try {
+        const entered = await withinTime(entry, ENTRY_TIMEOUT_MS, 'timed-out' as const);
+        if (entered === 'timed-out') {
+          givenUp = true;
+          if (session === entrySession) set({ busy: false, error: CONNECTION_MESSAGE });
+          return false;
+        }
+        if (session !== entrySession) {
+          // Another room was entered meanwhile; this one is not wanted any more.
+          if (entered !== null) abandon(service, entered.code, entered.uid);
+          return false;
+        }
+        if (entered === null) {
+          set({ busy: false, error: CONNECTION_MESSAGE });
+          return false;
+        }
+        enterRoom(service, entered.code, entered.uid, entered.room, entryProfile);
+        return true;
+      } catch (failure) {
+        if (session === entrySession) set({ busy: false, error: messageFor(failure) });
+        return false;
+      }
     }
 
     /**
      * Runs an action on the current room. The stored result is not taken from the reply: the room
-     * subscription brings it, to this device as to every other.
+     * subscription brings it, to this device as to every other. A result that arrives after this
+     * device has left the room, or entered another, changes nothing.
      */
     async function runRoomAction(bind: (uid: string) => RoomAction): Promise<boolean> {
       const { code, uid } = get();
       const service = getService();
       if (code === null || uid === null || service === null) return false;
+      const mySession = session;
       try {
         await service.updateRoom(code, bind(uid));
+        if (session === mySession) set({ error: null });
         return true;
       } catch (failure) {
-        set({ error: messageFor(failure) });
+        if (session === mySession) set({ error: messageFor(failure) });
         return false;
       }
     }
@@ -118,62 +412,74 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       uid: null,
       code: null,
       room: null,
+      vanished: false,
       online: EMPTY_SET,
+      standIns: EMPTY_SET,
+      reconnecting: false,
+      moveInFlight: false,
+      damagedRound: null,
       busy: false,
       error: null,
 
-      async createRoom(profile, { boardSize, maxPlayers }) {
-        const service = beginEntry();
-        if (service === null) return false;
-        try {
+      createRoom(entryProfile, { boardSize, maxPlayers }) {
+        return runEntry(async (service) => {
           const hostId = await service.connect();
+          // The room's age is judged by the server's clock, whatever this phone's says.
+          const createdAt = await service.serverTime();
           for (let attempt = 0; attempt < CODE_ATTEMPTS; attempt += 1) {
             const room = roomActions.createRoom({
               code: generateRoomCode(random),
               hostId,
-              profile,
+              profile: entryProfile,
               boardSize,
               maxPlayers,
-              now: now(),
+              now: createdAt,
             });
-            if (await service.createRoom(room)) {
-              enterRoom(service, room.code, hostId, room);
-              return true;
-            }
+            if (await service.createRoom(room)) return { code: room.code, uid: hostId, room };
           }
-          set({ busy: false, error: CONNECTION_MESSAGE });
-          return false;
-        } catch (failure) {
-          set({ busy: false, error: messageFor(failure) });
-          return false;
-        }
+          return null;
+        }, entryProfile);
       },
 
-      async joinRoom(code, profile) {
-        const service = beginEntry();
-        if (service === null) return false;
-        try {
+      joinRoom(code, entryProfile) {
+        return runEntry(async (service) => {
           const uid = await service.connect();
-          // The clock is read on each run of the transaction: a rerun judges the room's age anew.
-          const room = await service.updateRoom(code, (current) => roomActions.joinRoom(current, uid, profile, now()));
-          enterRoom(service, code, uid, room);
-          return true;
+          const serverNow = await service.serverTime();
+          const room = await service.updateRoom(code, (current) => roomActions.joinRoom(current, uid, entryProfile, serverNow));
+          return { code, uid, room };
+        }, entryProfile);
+      },
+
+      startMatch() {
+        return runRoomAction((uid) => (room) => roomActions.startRoomMatch(room, uid));
+      },
+
+      async playMove(move) {
+        const { code, uid, room, reconnecting, moveInFlight } = get();
+        const service = getService();
+        if (code === null || uid === null || room === null || service === null || reconnecting || moveInFlight) return false;
+        const result = roomActions.playRoomMove(room, uid, move);
+        if (!result.ok) {
+          set({ error: messageFor(new roomActions.RoomActionError(result.error)) });
+          return false;
+        }
+        const moves = toSnapshot(roomGame(result.room)!).moves;
+        const mySession = session;
+        set({ moveInFlight: true });
+        try {
+          const outcome = await service.writeMove(code, moves.length - 1, moves.at(-1)!);
+          if (session !== mySession) return false;
+          set({ moveInFlight: false, error: outcome === 'written' ? null : LOST_MOVE_MESSAGE });
+          return outcome === 'written';
         } catch (failure) {
-          set({ busy: false, error: messageFor(failure) });
+          if (session === mySession) set({ moveInFlight: false, error: messageFor(failure) });
           return false;
         }
       },
 
-      async startMatch() {
-        await runRoomAction((uid) => (room) => roomActions.startRoomMatch(room, uid));
-      },
-
-      playMove(move) {
-        return runRoomAction((uid) => (room) => roomActions.playRoomMove(room, uid, move));
-      },
-
-      async rematch() {
-        await runRoomAction((uid) => (room) => roomActions.rematchRoom(room, uid));
+      rematch() {
+        const { damagedRound } = get();
+        return runRoomAction((uid) => (room) => roomActions.rematchRoom(room, uid, damagedRound ?? undefined));
       },
 
       async leaveRoom() {
@@ -182,25 +488,78 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
         // Stopped first, so no record of the old room can arrive after the state is cleared.
         stopRoom?.();
         stopRoom = null;
+        clearTimers();
+        session += 1;
+        profile = null;
+        void memory.forget();
         const service = getService();
-        const leaving =
-          service === null || uid === null
-            ? Promise.resolve()
-            : service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).then(
-                () => undefined,
-                // A failure to leave is not shown: the user has already gone.
-                () => undefined,
-              );
-        set({ code: null, room: null, online: EMPTY_SET, error: null });
-        await leaving;
-        set({ error: null });
+        set({
+          code: null,
+          room: null,
+          vanished: false,
+          online: EMPTY_SET,
+          standIns: EMPTY_SET,
+          reconnecting: false,
+          moveInFlight: false,
+          damagedRound: null,
+          error: null,
+        });
+        if (service === null || uid === null) return;
+        // A failure to leave is not shown: the user has already gone.
+        await service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).catch(() => undefined);
       },
 
       clearError() {
         set({ error: null });
       },
+
+      async recallRoom() {
+        const remembered = await memory.load();
+        const service = getService();
+        if (remembered === null || service === null || get().code !== null) return;
+        try {
+          const uid = await service.connect();
+          // Against the local game server every browser tab is its own user, sharing storage.
+          if (uid !== remembered.userId) return;
+          const status = returnableStatus(await firstDelivery(service, remembered.code), uid);
+          if (status === null) {
+            await memory.forget();
+            return;
+          }
+          if (get().code === null) offerReturn({ code: remembered.code, status });
+        } catch {
+          // Unreachable now: nothing is offered, and the room stays remembered for next time.
+        }
+      },
+
+      async returnToRoom() {
+        const remembered = await memory.load();
+        const service = getService();
+        if (remembered === null || service === null) return false;
+        if (get().code === remembered.code) return true;
+        try {
+          const uid = await service.connect();
+          if (uid !== remembered.userId) return false;
+          const room = await firstDelivery(service, remembered.code);
+          if (room === null || returnableStatus(room, uid) === null) {
+            await memory.forget();
+            offerReturn(null);
+            return false;
+          }
+          if (get().code !== null) return false;
+          enterRoom(service, remembered.code, uid, room, null);
+          return true;
+        } catch (failure) {
+          set({ error: messageFor(failure) });
+          return false;
+        }
+      },
     };
   };
+}
+
+function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
+  return a.size === b.size && [...a].every((item) => b.has(item));
 }
 
 /** An independent online store; the app uses the one `useOnlineStore`. */

@@ -7,3 +7,5 @@ export type { LastResult, LastResultPlayer } from './lastResult';
 export { parseLastResult, toLastResult } from './lastResult';
 export type { OpponentKind, Settings } from './settings';
 export { DEFAULT_SETTINGS, parseSettings, pickSettings } from './settings';
+export type { RememberedRoom } from './rememberedRoom';
+export { parseRememberedRoom } from './rememberedRoom';

@@ -3,6 +3,7 @@ import { isRecord } from '@/records';
 import { ROOM_ERROR_MESSAGES, RoomActionError } from './errors';
 
 export const CONNECTION_MESSAGE = "Couldn't reach the game server. Check your connection and try again.";
+export const LOST_MOVE_MESSAGE = 'Your line didn’t reach the room in time. Try again.';
 export const UNAVAILABLE_MESSAGE = 'Online play is not available in this version of the app.';
 export const SIGN_IN_REFUSED_MESSAGE =
   "The game server isn't accepting players yet: Anonymous sign-in is turned off in Firebase.";
