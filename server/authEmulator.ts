@@ -25,6 +25,7 @@ export interface AuthEmulator {
 }
 
 const READY_TIMEOUT_MS = 60_000;
+const READY_LINE = 'All emulators ready!';
 const READY_POLL_MS = 100;
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -146,8 +147,11 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     rmSync(folder, { recursive: true, force: true });
   };
 
+  // The emulator answers before it has imported the accounts it starts from; the command says
+  // when everything is done.
+  const ready = async () => output.includes(READY_LINE) && (await authEmulatorAnswers(options.host, options.port));
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await authEmulatorAnswers(options.host, options.port))) {
+  while (!(await ready())) {
     if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`The Authentication emulator did not start on ${options.host}:${options.port}.\n${output}`);

@@ -1,10 +1,11 @@
 import { ClientHashes } from './hash';
 import {
-  emptyRecord,
+  childOf,
   isRecord,
   pathText,
   toWireValue,
   valueAt,
+  setChild,
   type DataPath,
   type WireRecord,
   type WireValue,
@@ -38,10 +39,11 @@ function collectChanges(path: DataPath, before: WireValue | null, after: WireVal
   if (before === after) return;
   if (isRecord(before) && isRecord(after)) {
     for (const key of Object.keys(after)) {
-      if (before[key] !== after[key]) collectChanges([...path, key], before[key] ?? null, after[key]!, out);
+      const earlier = childOf(before, key) ?? null;
+      if (earlier !== after[key]) collectChanges([...path, key], earlier, after[key]!, out);
     }
     for (const key of Object.keys(before)) {
-      if (after[key] === undefined) out.push({ path: [...path, key], before: before[key]!, after: null });
+      if (childOf(after, key) === undefined) out.push({ path: [...path, key], before: before[key]!, after: null });
     }
     return;
   }
@@ -123,17 +125,17 @@ export class DataStore {
     } else if (value === null) {
       this.remove(path);
     } else {
-      if (!isRecord(this.root)) this.root = emptyRecord();
+      if (!isRecord(this.root)) this.root = {};
       let parent: WireRecord = this.root;
       this.hashes.forget(parent);
       for (const key of path.slice(0, -1)) {
-        const child = parent[key];
-        const next = isRecord(child) ? child : emptyRecord();
-        parent[key] = next;
+        const child = childOf(parent, key);
+        const next = isRecord(child) ? child : {};
+        if (next !== child) setChild(parent, key, next);
         parent = next;
         this.hashes.forget(parent);
       }
-      parent[path.at(-1)!] = value;
+      setChild(parent, path.at(-1)!, value);
     }
     const changes: Change[] = [];
     collectChanges(path, before, value, changes);
@@ -147,7 +149,7 @@ export class DataStore {
     for (const key of path.slice(0, -1)) {
       if (!isRecord(node)) return;
       trail.push(node);
-      node = node[key] ?? null;
+      node = childOf(node, key) ?? null;
     }
     if (!isRecord(node)) return;
     trail.push(node);

@@ -15,7 +15,7 @@ import { createRulesCheck } from './rulesCheck';
 import { handleTestControl } from './testControls';
 import { InvalidDataError, parsePath, toClientValue, type DataPath } from './values';
 
-function internalsOf(server: FirebaseServer): FirebaseServerInternals {
+function internalsOf(server: object): FirebaseServerInternals {
   return server as unknown as FirebaseServerInternals;
 }
 
@@ -55,11 +55,12 @@ class GameDatabaseServer extends FirebaseServer {
     if (this.connections.size === 0) this.allClosed?.();
   }
 
-  protected override handleConnection(socket: ClientSocket): void {
+  // firebase-server's typings name the socket type of a newer `ws` than the one it runs with.
+  protected override handleConnection(socket: object): void {
     const connection = new ConnectionShim(
       this.context,
-      socket,
-      (session) => super.handleConnection(session as unknown as Parameters<FirebaseServer['handleConnection']>[0]),
+      socket as ClientSocket,
+      (session) => super.handleConnection(session as never),
       () => {
         this.connections.delete(connection);
         this.settle();

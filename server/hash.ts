@@ -39,13 +39,21 @@ function doubleToHex(value: number): string {
   return buffer.toString('hex');
 }
 
+// Hashes kept per generation: a record hashed again is carried into the newest, and a record not
+// hashed for two generations is forgotten. Rooms in play keep their hashes; finished ones do not
+// hold memory beside their data.
+const GENERATION_SIZE = 20_000;
+
 /**
  * The hash the Firebase client gives a value: empty for no value, else a base64 SHA-1. A record's
- * hash is kept until `forget` is called for it, which the store does whenever it changes a
- * record in place; records are otherwise replaced, never changed.
+ * hash is kept until `forget` is called for it, which the store does whenever it changes a record
+ * in place (records are otherwise replaced, never changed), or until it has not been needed for
+ * a while.
  */
 export class ClientHashes {
-  private readonly records = new WeakMap<WireRecord, string>();
+  private current = new WeakMap<WireRecord, string>();
+  private previous = new WeakMap<WireRecord, string>();
+  private kept = 0;
 
   of(value: WireValue | null): string {
     if (value === null) return '';
@@ -53,16 +61,31 @@ export class ClientHashes {
       const text = typeof value === 'number' ? `number:${doubleToHex(value)}` : `${typeof value}:${String(value)}`;
       return sha1Base64(text);
     }
-    const known = this.records.get(value);
-    if (known !== undefined) return known;
+    const known = this.current.get(value) ?? this.previous.get(value);
+    if (known !== undefined) {
+      this.keep(value, known);
+      return known;
+    }
     let text = '';
     for (const key of Object.keys(value).sort(compareKeys)) text += `:${key}:${this.of(value[key]!)}`;
     const hash = text === '' ? '' : sha1Base64(text);
-    this.records.set(value, hash);
+    this.keep(value, hash);
     return hash;
   }
 
   forget(record: WireRecord): void {
-    this.records.delete(record);
+    this.current.delete(record);
+    this.previous.delete(record);
+  }
+
+  private keep(record: WireRecord, hash: string): void {
+    if (this.current.has(record)) return;
+    if (this.kept >= GENERATION_SIZE) {
+      this.previous = this.current;
+      this.current = new WeakMap();
+      this.kept = 0;
+    }
+    this.current.set(record, hash);
+    this.kept += 1;
   }
 }

@@ -1,13 +1,13 @@
 import { ROOM_TTL_MS } from '@/online/room';
 
 import type { DataStore } from './dataStore';
-import { isRecord, type DataPath, type WireValue } from './values';
+import { childOf, isRecord, type DataPath, type WireValue } from './values';
 
 /** A stored room that no one plays any more: closed, or created more than `ROOM_TTL_MS` ago. */
 export function isRoomOver(room: WireValue, now: number): boolean {
-  if (!isRecord(room) || room.status === 'closed') return true;
+  if (!isRecord(room) || childOf(room, 'status') === 'closed') return true;
   // A creation time that is no time at all, or far ahead, would keep the room for ever.
-  const { createdAt } = room;
+  const createdAt = childOf(room, 'createdAt');
   return typeof createdAt !== 'number' || Math.abs(now - createdAt) > ROOM_TTL_MS;
 }
 
@@ -21,7 +21,7 @@ export function pruneRooms(store: DataStore, now: number): { readonly rooms: num
   const roomRecords = isRecord(rooms) ? rooms : {};
   const over = Object.keys(roomRecords).filter((code) => isRoomOver(roomRecords[code]!, now));
   const gone = new Set(over);
-  const kept = (code: string) => roomRecords[code] !== undefined && !gone.has(code);
+  const kept = (code: string) => childOf(roomRecords, code) !== undefined && !gone.has(code);
   const unclaimed = Object.keys(isRecord(presence) ? presence : {}).filter((code) => !kept(code));
   const removals: [DataPath, null][] = [
     ...over.map((code): [DataPath, null] => [['rooms', code], null]),

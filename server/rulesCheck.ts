@@ -9,7 +9,7 @@ import type {
   RulesDataNode,
   Ruleset,
 } from './firebaseServerInternals';
-import { isRecord, pathText, type DataPath, type WirePrimitive, type WireRecord, type WireValue } from './values';
+import { childOf, isRecord, pathText, type DataPath, type WirePrimitive, type WireRecord, type WireValue } from './values';
 
 /** The security rules, checked against the store's data. */
 export interface RulesCheck {
@@ -48,12 +48,159 @@ function patchOf(writes: readonly (readonly [DataPath, WireValue | null])[]): Pa
   return root;
 }
 
-/** What a record-like node offers the views. */
-interface Children {
-  keys(): string[];
-  child(key: string): RulesDataNode | null;
-  isEmpty(): boolean;
-  value(): unknown;
+/** What makes an object one of targaryen's data nodes: its prototype and its two private keys. */
+interface NodeKind {
+  readonly nullNode: RulesDataNode;
+  readonly prototype: object;
+  readonly valueKey: symbol;
+  readonly priorityKey: symbol;
+}
+
+function nodeKindOf(nullNode: RulesDataNode): NodeKind {
+  const symbols = Object.getOwnPropertySymbols(nullNode);
+  const named = (description: string) => {
+    const found = symbols.find((symbol) => symbol.description === description);
+    if (found === undefined) throw new Error(`targaryen's data nodes have no ${description} key.`);
+    return found;
+  };
+  return {
+    nullNode,
+    prototype: Object.getPrototypeOf(nullNode) as object,
+    valueKey: named('.value'),
+    priorityKey: named('.priority'),
+  };
+}
+
+const SOURCE = Symbol('view source');
+
+/** What a view shows: the children of a stored record, or of a record as a write would leave it. */
+abstract class ViewSource {
+  private found: Map<string, RulesDataNode> | null = null;
+  private lookup: ((path: string) => RulesDataNode) | null = null;
+
+  constructor(protected readonly views: NodeViews) {}
+
+  abstract keys(): string[];
+  abstract child(key: string): RulesDataNode | null;
+  abstract isEmpty(): boolean;
+  abstract value(): unknown;
+
+  /**
+   * The node's `$child`, remembered: the rules engine finds every node it looks at from the root,
+   * by path, again and again. As targaryen's own lookup: leading slashes dropped, then key after key.
+   */
+  childLookup(self: RulesDataNode): (path: string) => RulesDataNode {
+    this.lookup ??= (path) => {
+      this.found ??= new Map();
+      let node = this.found.get(path);
+      if (node === undefined) {
+        const trimmed = path.replace(/^\/+/, '');
+        const cut = trimmed.lastIndexOf('/');
+        const parent = cut < 0 ? self : this.lookup!(trimmed.slice(0, cut));
+        const below = trimmed === '' ? self : (parent as unknown as Record<string, RulesDataNode | undefined>)[trimmed.slice(cut + 1)];
+        node = below ?? this.views.kind.nullNode;
+        this.found.set(path, node);
+      }
+      return node;
+    };
+    return this.lookup;
+  }
+}
+
+class RecordSource extends ViewSource {
+  constructor(
+    views: NodeViews,
+    private readonly record: WireRecord,
+  ) {
+    super(views);
+  }
+
+  keys(): string[] {
+    return Object.keys(this.record);
+  }
+
+  child(key: string): RulesDataNode | null {
+    const value = childOf(this.record, key);
+    return value === undefined ? null : this.views.of(value);
+  }
+
+  // Stored records are never empty.
+  isEmpty(): boolean {
+    return false;
+  }
+
+  value(): unknown {
+    return this.record;
+  }
+}
+
+class OverlaySource extends ViewSource {
+  private readonly record: WireRecord | null;
+  private readonly children = new Map<string, RulesDataNode | null>();
+  private empty: boolean | null = null;
+
+  constructor(
+    views: NodeViews,
+    base: WireValue | null,
+    private readonly patch: Patch,
+  ) {
+    super(views);
+    // A write below a primitive replaces it with a record.
+    this.record = isRecord(base) ? base : null;
+  }
+
+  keys(): string[] {
+    const kept = Object.keys(this.record ?? {}).filter((key) => !this.patch.children.has(key));
+    return [...kept, ...[...this.patch.children.keys()].filter((key) => this.child(key) !== null)];
+  }
+
+  child(key: string): RulesDataNode | null {
+    if (!this.children.has(key)) {
+      const below = this.patch.children.get(key);
+      const stored = this.record === null ? null : (childOf(this.record, key) ?? null);
+      const node = below !== undefined ? this.views.overlay(stored, below) : this.views.of(stored);
+      this.children.set(key, node.$isNull() ? null : node);
+    }
+    return this.children.get(key)!;
+  }
+
+  isEmpty(): boolean {
+    // Without listing every key of a record that may hold thousands, unless the write removes.
+    this.empty ??=
+      [...this.patch.children.keys()].every((key) => this.child(key) === null) &&
+      !Object.keys(this.record ?? {}).some((key) => !this.patch.children.has(key));
+    return this.empty;
+  }
+
+  value(): unknown {
+    return Object.fromEntries(this.keys().map((key) => [key, this.child(key)!.$value()]));
+  }
+}
+
+type ViewTarget = { [SOURCE]: ViewSource };
+
+// Data keys never start with "$", the mark of the node's methods.
+const isDataKey = (key: string | symbol): key is string => typeof key === 'string' && !key.startsWith('$');
+
+/** One handler for every view; each view's target holds its source. */
+function viewHandler({ valueKey, priorityKey }: NodeKind): ProxyHandler<ViewTarget> {
+  return {
+    get(target, key, receiver) {
+      const source = target[SOURCE];
+      if (key === valueKey) return source.isEmpty() ? null : undefined;
+      if (key === priorityKey) return undefined;
+      if (key === '$value') return () => source.value();
+      if (key === '$child') return source.childLookup(receiver as RulesDataNode);
+      if (isDataKey(key)) return source.child(key) ?? undefined;
+      return Reflect.get(target, key, receiver) as unknown;
+    },
+    has: (target, key) => (isDataKey(key) ? target[SOURCE].child(key) !== null : Reflect.has(target, key)),
+    ownKeys: (target) => target[SOURCE].keys(),
+    getOwnPropertyDescriptor(target, key) {
+      const node = isDataKey(key) ? target[SOURCE].child(key) : null;
+      return node === null ? undefined : { value: node, writable: false, enumerable: true, configurable: true };
+    },
+  };
 }
 
 /**
@@ -61,37 +208,24 @@ interface Children {
  * its cost grows with the number of rooms beside the one written (35 ms a write with 20,000
  * rooms). These views show it the store's data instead, and the data after a write as the store
  * plus that write, reading only the nodes the rules look at. They are made from targaryen's own
- * node prototype, so the rule engine takes them for its nodes.
+ * node prototype, so the rule engine takes them for its nodes. Views live as long as one check:
+ * kept longer, they would take more memory than the data.
  */
 class NodeViews {
-  private readonly prototype: object;
-  private readonly valueKey: symbol;
-  private readonly priorityKey: symbol;
-  private readonly records = new WeakMap<WireRecord, RulesDataNode>();
+  private readonly records = new Map<WireRecord, RulesDataNode>();
+  private readonly leaves = new Map<WirePrimitive, RulesDataNode>();
 
-  constructor(private readonly nullNode: RulesDataNode) {
-    this.prototype = Object.getPrototypeOf(nullNode) as object;
-    const symbols = Object.getOwnPropertySymbols(nullNode);
-    const named = (description: string) => {
-      const found = symbols.find((symbol) => symbol.description === description);
-      if (found === undefined) throw new Error(`targaryen's data nodes have no ${description} key.`);
-      return found;
-    };
-    this.valueKey = named('.value');
-    this.priorityKey = named('.priority');
-  }
+  constructor(
+    readonly kind: NodeKind,
+    private readonly handler: ProxyHandler<ViewTarget>,
+  ) {}
 
   of(value: WireValue | null): RulesDataNode {
-    if (value === null) return this.nullNode;
+    if (value === null) return this.kind.nullNode;
     if (!isRecord(value)) return this.leaf(value);
     let node = this.records.get(value);
     if (node === undefined) {
-      node = this.view({
-        keys: () => Object.keys(value),
-        child: (key) => (value[key] === undefined ? null : this.of(value[key]!)),
-        isEmpty: () => false,
-        value: () => value,
-      });
+      node = this.view(new RecordSource(this, value));
       this.records.set(value, node);
     }
     return node;
@@ -100,61 +234,25 @@ class NodeViews {
   /** The data at `base` once `patch` is written into it. */
   overlay(base: WireValue | null, patch: Patch): RulesDataNode {
     if (patch.value !== undefined) return this.of(patch.value);
-    // A write below a primitive replaces it with a record.
-    const record = isRecord(base) ? base : null;
-    const children = new Map<string, RulesDataNode | null>();
-    const child = (key: string): RulesDataNode | null => {
-      if (!children.has(key)) {
-        const below = patch.children.get(key);
-        const node = below !== undefined ? this.overlay(record?.[key] ?? null, below) : this.of(record?.[key] ?? null);
-        children.set(key, node.$isNull() ? null : node);
-      }
-      return children.get(key)!;
-    };
-    let empty: boolean | null = null;
-    const keys = () => [
-      ...Object.keys(record ?? {}).filter((key) => !patch.children.has(key)),
-      ...[...patch.children.keys()].filter((key) => child(key) !== null),
-    ];
-    return this.view({
-      keys,
-      child: (key) => (patch.children.has(key) || record?.[key] !== undefined ? child(key) : null),
-      isEmpty: () => {
-        // Without listing every key of a record that may hold thousands.
-        empty ??=
-          [...patch.children.keys()].every((key) => child(key) === null) &&
-          !Object.keys(record ?? {}).some((key) => !patch.children.has(key));
-        return empty;
-      },
-      value: () => Object.fromEntries(keys().map((key) => [key, child(key)!.$value()])),
-    });
+    return this.view(new OverlaySource(this, base, patch));
   }
 
   private leaf(value: WirePrimitive): RulesDataNode {
-    const node = Object.create(this.prototype) as Record<symbol, unknown>;
-    node[this.priorityKey] = undefined;
-    node[this.valueKey] = value;
-    return Object.freeze(node) as unknown as RulesDataNode;
+    let node = this.leaves.get(value);
+    if (node === undefined) {
+      const leaf = Object.create(this.kind.prototype) as Record<symbol, unknown>;
+      leaf[this.kind.priorityKey] = undefined;
+      leaf[this.kind.valueKey] = value;
+      node = Object.freeze(leaf) as unknown as RulesDataNode;
+      this.leaves.set(value, node);
+    }
+    return node;
   }
 
-  // Data keys never start with "$", the mark of the node's methods.
-  private view(children: Children): RulesDataNode {
-    const isDataKey = (key: string | symbol): key is string => typeof key === 'string' && !key.startsWith('$');
-    return new Proxy(Object.create(this.prototype) as object, {
-      get: (target, key, receiver) => {
-        if (key === this.valueKey) return children.isEmpty() ? null : undefined;
-        if (key === this.priorityKey) return undefined;
-        if (key === '$value') return () => children.value();
-        if (isDataKey(key)) return children.child(key) ?? undefined;
-        return Reflect.get(target, key, receiver) as unknown;
-      },
-      has: (target, key) => (isDataKey(key) ? children.child(key) !== null : Reflect.has(target, key)),
-      ownKeys: () => children.keys(),
-      getOwnPropertyDescriptor: (_target, key) => {
-        const node = isDataKey(key) ? children.child(key) : null;
-        return node === null ? undefined : { value: node, writable: false, enumerable: true, configurable: true };
-      },
-    }) as RulesDataNode;
+  private view(source: ViewSource): RulesDataNode {
+    const target = Object.create(this.kind.prototype) as ViewTarget;
+    target[SOURCE] = source;
+    return new Proxy(target, this.handler) as unknown as RulesDataNode;
   }
 }
 
@@ -162,7 +260,8 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
   const ruleset = targaryen.ruleset(rules) as Ruleset;
   const empty = targaryen.database(rules, null) as RulesDatabase;
   const Database = empty.constructor as new (options: RulesDatabaseOptions) => RulesDatabase;
-  const views = new NodeViews(empty.root);
+  const kind = nodeKindOf(empty.root);
+  const handler = viewHandler(kind);
   const database = (data: RulesDataNode, auth: AuthData | null, now: number) =>
     new Database({ rules: ruleset, data, auth, now, debug: false });
   // A rule that fails to evaluate refuses; so does a path the engine cannot take.
@@ -180,6 +279,7 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
     now: number,
   ): RuleResult[] => {
     const root = store.get([]);
+    const views = new NodeViews(kind, handler);
     const before = database(views.of(root), auth, now);
     const after = database(views.overlay(root, patchOf(entries.map(([relative, value]) => [[...path, ...relative], value]))), auth, now);
     const newValue = Object.fromEntries(entries.map(([relative, value]) => [pathText(relative), value]));
@@ -190,7 +290,7 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
     canRead: (path, auth) =>
       decide(() => {
         const now = Date.now();
-        return [ruleset.tryRead(pathText(path), database(views.of(store.get([])), auth, now), { now })];
+        return [ruleset.tryRead(pathText(path), database(new NodeViews(kind, handler).of(store.get([])), auth, now), { now })];
       }),
     canWrite: (path, value, auth, now) => decide(() => writes(path, [[[], value]], auth, now)),
     canUpdate: (path, entries, auth, now) => decide(() => writes(path, entries, auth, now)),

@@ -26,9 +26,18 @@ export function isRecord(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null;
 }
 
-/** A record without a prototype, so that a key such as "__proto__" is just a key. */
-export function emptyRecord(): WireRecord {
-  return Object.create(null) as WireRecord;
+// Records are plain objects, which take a fraction of the memory of objects without a prototype
+// (those are hash tables from the start). Their keys are therefore read and written through
+// these two, so that "constructor" or "__proto__" is just a key.
+const hasOwn = Object.prototype.hasOwnProperty;
+
+export function childOf(record: WireRecord, key: string): WireValue | undefined {
+  return hasOwn.call(record, key) ? record[key] : undefined;
+}
+
+export function setChild(record: WireRecord, key: string, value: WireValue): void {
+  if (key === '__proto__') Object.defineProperty(record, key, { value, enumerable: true, writable: true, configurable: true });
+  else record[key] = value;
 }
 
 /** The keys of a path written as text ("/rooms/K7M2Q"); null when a key is not allowed. */
@@ -51,7 +60,7 @@ export function valueAt(root: WireValue | null, path: DataPath, from = 0): WireV
   let node: WireValue | null = root;
   for (let index = from; index < path.length; index += 1) {
     if (!isRecord(node)) return null;
-    node = node[path[index]!] ?? null;
+    node = childOf(node, path[index]!) ?? null;
   }
   return node;
 }
@@ -82,17 +91,18 @@ export function toWireValue(value: unknown, now: number, previous: WireValue | n
   }
   if (Object.prototype.hasOwnProperty.call(source, '.value')) return toWireValue(source['.value'], now, previous);
   const before = isRecord(previous) ? previous : null;
-  const record = emptyRecord();
+  const record: WireRecord = {};
   let size = 0;
   let unchanged = before !== null;
   for (const key of Object.keys(source)) {
     if (key === '.priority') continue;
     if (!isValidKey(key)) throw new InvalidDataError(`"${key}" is not a key the database allows.`);
-    const child = toWireValue(source[key], now, before?.[key] ?? null);
+    const previousChild = before === null ? null : (childOf(before, key) ?? null);
+    const child = toWireValue(source[key], now, previousChild);
     if (child === null) continue;
-    record[key] = child;
+    setChild(record, key, child);
     size += 1;
-    if (child !== before?.[key]) unchanged = false;
+    if (child !== previousChild) unchanged = false;
   }
   if (size === 0) return null;
   if (unchanged && before !== null && Object.keys(before).length === size) return before;
@@ -116,5 +126,6 @@ export function toClientValue(value: WireValue | null): unknown {
     });
     return list;
   }
+  // Object.fromEntries defines its keys, "__proto__" too.
   return Object.fromEntries(keys.map((key) => [key, toClientValue(value[key]!)]));
 }
