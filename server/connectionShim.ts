@@ -205,8 +205,7 @@ export class ConnectionShim {
         this.listen(request);
         return;
       case 'n':
-        this.stopListen(listenKey(parsePath(request.b.p) ?? [], request.b.t));
-        this.respond(request, 'ok', '');
+        this.stopListen(request);
         return;
       case 'g':
         this.get(request);
@@ -276,14 +275,20 @@ export class ConnectionShim {
       return;
     }
     const key = listenKey(path, tag);
-    this.stopListen(key);
+    this.endListen(key);
     const stop = this.context.store.listen(path, (change) => this.push(change, tag));
     this.listens.set(key, { wirePath, path, query, tag, stop });
     this.push({ kind: 'set', path: wirePath, value: this.context.store.get(path) }, tag);
     this.respond(request, 'ok', {});
   }
 
-  private stopListen(key: string): void {
+  private stopListen(request: WireRequest): void {
+    const path = parsePath(request.b.p);
+    if (path !== null) this.endListen(listenKey(path, request.b.t));
+    this.respond(request, 'ok', '');
+  }
+
+  private endListen(key: string): void {
     this.listens.get(key)?.stop();
     this.listens.delete(key);
   }
@@ -291,7 +296,7 @@ export class ConnectionShim {
   private revokeUnreadableListens(): void {
     for (const [key, listen] of [...this.listens]) {
       if (this.canRead(listen.path)) continue;
-      this.stopListen(key);
+      this.endListen(key);
       const body = listen.tag === undefined ? { p: listen.wirePath } : { p: listen.wirePath, q: [listen.query] };
       this.send({ t: 'd', d: { a: 'c', b: body } });
     }
@@ -359,7 +364,11 @@ export class ConnectionShim {
   }
 
   private cancelDisconnectWrites(request: WireRequest): void {
-    const path = parsePath(request.b.p) ?? [];
+    const path = parsePath(request.b.p);
+    if (path === null) {
+      this.respond(request, 'invalid_data');
+      return;
+    }
     this.disconnectWrites = this.disconnectWrites.filter((write) => {
       const writePath = parsePath(write.path);
       return writePath === null || !isAtOrBelow(writePath, path);
@@ -397,7 +406,7 @@ export class ConnectionShim {
 
   // Writes that the rules refuse by now are dropped, as they would be if the client made them.
   private close(): void {
-    for (const key of [...this.listens.keys()]) this.stopListen(key);
+    for (const key of [...this.listens.keys()]) this.endListen(key);
     const writes = this.disconnectWrites;
     this.disconnectWrites = [];
     const { store } = this.context;

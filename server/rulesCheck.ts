@@ -277,12 +277,13 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
     entries: readonly (readonly [DataPath, WireValue | null])[],
     auth: AuthData | null,
     now: number,
+    newValue: unknown,
   ): RuleResult[] => {
     const root = store.get([]);
     const views = new NodeViews(kind, handler);
     const before = database(views.of(root), auth, now);
-    const after = database(views.overlay(root, patchOf(entries.map(([relative, value]) => [[...path, ...relative], value]))), auth, now);
-    const newValue = Object.fromEntries(entries.map(([relative, value]) => [pathText(relative), value]));
+    const patch = patchOf(entries.map(([relative, value]) => [[...path, ...relative], value]));
+    const after = database(views.overlay(root, patch), auth, now);
     return entries.map(([relative]) => ruleset.tryWrite(pathText([...path, ...relative]), before, after, newValue));
   };
 
@@ -292,7 +293,10 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
         const now = Date.now();
         return [ruleset.tryRead(pathText(path), database(new NodeViews(kind, handler).of(store.get([])), auth, now), { now })];
       }),
-    canWrite: (path, value, auth, now) => decide(() => writes(path, [[[], value]], auth, now)),
-    canUpdate: (path, entries, auth, now) => decide(() => writes(path, entries, auth, now)),
+    canWrite: (path, value, auth, now) => decide(() => writes(path, [[[], value]], auth, now, value)),
+    canUpdate: (path, entries, auth, now) =>
+      decide(() =>
+        writes(path, entries, auth, now, Object.fromEntries(entries.map(([relative, value]) => [pathText(relative), value]))),
+      ),
   };
 }
