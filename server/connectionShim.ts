@@ -69,6 +69,13 @@ function listenKey(path: DataPath, tag: unknown): string {
   return tag === undefined ? text : `${text}#${String(tag)}`;
 }
 
+function comparePaths(one: DataPath, other: DataPath): number {
+  for (let index = 0; index < Math.min(one.length, other.length); index += 1) {
+    if (one[index] !== other[index]) return one[index]! < other[index]! ? -1 : 1;
+  }
+  return one.length - other.length;
+}
+
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -97,9 +104,9 @@ function prepareWrite(store: DataStore, action: 'p' | 'm', pathText: unknown, da
       if (relative === null || relative.length === 0) return null;
       entries.push([relative, toWireValue(value, now, store.get([...path, ...relative]))]);
     }
-    const overlapping = entries.some(([one], index) =>
-      entries.some(([other], otherIndex) => otherIndex !== index && isAtOrBelow(one, other)),
-    );
+    // In key order, a path that lies below another follows it, or follows one that does.
+    const sorted = entries.map(([relative]) => relative).sort(comparePaths);
+    const overlapping = sorted.some((relative, index) => index > 0 && isAtOrBelow(relative, sorted[index - 1]!));
     return overlapping ? null : { path, entries };
   } catch (error) {
     if (error instanceof InvalidDataError) return null;
@@ -108,9 +115,9 @@ function prepareWrite(store: DataStore, action: 'p' | 'm', pathText: unknown, da
 }
 
 /**
- * Stands between one client socket and firebase-server's handler for it. firebase-server greets
- * the client and answers its sign-in; everything about data is handled here, on the game server's
- * own store and rules check: listens that end, get, put and merge with deltas sent to the
+ * Stands between one client socket and firebase-server's handler for it. firebase-server answers
+ * the client's sign-in; the greeting (with a session id) and everything about data are handled
+ * here, on the game server's own store and rules check: listens that end, get, put and merge with deltas sent to the
  * listeners, transactions checked with the client's hashes, on-disconnect writes, sign-out, and
  * a cap on the size of a message.
  */

@@ -103,11 +103,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   checkShimVersions();
   const host = GAME_SERVER_HOST;
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  // The emulator runs in a folder of its own, where a relative path would lead elsewhere.
+  const dataFile = options.dataFile === undefined ? undefined : path.resolve(options.dataFile);
   const database = await startDatabaseServer({
     host,
     port: options.dbPort ?? DEFAULT_DATABASE_PORT,
     rulesFile: options.rulesFile ?? path.join(REPO_ROOT, 'database.rules.json'),
-    dataFile: options.dataFile,
+    dataFile,
     rulesBeforeHash: options.rulesBeforeStaleCheck,
     testControls: options.testControls,
   });
@@ -116,7 +118,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   database.setData('presence', null);
   pruneRooms(database.store, Date.now());
   const pruning = setInterval(() => pruneRooms(database.store, Date.now()), options.pruneEveryMs ?? PRUNE_EVERY_MS);
-  const authEmulator = await startAuth(host, options.authPort ?? DEFAULT_AUTH_PORT, projectId, options.dataFile).catch(
+  const authEmulator = await startAuth(host, options.authPort ?? DEFAULT_AUTH_PORT, projectId, dataFile).catch(
     async (error: unknown) => {
       clearInterval(pruning);
       await database.stop();
