@@ -1,249 +1,217 @@
 /**
- * The room service on loopback, against its own local game server (real Firebase clients):
- * the latency of one updateRoom, the time from a move to the other player's room callback, and
- * 50 rooms of two devices each playing whole 5 × 5 matches at once. The game server runs in a
- * process of its own, as `npm run game-server`, so that it does not share a thread with the
- * hundred clients.
+ * The room service on loopback against a local game server, with real Firebase clients: one move
+ * at a time; 50 and 200 rooms of two devices each playing whole 5 × 5 matches at once; and ten
+ * batches of 50 rooms, one after another on one server, for how its speed and memory hold up as
+ * it runs. The server runs in a process of its own and the devices in several others, so that
+ * the figures are the server's, not those of a client process at its limit.
  *
- *   npm run bench:online
+ *   npm run bench:online                     this tree's server
+ *   npm run bench:online -- --against REF    the same, side by side with the server of git revision REF
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { resolve } from 'node:path';
-import { createInterface } from 'node:readline';
+import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { availableParallelism, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
-import { setLogLevel } from 'firebase/app';
+import { freshCode } from '@test/rooms';
 
-import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
-import { freshCode, nextMove } from '@test/rooms';
+import type { GameServerUrls } from '../server';
 
-import { createFirebaseRoomService } from '@/firebase';
-import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
-import { getAllLineKeys, getLineKey, type Move } from '@/rules';
-
-import { claimPort, DEFAULT_PROJECT_ID, GAME_SERVER_HOST, type GameServerUrls } from '../server';
-
+import { ask, next, type PlayReport, type ServerReply, type WorkerReply } from './online/protocol';
 import { median, percentile, printTable } from './stats';
 
+const ROOT = resolve(__dirname, '..');
+const RULES_FILE = join(ROOT, 'database.rules.json');
 const LATENCY_MATCHES = 6;
-const CONCURRENT_ROOMS = 50;
-const BOARD_SIZE = 5;
-const LINES = getAllLineKeys(BOARD_SIZE).length;
+const CONCURRENT_ROOMS = [50, 200] as const;
+const BATCHES = 10;
+const BATCH_ROOMS = 50;
+const DEVICES_PER_ROOM = 2;
+const WORKERS = Math.max(2, Math.min(6, availableParallelism() - 3));
 
-/** One device in a room: its service, its user and the room as its subscription last gave it. */
-interface Device {
-  readonly appName: string;
-  readonly service: RoomService;
-  readonly uid: string;
-  room: Room | null;
-  /** Called after every delivery. */
-  onRoom: (() => void) | null;
-  stop: () => void;
+/** A game server to measure: this tree's, or one taken from an older revision. */
+interface Target {
+  readonly label: string;
+  readonly module: string;
 }
 
-let deviceCount = 0;
-
-/** `npm run game-server` on free ports; resolves once it is ready. */
-async function startServerProcess(): Promise<{ readonly urls: GameServerUrls; readonly child: ChildProcess }> {
-  const authPort = await claimPort(GAME_SERVER_HOST, 0);
-  const databasePort = await claimPort(GAME_SERVER_HOST, 0);
-  const child = spawn(process.execPath, ['--import', 'tsx', resolve(__dirname, '..', 'server', 'cli.ts')], {
-    env: { ...process.env, GAME_SERVER_AUTH_PORT: String(authPort), GAME_SERVER_DATABASE_PORT: String(databasePort) },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  await new Promise<void>((ready, fail) => {
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (line.startsWith('Ready in')) ready();
-    });
-    child.once('exit', () => fail(new Error('The game server ended before it was ready.')));
-  });
-  const urls: GameServerUrls = {
-    projectId: DEFAULT_PROJECT_ID,
-    authEmulatorUrl: `http://${GAME_SERVER_HOST}:${authPort}`,
-    databaseHost: GAME_SERVER_HOST,
-    databasePort,
-    databaseUrl: `http://${GAME_SERVER_HOST}:${databasePort}?ns=${DEFAULT_PROJECT_ID}`,
-  };
-  return { urls, child };
+interface Phase {
+  readonly rooms: number;
+  readonly seconds: number;
+  readonly reports: readonly PlayReport[];
 }
 
-function stopServerProcess(child: ChildProcess): Promise<void> {
-  return new Promise((done) => {
-    child.once('exit', () => done());
-    child.kill('SIGTERM');
-  });
+interface Batch {
+  readonly movesPerSecond: number;
+  readonly heapBytes: number;
+  readonly dataBytes: number;
 }
 
-/** The room as the server holds it: the first value of a new subscription. */
-function serverRoom(device: Device, code: string): Promise<Room | null> {
-  return new Promise((done, fail) => {
-    // Deliveries come later than this call returns, so `stop` is set by then.
-    const stop = device.service.watchRoom(
-      code,
-      (room) => {
-        stop();
-        done(room);
-      },
-      fail,
-    );
-  });
+interface Figures {
+  readonly latency: { readonly commitMs: readonly number[]; readonly callbackMs: readonly number[] };
+  readonly concurrent: readonly Phase[];
+  readonly batches: readonly Batch[];
+  /** The heap once every room was deleted after the last batch. */
+  readonly clearedHeapBytes: number;
 }
 
-async function openDevice(urls: GameServerUrls): Promise<Device> {
-  deviceCount += 1;
-  const appName = `bench-${deviceCount}`;
-  const service = createFirebaseRoomService(localConfig(urls), { appName, emulators: localEmulators(urls) });
-  const uid = await service.connect();
-  return { appName, service, uid, room: null, onRoom: null, stop: () => undefined };
-}
-
-function movesOf(room: Room | null): number {
-  return room?.match?.snapshot.moves.length ?? 0;
-}
-
-/** Resolves once the device's subscription has delivered a room that passes `check`. */
-function seenRoom(device: Device, check: (room: Room) => boolean): Promise<void> {
-  return new Promise((resolve) => {
-    const test = () => {
-      if (device.room === null || !check(device.room)) return;
-      device.onRoom = null;
-      resolve();
-    };
-    device.onRoom = test;
-    test();
-  });
-}
-
-function seenMoves(device: Device, count: number): Promise<void> {
-  return seenRoom(device, (room) => movesOf(room) >= count);
-}
-
-/** Two devices in a started room, both subscribed to it as the app would be. */
-async function startedRoom(host: Device, guest: Device): Promise<string> {
-  const code = freshCode();
-  const profile = { name: 'Ann', color: '#3185E8' };
-  const room = createRoom({ code, hostId: host.uid, profile, boardSize: BOARD_SIZE, maxPlayers: 2, now: Date.now() });
-  const created = await host.service.createRoom(room);
-  if (!created) throw new Error(`The code ${code} is taken.`);
-  await guest.service.updateRoom(code, (current) =>
-    joinRoom(current, guest.uid, { name: 'Ben', color: '#E67E55' }, Date.now()),
+async function startServer(target: Target): Promise<{ readonly child: ChildProcess; readonly urls: GameServerUrls }> {
+  const child = spawn(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', join(__dirname, 'online', 'serverProcess.ts'), target.module, RULES_FILE],
+    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
-  for (const device of [host, guest]) {
-    device.stop();
-    device.room = null;
-    device.stop = device.service.watchRoom(
-      code,
-      (delivered) => {
-        device.room = delivered;
-        device.onRoom?.();
-      },
-      (error) => {
-        console.error(`The subscription of ${device.appName} was refused:`, error);
-        process.exitCode = 1;
-      },
-    );
+  const { urls } = await next<ServerReply, 'started'>(child, 'started');
+  return { child, urls };
+}
+
+async function stopServer(child: ChildProcess): Promise<void> {
+  await ask<ServerReply, 'stopped'>(child, { type: 'stop' }, 'stopped');
+}
+
+function startWorkers(): ChildProcess[] {
+  return Array.from({ length: WORKERS }, () =>
+    fork(join(__dirname, 'online', 'worker.ts'), [], {
+      cwd: ROOT,
+      execArgv: ['--import', 'tsx'],
+      stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+    }),
+  );
+}
+
+/** `rooms` rooms spread over the workers, set up first and then all played at once. */
+async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls, rooms: number): Promise<Phase> {
+  const shares: string[][] = workers.map(() => []);
+  for (let room = 0; room < rooms; room += 1) shares[room % workers.length]!.push(freshCode());
+  const active = workers.filter((_, index) => shares[index]!.length > 0);
+  await Promise.all(active.map((worker, index) => ask<WorkerReply, 'ready'>(worker, { type: 'rooms', urls, codes: shares[index] }, 'ready')));
+  const started = performance.now();
+  const reports = await Promise.all(active.map((worker) => ask<WorkerReply, 'played'>(worker, { type: 'play' }, 'played')));
+  const seconds = (performance.now() - started) / 1000;
+  await Promise.all(active.map((worker) => ask<WorkerReply, 'closed'>(worker, { type: 'close' }, 'closed')));
+  return { rooms, seconds, reports };
+}
+
+async function measure(target: Target, workers: readonly ChildProcess[]): Promise<Figures> {
+  console.error(`bench:online: ${target.label}…`);
+  const first = await startServer(target);
+  const codes = Array.from({ length: LATENCY_MATCHES + 1 }, () => freshCode());
+  const latency = await ask<WorkerReply, 'latency'>(workers[0]!, { type: 'latency', urls: first.urls, codes }, 'latency');
+  const concurrent: Phase[] = [];
+  for (const rooms of CONCURRENT_ROOMS) concurrent.push(await playRooms(workers, first.urls, rooms));
+  await stopServer(first.child);
+
+  const long = await startServer(target);
+  const batches: Batch[] = [];
+  for (let batch = 0; batch < BATCHES; batch += 1) {
+    const phase = await playRooms(workers, long.urls, BATCH_ROOMS);
+    const heap = await ask<ServerReply, 'heap'>(long.child, { type: 'heap' }, 'heap');
+    batches.push({ movesPerSecond: movesOf(phase) / phase.seconds, heapBytes: heap.heapBytes, dataBytes: heap.dataBytes });
   }
-  await host.service.updateRoom(code, (current) => startRoomMatch(current, host.uid));
-  await Promise.all([host, guest].map((device) => seenRoom(device, (room) => room.status === 'playing')));
-  return code;
+  const cleared = await ask<ServerReply, 'heap'>(long.child, { type: 'clear' }, 'heap');
+  await stopServer(long.child);
+  return { latency, concurrent, batches, clearedHeapBytes: cleared.heapBytes };
 }
 
-interface MatchLog {
-  /** Line keys of the moves that updateRoom reported as stored, in order. */
-  readonly reported: string[];
-  readonly updateMs: number[];
-  readonly callbackMs: number[];
+/** A copy of the game server of git revision `ref`, using this tree's packages. */
+function olderServer(ref: string): { readonly target: Target; readonly remove: () => void } {
+  const folder = mkdtempSync(join(tmpdir(), 'tallyfen-bench-'));
+  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', ref, 'server', 'firebase.json']);
+  execFileSync('tar', ['-x', '-C', folder], { input: archive });
+  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
+  return {
+    target: { label: ref, module: join(folder, 'server', 'index.ts') },
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
 
-/** Plays a whole match: each line by the device to move, as soon as both devices have seen the last. */
-async function playMatch(code: string, devices: readonly [Device, Device]): Promise<MatchLog> {
-  const log: MatchLog = { reported: [], updateMs: [], callbackMs: [] };
-  for (let line = 1; line <= LINES; line += 1) {
-    const { userId: moverId, key, move } = nextMove(devices[0].room!);
-    const mover = devices.find((device) => device.uid === moverId)!;
-    const other = devices.find((device) => device !== mover)!;
-    const started = performance.now();
-    const delivered = seenMoves(other, line).then(() => performance.now() - started);
-    await mover.service.updateRoom(code, (room) => playRoomMove(room, moverId, move));
-    log.updateMs.push(performance.now() - started);
-    log.reported.push(key);
-    log.callbackMs.push(await delivered);
-    await seenMoves(mover, line);
+const movesOf = (phase: Phase) => phase.reports.reduce((sum, report) => sum + report.moves, 0);
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+const mb = (bytes: number) => `${(bytes / 1_048_576).toFixed(1)} MB`;
+const spread = (values: readonly number[]) => `${ms(median(values))} / ${ms(percentile(values, 95))}`;
+
+function phaseRows(phase: Phase): [string, string][] {
+  const reports = phase.reports;
+  const moves = movesOf(phase);
+  const sum = (pick: (report: PlayReport) => number) => reports.reduce((total, report) => total + pick(report), 0);
+  return [
+    ['moves per second', (moves / phase.seconds).toFixed(0)],
+    ['commit (updateRoom) median / p95', spread(reports.flatMap((report) => report.commitMs))],
+    ['to the other’s room callback median / p95', spread(reports.flatMap((report) => report.callbackMs))],
+    ['bytes sent per move (by the mover)', (sum((report) => report.bytesSent) / moves).toFixed(0)],
+    ['bytes received per move (by each device)', (sum((report) => report.bytesReceived) / (moves * DEVICES_PER_ROOM)).toFixed(0)],
+    ['moves', String(moves)],
+    ['lost / duplicated moves', `${sum((report) => report.lost)} / ${sum((report) => report.duplicated)}`],
+  ];
+}
+
+function batchRows(figures: Figures): [string, string][] {
+  const { batches } = figures;
+  const first = batches[0]!;
+  const last = batches.at(-1)!;
+  // What the rooms of the later batches take in the heap: the heap freed by deleting every room,
+  // in the share of the stored data those batches added.
+  const heldByData = (last.heapBytes - figures.clearedHeapBytes) * ((last.dataBytes - first.dataBytes) / last.dataBytes);
+  return [
+    ...batches.map((batch, index): [string, string] => [
+      `batch ${index + 1}: moves per second / heap after collection`,
+      `${batch.movesPerSecond.toFixed(0)} / ${mb(batch.heapBytes)}`,
+    ]),
+    ['moves per second: first / last (last ÷ first)', `${first.movesPerSecond.toFixed(0)} / ${last.movesPerSecond.toFixed(0)} (${(last.movesPerSecond / first.movesPerSecond).toFixed(2)})`],
+    ['heap after collection: first / last (last ÷ first)', `${mb(first.heapBytes)} / ${mb(last.heapBytes)} (${(last.heapBytes / first.heapBytes).toFixed(2)})`],
+    ['stored data as JSON: first / last', `${mb(first.dataBytes)} / ${mb(last.dataBytes)}`],
+    ['heap growth, first to last / heap the rooms added since take', `${mb(last.heapBytes - first.heapBytes)} / ${mb(heldByData)}`],
+  ];
+}
+
+/** One table, with a column per server when there are several. */
+function printColumns(title: string, labels: readonly string[], columns: readonly (readonly [string, string])[][]): void {
+  if (columns.length === 1) {
+    printTable(title, columns[0]!);
+    return;
   }
-  return log;
+  const rows = columns[0]!.map(([label], row): [string, string] => [label, columns.map((column) => column[row]![1]).join('  |  ')]);
+  printTable(`${title} — ${labels.join('  |  ')}`, rows);
 }
-
-/**
- * Moves reported as stored that the server's room lacks (lost), and moves it holds more than
- * once or that nobody reported (duplicated).
- */
-function countFaults(stored: Room | null, reported: readonly string[]): { lost: number; duplicated: number } {
-  const moves = (stored?.match?.snapshot.moves ?? []) as readonly Move[];
-  const keys = moves.map((move) => String(getLineKey(move.start, move.end)));
-  const unique = new Set(keys);
-  const lost = reported.filter((key) => !unique.has(key)).length;
-  const duplicated = keys.length - unique.size + keys.filter((key) => !reported.includes(key)).length;
-  return { lost, duplicated };
-}
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
 
 async function main(): Promise<void> {
-  setLogLevel('silent');
-  const server = await startServerProcess();
-  const devices: Device[] = [];
+  const againstIndex = process.argv.indexOf('--against');
+  const older = againstIndex >= 0 ? olderServer(process.argv[againstIndex + 1] ?? 'HEAD') : null;
+  const targets: Target[] = [
+    ...(older === null ? [] : [older.target]),
+    { label: 'this tree', module: join(ROOT, 'server', 'index.ts') },
+  ];
+  const workers = startWorkers();
   try {
-    const pair = [await openDevice(server.urls), await openDevice(server.urls)] as [Device, Device];
-    devices.push(...pair);
-    // One match to warm up the connections and the code paths, then the measured ones.
-    await playMatch(await startedRoom(...pair), pair);
-    const updateMs: number[] = [];
-    const callbackMs: number[] = [];
-    for (let match = 0; match < LATENCY_MATCHES; match += 1) {
-      const log = await playMatch(await startedRoom(...pair), pair);
-      updateMs.push(...log.updateMs);
-      callbackMs.push(...log.callbackMs);
-    }
-    const size = `${BOARD_SIZE} × ${BOARD_SIZE}`;
-    printTable(`One move at a time on loopback (${updateMs.length} moves, ${LATENCY_MATCHES} matches of ${size})`, [
-      ['updateRoom with playRoomMove, the store’s playMove (median / p95)', `${ms(median(updateMs))} / ${ms(percentile(updateMs, 95))}`],
-      ['move to the other device’s room callback (median / p95)', `${ms(median(callbackMs))} / ${ms(percentile(callbackMs, 95))}`],
-    ]);
-
-    const rooms: { code: string; pair: [Device, Device] }[] = [];
-    for (let room = 0; room < CONCURRENT_ROOMS; room += 1) {
-      const roomPair = (await Promise.all([openDevice(server.urls), openDevice(server.urls)])) as [Device, Device];
-      devices.push(...roomPair);
-      rooms.push({ code: await startedRoom(...roomPair), pair: roomPair });
-    }
-    const started = performance.now();
-    const logs = await Promise.all(rooms.map(({ code, pair: roomPair }) => playMatch(code, roomPair)));
-    const seconds = (performance.now() - started) / 1000;
-    const moves = logs.reduce((sum, log) => sum + log.reported.length, 0);
-    let lost = 0;
-    let duplicated = 0;
-    const checker = await openDevice(server.urls);
-    devices.push(checker);
-    for (const [index, { code }] of rooms.entries()) {
-      const faults = countFaults(await serverRoom(checker, code), logs[index]!.reported);
-      lost += faults.lost;
-      duplicated += faults.duplicated;
-    }
-    const allUpdates = logs.flatMap((log) => log.updateMs);
-    const allCallbacks = logs.flatMap((log) => log.callbackMs);
-    printTable(`${CONCURRENT_ROOMS} rooms of two devices, whole ${size} matches at once`, [
-      ['total time', `${seconds.toFixed(2)} s`],
-      ['moves', String(moves)],
-      ['moves per second', (moves / seconds).toFixed(0)],
-      ['updateRoom median / p95', `${ms(median(allUpdates))} / ${ms(percentile(allUpdates, 95))}`],
-      ['to the other’s callback median / p95', `${ms(median(allCallbacks))} / ${ms(percentile(allCallbacks, 95))}`],
-      ['lost moves', String(lost)],
-      ['duplicated moves', String(duplicated)],
-    ]);
-    if (lost + duplicated > 0) process.exitCode = 1;
+    const figures: Figures[] = [];
+    for (const target of targets) figures.push(await measure(target, workers));
+    const labels = targets.map((target) => target.label);
+    const size = '5 × 5';
+    printColumns(
+      `One move at a time on loopback (${figures[0]!.latency.commitMs.length} moves, ${LATENCY_MATCHES} matches of ${size})`,
+      labels,
+      figures.map(({ latency }) => [
+        ['commit (updateRoom) median / p95', spread(latency.commitMs)],
+        ['to the other device’s room callback median / p95', spread(latency.callbackMs)],
+      ]),
+    );
+    CONCURRENT_ROOMS.forEach((rooms, index) =>
+      printColumns(
+        `${rooms} rooms of two devices in ${WORKERS} processes, whole ${size} matches at once`,
+        labels,
+        figures.map((figure) => phaseRows(figure.concurrent[index]!)),
+      ),
+    );
+    printColumns(
+      `${BATCHES} batches of ${BATCH_ROOMS} rooms, one after another on one server`,
+      labels,
+      figures.map(batchRows),
+    );
+    const faults = figures.flatMap((figure) => figure.concurrent.flatMap((phase) => phase.reports));
+    if (faults.some((report) => report.lost + report.duplicated > 0)) process.exitCode = 1;
   } finally {
-    devices.forEach((device) => device.stop());
-    await Promise.all(devices.map((device) => closeApp(device.appName)));
-    await stopServerProcess(server.child);
+    workers.forEach((worker) => worker.kill());
+    older?.remove();
   }
 }
 

@@ -10,7 +10,9 @@ import { resolve } from 'node:path';
 
 import {
   DEFAULT_AUTH_PORT,
+  DEFAULT_DATA_FILE,
   DEFAULT_DATABASE_PORT,
+  dataFileFromEnvironment,
   localAppEnvironment,
   portFromEnvironment,
   startGameServer,
@@ -47,6 +49,7 @@ async function main(): Promise<void> {
     server = await startGameServer({
       authPort: portFromEnvironment(process.env, 'GAME_SERVER_AUTH_PORT', DEFAULT_AUTH_PORT),
       dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
+      dataFile: dataFileFromEnvironment(process.env, DEFAULT_DATA_FILE),
     });
     console.log(`Game server: authentication ${server.urls.authEmulatorUrl}, database ${server.urls.databaseUrl}`);
   } else {

@@ -1,3 +1,5 @@
+import path from 'node:path';
+
 import type { GameServerUrls } from './index';
 
 /**
@@ -25,4 +27,10 @@ export function portFromEnvironment(env: NodeJS.ProcessEnv, name: string, fallba
     throw new Error(`${name} must be a port number from 0 to 65535, not "${text}".`);
   }
   return port;
+}
+
+/** The data file that `GAME_SERVER_DATA` names (relative to the working folder), or `fallback` when it is unset. */
+export function dataFileFromEnvironment(env: NodeJS.ProcessEnv, fallback: string): string {
+  const text = env.GAME_SERVER_DATA;
+  return text === undefined || text === '' ? fallback : path.resolve(text);
 }

@@ -4,7 +4,8 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { claimPort } from './ports';
+import { hasAccounts, keepAccounts, type AccountsKeeper } from './accountsFolder';
+import { freePortForChild } from './ports';
 
 export interface AuthEmulatorOptions {
   readonly host: string;
@@ -14,6 +15,8 @@ export interface AuthEmulatorOptions {
   readonly configFile: string;
   /** The firebase-tools command-line entry point. */
   readonly cliFile: string;
+  /** Keeps the accounts in this folder while it runs, and starts with those kept there before. */
+  readonly accountsFolder?: string;
 }
 
 export interface AuthEmulator {
@@ -22,6 +25,7 @@ export interface AuthEmulator {
 }
 
 const READY_TIMEOUT_MS = 60_000;
+const READY_LINE = 'All emulators ready!';
 const READY_POLL_MS = 100;
 const STOP_TIMEOUT_MS = 10_000;
 
@@ -59,6 +63,12 @@ function exited(child: ChildProcess): Promise<void> {
   });
 }
 
+/** The firebase-tools version, from the package that holds the command-line entry point. */
+function toolsVersion(cliFile: string): string {
+  const packageFile = path.join(path.dirname(cliFile), '..', '..', 'package.json');
+  return (JSON.parse(readFileSync(packageFile, 'utf8')) as { version: string }).version;
+}
+
 function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
@@ -67,7 +77,8 @@ function delay(ms: number): Promise<void> {
 // project's file, it runs on a copy of that file's `emulators` section in a scratch folder (which
 // also receives the emulator's debug log). Its hub and logging servers get free ports chosen
 // here: left to themselves, two emulators starting at once can both pick the same one, and the
-// second then fails.
+// second then fails. The ports are released before the emulator binds them, so a start can still
+// fail on one that was taken meanwhile; the game server then tries again.
 function writeConfig(options: AuthEmulatorOptions, hubPort: number, loggingPort: number): string {
   const project = JSON.parse(readFileSync(options.configFile, 'utf8')) as {
     emulators?: Record<string, object>;
@@ -88,7 +99,9 @@ function writeConfig(options: AuthEmulatorOptions, hubPort: number, loggingPort:
 
 /** Starts the Authentication emulator of firebase-tools and waits until it answers. */
 export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<AuthEmulator> {
-  const folder = writeConfig(options, await claimPort(options.host, 0), await claimPort(options.host, 0));
+  const folder = writeConfig(options, await freePortForChild(options.host), await freePortForChild(options.host));
+  const { accountsFolder } = options;
+  const importing = accountsFolder !== undefined && hasAccounts(accountsFolder) ? ['--import', accountsFolder] : [];
   const child = spawn(
     process.execPath,
     [
@@ -102,6 +115,7 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
       options.projectId,
       '--config',
       path.join(folder, 'firebase.json'),
+      ...importing,
     ],
     {
       cwd: folder,
@@ -121,7 +135,9 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     output += chunk.toString();
   });
 
+  let keeper: AccountsKeeper | null = null;
   const stop = async (): Promise<void> => {
+    await keeper?.stop();
     if (child.exitCode === null && child.signalCode === null) {
       child.kill('SIGINT');
       const timer = setTimeout(() => child.kill('SIGKILL'), STOP_TIMEOUT_MS);
@@ -131,13 +147,24 @@ export async function startAuthEmulator(options: AuthEmulatorOptions): Promise<A
     rmSync(folder, { recursive: true, force: true });
   };
 
+  // The emulator answers before it has imported the accounts it starts from; the command says
+  // when everything is done.
+  const ready = async () => output.includes(READY_LINE) && (await authEmulatorAnswers(options.host, options.port));
   const deadline = Date.now() + READY_TIMEOUT_MS;
-  while (!(await authEmulatorAnswers(options.host, options.port))) {
+  while (!(await ready())) {
     if (child.exitCode !== null || child.signalCode !== null || Date.now() > deadline) {
       await stop();
       throw new Error(`The Authentication emulator did not start on ${options.host}:${options.port}.\n${output}`);
     }
     await delay(READY_POLL_MS);
+  }
+  if (accountsFolder !== undefined) {
+    keeper = keepAccounts({
+      emulatorUrl: `http://${options.host}:${options.port}`,
+      projectId: options.projectId,
+      folder: accountsFolder,
+      toolsVersion: toolsVersion(options.cliFile),
+    });
   }
   return { port: options.port, stop };
 }

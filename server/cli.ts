@@ -1,18 +1,29 @@
 // `npm run game-server`: the local game server in the foreground, until Ctrl-C or SIGTERM.
-import { DEFAULT_AUTH_PORT, DEFAULT_DATABASE_PORT, DEFAULT_PROJECT_ID, portFromEnvironment, startGameServer } from './index';
+import {
+  DEFAULT_AUTH_PORT,
+  DEFAULT_DATA_FILE,
+  DEFAULT_DATABASE_PORT,
+  DEFAULT_PROJECT_ID,
+  dataFileFromEnvironment,
+  portFromEnvironment,
+  startGameServer,
+} from './index';
 
 async function main(): Promise<void> {
   const startedAt = performance.now();
+  const dataFile = dataFileFromEnvironment(process.env, DEFAULT_DATA_FILE);
   const server = await startGameServer({
     authPort: portFromEnvironment(process.env, 'GAME_SERVER_AUTH_PORT', DEFAULT_AUTH_PORT),
     dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
     projectId: process.env.GAME_SERVER_PROJECT_ID || DEFAULT_PROJECT_ID,
+    dataFile,
   });
   const seconds = ((performance.now() - startedAt) / 1000).toFixed(1);
   const { urls } = server;
   console.log(`Tally Fen game server, project ${urls.projectId}`);
   console.log(`  Authentication emulator  ${urls.authEmulatorUrl}`);
   console.log(`  Realtime Database        ${urls.databaseUrl}`);
+  console.log(`  Data                     ${dataFile}`);
   console.log(`Ready in ${seconds} s. Press Ctrl-C to stop.`);
 
   let stopping = false;

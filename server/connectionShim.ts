@@ -1,17 +1,30 @@
-import { clientHash } from './hash';
+import { randomUUID } from 'node:crypto';
+
+import type { DataPush, DataStore } from './dataStore';
 import {
   SOCKET_OPEN,
   type AuthData,
   type ClientSocket,
-  type DataRef,
-  type FirebaseServerInternals,
-  type RuleResult,
   type SessionSocket,
-  type ValueCallback,
+  type TokenValidator,
 } from './firebaseServerInternals';
+import { FrameAssembler, MAX_FRAME_LENGTH } from './frames';
+import type { RulesCheck } from './rulesCheck';
+import { InvalidDataError, isAtOrBelow, parsePath, toWireValue, type DataPath, type WireValue } from './values';
 
 /** Hands a socket to firebase-server's own connection handler, which then reads and sends on it. */
 export type OpenSession = (socket: SessionSocket) => void;
+
+/** What every connection shares: the data, the rules and how to read a sign-in. */
+export interface ShimContext {
+  /** The server's address as clients reconnect to it ("127.0.0.1:9000"). */
+  readonly name: string;
+  readonly store: DataStore;
+  readonly rules: RulesCheck;
+  readonly tokenValidator: TokenValidator;
+  /** Whether a transaction meets the rules before the comparison of its hash (else after it). */
+  readonly rulesBeforeHash: boolean;
+}
 
 /** One request of the Realtime Database wire protocol: request number, action, body. */
 interface WireRequest {
@@ -23,76 +36,110 @@ interface WireRequest {
 interface Listen {
   /** The path as the client wrote it; the client matches revocations by this exact text. */
   readonly wirePath: string;
-  readonly path: string;
+  readonly path: DataPath;
   readonly query: unknown;
   readonly tag: unknown;
-  readonly ref: DataRef;
-  readonly callback: ValueCallback;
+  readonly stop: () => void;
+}
+
+/** A write as the store takes it: values for paths below `path`, in stored form. */
+interface PreparedWrite {
+  readonly path: DataPath;
+  readonly entries: readonly (readonly [DataPath, WireValue | null])[];
 }
 
 interface DisconnectWrite {
-  readonly kind: 'put' | 'merge';
-  readonly path: string;
+  readonly action: 'p' | 'm';
+  readonly path: unknown;
   readonly value: unknown;
   /** The auth of the registration: the write is made as the client who asked for it. */
   readonly auth: AuthData | null;
 }
 
-// The Firebase client's frame size: a longer message goes out as a frame count and then the frames.
-const MAX_FRAME_LENGTH = 16384;
-const PERMISSION_DENIED = 'Permission denied';
+type Refusal = 'permission_denied' | 'datastale' | 'invalid_data';
 
-function normalizePath(path: unknown): string {
-  return typeof path === 'string' ? path.replace(/^\/+/, '') : '';
+const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
+  permission_denied: 'Permission denied',
+  datastale: 'Transaction hash does not match',
+  invalid_data: 'Invalid data',
+};
+
+function listenKey(path: DataPath, tag: unknown): string {
+  const text = path.join('/');
+  return tag === undefined ? text : `${text}#${String(tag)}`;
 }
 
-function isAtOrBelow(path: string, ancestor: string): boolean {
-  return ancestor === '' || path === ancestor || path.startsWith(`${ancestor}/`);
+function comparePaths(one: DataPath, other: DataPath): number {
+  for (let index = 0; index < Math.min(one.length, other.length); index += 1) {
+    if (one[index] !== other[index]) return one[index]! < other[index]! ? -1 : 1;
+  }
+  return one.length - other.length;
 }
 
-function listenKey(path: string, tag: unknown): string {
-  return tag === undefined ? path : `${path}#${String(tag)}`;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function dataRequest(message: unknown): WireRequest | null {
-  if (!isObject(message) || message.t !== 'd' || !isObject(message.d)) return null;
+  if (!isPlainRecord(message) || message.t !== 'd' || !isPlainRecord(message.d)) return null;
   const { r, a, b } = message.d;
-  if (typeof a !== 'string' || !isObject(b)) return null;
+  if (typeof a !== 'string' || !isPlainRecord(b)) return null;
   return { r: typeof r === 'number' ? r : undefined, a, b };
 }
 
-function withoutHash(request: WireRequest): string {
-  const body = Object.fromEntries(Object.entries(request.b).filter(([key]) => key !== 'h'));
-  return JSON.stringify({ t: 'd', d: { r: request.r, a: request.a, b: body } });
+/**
+ * The write a put (`p`) or merge (`m`) asks for, in stored form and with the server's time, or
+ * null if its path or data cannot be stored. A merge's keys are paths below its own; none may
+ * lie below another, as the Firebase client also insists.
+ */
+function prepareWrite(store: DataStore, action: 'p' | 'm', pathText: unknown, data: unknown, now: number): PreparedWrite | null {
+  const path = parsePath(pathText);
+  if (path === null) return null;
+  try {
+    if (action === 'p') return { path, entries: [[[], store.prepare(path, data, now)]] };
+    if (!isPlainRecord(data)) return null;
+    const entries: [DataPath, WireValue | null][] = [];
+    for (const [key, value] of Object.entries(data)) {
+      const relative = parsePath(key);
+      if (relative === null || relative.length === 0) return null;
+      entries.push([relative, toWireValue(value, now, store.get([...path, ...relative]))]);
+    }
+    // In key order, a path that lies below another follows it, or follows one that does.
+    const sorted = entries.map(([relative]) => relative).sort(comparePaths);
+    const overlapping = sorted.some((relative, index) => index > 0 && isAtOrBelow(relative, sorted[index - 1]!));
+    return overlapping ? null : { path, entries };
+  } catch (error) {
+    if (error instanceof InvalidDataError) return null;
+    throw error;
+  }
 }
 
 /**
- * Stands between one client socket and firebase-server's handler for it. firebase-server keeps
- * the data, checks the rules and handles sign-in, puts and merges; this adds what the Firebase
- * client needs beyond that: listens that can end, `get`, on-disconnect writes, sign-out, and a
- * transaction check that matches the client's hashes.
+ * Stands between one client socket and firebase-server's handler for it. firebase-server answers
+ * the client's sign-in; the greeting (with a session id) and everything about data are handled
+ * here, on the game server's own store and rules check: listens that end, get, put and merge with deltas sent to the
+ * listeners, transactions checked with the client's hashes, on-disconnect writes, sign-out, and
+ * a cap on the size of a message.
  */
 export class ConnectionShim {
+  /** Sent in the greeting; the client gives it back when it reconnects (`ls`). */
+  readonly sessionId = randomUUID();
   private auth: AuthData | null = null;
-  private deliver: (message: string) => void;
+  private readonly deliver: (message: string) => void;
   private readonly listens = new Map<string, Listen>();
   private disconnectWrites: DisconnectWrite[] = [];
-  private pendingFrames: { remaining: number; parts: string[] } | null = null;
-  private readonly tasks: (() => void)[] = [];
+  private readonly frames = new FrameAssembler();
 
   constructor(
-    private readonly server: FirebaseServerInternals,
+    private readonly context: ShimContext,
     private readonly socket: ClientSocket,
-    private readonly openSession: OpenSession,
+    openSession: OpenSession,
     private readonly onClosed: () => void,
   ) {
-    this.deliver = this.startSession(true);
-    socket.on('message', (data) => this.enqueue(() => this.receive(String(data))));
-    socket.on('close', () => this.enqueue(() => this.close()));
+    this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: context.name, s: this.sessionId } } });
+    this.deliver = this.startSession(openSession);
+    socket.on('message', (data) => this.guarded(() => this.receive(String(data))));
+    socket.on('close', () => this.guarded(() => this.close()));
   }
 
   /** How many listens this client holds on the store. */
@@ -105,78 +152,57 @@ export class ConnectionShim {
     return this.auth?.uid;
   }
 
-  // firebase-server applies a put or merge a few promise steps after it reads the message. Each
-  // message gets its own turn of the event loop, so those steps have finished before the next
-  // message, from this client or another, is looked at: a get, a listen or a transaction check
-  // that follows a write sees it, as with the real server's in-order handling.
-  private enqueue(task: () => void): void {
-    this.tasks.push(task);
-    if (this.tasks.length === 1) setImmediate(() => this.runNext());
+  /** Drops the connection; its on-disconnect writes run as for any lost client. */
+  terminate(): void {
+    this.socket.terminate();
   }
 
-  private runNext(): void {
-    const task = this.tasks[0];
+  private guarded(task: () => void): void {
     try {
-      task?.();
+      task();
     } catch (error) {
       console.error('game server: a client message failed:', error);
     }
-    this.tasks.shift();
-    if (this.tasks.length > 0) setImmediate(() => this.runNext());
   }
 
-  // firebase-server's handler keeps the client's token in a closure that nothing can reset. Sign-out
-  // therefore starts a second handler on the same socket, which begins signed out; `announce`
-  // keeps that handler from greeting the client a second time.
-  private startSession(announce: boolean): (message: string) => void {
+  // firebase-server greets every socket it is given, with no session id; that greeting is the
+  // one message kept from the client, which has had this connection's own.
+  private startSession(openSession: OpenSession): (message: string) => void {
     let handler: ((data: unknown) => void) | null = null;
-    let quiet = !announce;
-    const session: SessionSocket = {
+    let greeting = true;
+    openSession({
       _socket: this.socket._socket,
       send: (data) => {
-        if (!quiet && this.socket.readyState === SOCKET_OPEN) this.socket.send(data);
+        if (!greeting && this.socket.readyState === SOCKET_OPEN) this.socket.send(data);
       },
       on: (event, listener) => {
         if (event === 'message') handler = listener;
       },
-    };
-    this.openSession(session);
-    quiet = false;
+    });
+    greeting = false;
     return (message) => handler?.(message);
   }
 
   private receive(frame: string): void {
-    const message = this.assemble(frame);
-    if (message === null) return;
+    const outcome = this.frames.accept(frame, this.auth !== null);
+    if (outcome.kind === 'too-large') {
+      this.socket.terminate();
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      this.respond({ r: outcome.requestId }, 'permission_denied');
+      return;
+    }
+    if (outcome.kind === 'pending') return;
     let parsed: unknown;
     try {
-      parsed = JSON.parse(message);
+      parsed = JSON.parse(outcome.text);
     } catch {
       return;
     }
     const request = dataRequest(parsed);
-    if (request === null) {
-      this.deliver(message);
-      return;
-    }
-    this.handle(request, message);
-  }
-
-  /** Joins a message that the client split into frames; gives null until it is whole. */
-  private assemble(frame: string): string | null {
-    if (this.pendingFrames === null) {
-      if (frame.length > 6 || !/^\d+$/.test(frame)) return frame;
-      const count = Number(frame);
-      // "0" is the client's keep-alive.
-      if (count > 0) this.pendingFrames = { remaining: count, parts: [] };
-      return null;
-    }
-    this.pendingFrames.parts.push(frame);
-    this.pendingFrames.remaining -= 1;
-    if (this.pendingFrames.remaining > 0) return null;
-    const whole = this.pendingFrames.parts.join('');
-    this.pendingFrames = null;
-    return whole;
+    if (request === null) this.deliver(outcome.text);
+    else this.handle(request, outcome.text);
   }
 
   private handle(request: WireRequest, message: string): void {
@@ -186,15 +212,18 @@ export class ConnectionShim {
         this.listen(request);
         return;
       case 'n':
-        this.stopListen(listenKey(normalizePath(request.b.p), request.b.t));
-        this.respond(request, 'ok', '');
+        this.stopListen(request);
         return;
       case 'g':
         this.get(request);
         return;
+      case 'p':
+      case 'm':
+        this.write(request, request.a);
+        return;
       case 'o':
       case 'om':
-        this.armDisconnectWrite(request);
+        this.armDisconnectWrite(request, request.a === 'o' ? 'p' : 'm');
         return;
       case 'oc':
         this.cancelDisconnectWrites(request);
@@ -205,9 +234,6 @@ export class ConnectionShim {
         return;
       case 'unauth':
         this.signOut(request);
-        return;
-      case 'p':
-        this.put(request, message);
         return;
       case 's':
         // Usage counters the client reports once per connection.
@@ -231,132 +257,129 @@ export class ConnectionShim {
     }
   }
 
-  private respond(request: WireRequest, status: string, data: unknown): void {
+  private respond(request: Pick<WireRequest, 'r'>, status: 'ok' | Refusal, data?: unknown): void {
     if (request.r === undefined) return;
-    this.send({ t: 'd', d: { r: request.r, b: { s: status, d: data } } });
+    const body = status === 'ok' ? data : REFUSAL_TEXT[status];
+    this.send({ t: 'd', d: { r: request.r, b: { s: status, d: body } } });
   }
 
-  private push(wirePath: string, value: unknown, tag: unknown): void {
-    const body = tag === undefined ? { p: wirePath, d: value } : { p: wirePath, d: value, t: tag };
-    this.send({ t: 'd', d: { a: 'd', b: body } });
+  private push(change: DataPush, tag: unknown): void {
+    const body =
+      change.kind === 'set' ? { p: change.path, d: change.value } : { p: change.path, d: change.children };
+    this.send({ t: 'd', d: { a: change.kind === 'set' ? 'd' : 'm', b: tag === undefined ? body : { ...body, t: tag } } });
   }
 
-  private ref(path: string): DataRef {
-    return path === '' ? this.server.baseRef : this.server.baseRef.child(path);
+  private canRead(path: DataPath): boolean {
+    return this.context.rules.canRead(path, this.auth);
   }
 
-  // firebase-server's store is an offline Firebase client that holds the whole tree, so `once`
-  // calls back before it returns.
-  private valueAt(path: string): unknown {
-    let value: unknown = null;
-    this.ref(path).once('value', (snapshot) => {
-      value = snapshot.exportVal();
-    });
-    return value;
-  }
-
-  private canRead(path: string): boolean {
-    return this.server.targaryen.as(this.auth).read(path).allowed;
-  }
-
-  // firebase-server's listens are never removed, not even when the socket closes, so every
-  // transaction (which listens while it runs) left one behind and the server slowed down. These
-  // listens are kept per client and end on unlisten, on sign-out if no longer readable, and on close.
   private listen(request: WireRequest): void {
     const wirePath = typeof request.b.p === 'string' ? request.b.p : '';
-    const path = normalizePath(wirePath);
+    const path = parsePath(wirePath);
     const { q: query, t: tag } = request.b;
-    if (!this.canRead(path)) {
-      this.respond(request, 'permission_denied', PERMISSION_DENIED);
+    if (path === null || !this.canRead(path)) {
+      this.respond(request, 'permission_denied');
       return;
     }
     const key = listenKey(path, tag);
-    this.stopListen(key);
-    const ref = this.ref(path);
-    let answered = false;
-    // The store calls back at once with the current value and again after every change below the path.
-    const callback = ref.on('value', (snapshot) => {
-      this.push(wirePath, snapshot.exportVal(), tag);
-      if (!answered) {
-        answered = true;
-        this.respond(request, 'ok', {});
-      }
-    });
-    this.listens.set(key, { wirePath, path, query, tag, ref, callback });
+    this.endListen(key);
+    const stop = this.context.store.listen(path, (change) => this.push(change, tag));
+    this.listens.set(key, { wirePath, path, query, tag, stop });
+    this.push({ kind: 'set', path: wirePath, value: this.context.store.get(path) }, tag);
+    this.respond(request, 'ok', {});
   }
 
-  private stopListen(key: string): void {
-    const listen = this.listens.get(key);
-    if (listen === undefined) return;
-    listen.ref.off('value', listen.callback);
+  private stopListen(request: WireRequest): void {
+    const path = parsePath(request.b.p);
+    if (path !== null) this.endListen(listenKey(path, request.b.t));
+    this.respond(request, 'ok', '');
+  }
+
+  private endListen(key: string): void {
+    this.listens.get(key)?.stop();
     this.listens.delete(key);
   }
 
   private revokeUnreadableListens(): void {
     for (const [key, listen] of [...this.listens]) {
       if (this.canRead(listen.path)) continue;
-      this.stopListen(key);
+      this.endListen(key);
       const body = listen.tag === undefined ? { p: listen.wirePath } : { p: listen.wirePath, q: [listen.query] };
       this.send({ t: 'd', d: { a: 'c', b: body } });
     }
   }
 
   private get(request: WireRequest): void {
-    const path = normalizePath(request.b.p);
-    if (!this.canRead(path)) {
-      this.respond(request, 'permission_denied', PERMISSION_DENIED);
-      return;
-    }
-    this.respond(request, 'ok', this.valueAt(path));
+    const path = parsePath(request.b.p);
+    if (path === null || !this.canRead(path)) this.respond(request, 'permission_denied');
+    else this.respond(request, 'ok', this.context.store.get(path));
   }
 
-  // The client sends a transaction's proposal with the hash of the value it ran on. A stale hash
-  // is answered here, with the current value first so that the client's rerun sees it; a matching
-  // one goes on to firebase-server without the hash, whose own comparison disagrees with the
-  // client's on lists (see hash.ts) and whose rules copy it updates before comparing.
-  private put(request: WireRequest, message: string): void {
-    const hash = request.b.h;
-    if (typeof hash !== 'string') {
-      this.deliver(message);
-      return;
-    }
-    const current = this.valueAt(normalizePath(request.b.p));
-    if (clientHash(current) !== hash) {
-      this.push(typeof request.b.p === 'string' ? request.b.p : '', current, undefined);
-      this.respond(request, 'datastale', 'Transaction hash does not match');
-      return;
-    }
-    this.deliver(withoutHash(request));
+  private allowed(write: PreparedWrite, auth: AuthData | null, now: number): boolean {
+    const { rules } = this.context;
+    const [only] = write.entries;
+    return write.entries.length === 1 && only![0].length === 0
+      ? rules.canWrite(write.path, only![1], auth, now)
+      : rules.canUpdate(write.path, write.entries, auth, now);
   }
 
-  private checkWrite(write: DisconnectWrite): RuleResult {
+  // A transaction's put carries the hash of the value the client ran it on. A stale hash is
+  // answered with the current value first, so that the client's rerun sees it.
+  private write(request: WireRequest, action: 'p' | 'm'): void {
+    const { store, rulesBeforeHash } = this.context;
     const now = Date.now();
-    const database = this.server.targaryen.as(write.auth);
-    return write.kind === 'put'
-      ? database.write(write.path, write.value, { now })
-      : database.update(write.path, write.value as object, { now });
+    const write = prepareWrite(store, action, request.b.p, request.b.d, now);
+    if (write === null) {
+      this.respond(request, 'invalid_data');
+      return;
+    }
+    const hash = request.b.h;
+    const rules = (): Refusal | null => (this.allowed(write, this.auth, now) ? null : 'permission_denied');
+    const fresh = (): Refusal | null => {
+      if (store.hashAt(write.path) === hash) return null;
+      this.push({ kind: 'set', path: typeof request.b.p === 'string' ? request.b.p : '', value: store.get(write.path) }, undefined);
+      return 'datastale';
+    };
+    const checks = typeof hash !== 'string' || action !== 'p' ? [rules] : rulesBeforeHash ? [rules, fresh] : [fresh, rules];
+    for (const check of checks) {
+      const refusal = check();
+      if (refusal !== null) {
+        this.respond(request, refusal);
+        return;
+      }
+    }
+    store.update(write.path, write.entries);
+    this.respond(request, 'ok', '');
   }
 
   // As on the real server, an on-disconnect write is checked against the rules when it is
   // registered, and refused then if they forbid it.
-  private armDisconnectWrite(request: WireRequest): void {
-    const write: DisconnectWrite = {
-      kind: request.a === 'o' ? 'put' : 'merge',
-      path: normalizePath(request.b.p),
-      value: request.b.d ?? null,
-      auth: this.auth,
-    };
-    if (!this.checkWrite(write).allowed) {
-      this.respond(request, 'permission_denied', PERMISSION_DENIED);
+  private armDisconnectWrite(request: WireRequest, action: 'p' | 'm'): void {
+    const registration: DisconnectWrite = { action, path: request.b.p, value: request.b.d ?? null, auth: this.auth };
+    const now = Date.now();
+    const write = prepareWrite(this.context.store, action, registration.path, registration.value, now);
+    if (write === null) {
+      this.respond(request, 'invalid_data');
       return;
     }
-    this.disconnectWrites.push(write);
+    if (!this.allowed(write, this.auth, now)) {
+      this.respond(request, 'permission_denied');
+      return;
+    }
+    this.disconnectWrites.push(registration);
     this.respond(request, 'ok', '');
   }
 
   private cancelDisconnectWrites(request: WireRequest): void {
-    const path = normalizePath(request.b.p);
-    this.disconnectWrites = this.disconnectWrites.filter((write) => !isAtOrBelow(write.path, path));
+    const path = parsePath(request.b.p);
+    if (path === null) {
+      this.respond(request, 'invalid_data');
+      return;
+    }
+    this.disconnectWrites = this.disconnectWrites.filter((write) => {
+      const writePath = parsePath(write.path);
+      return writePath === null || !isAtOrBelow(writePath, path);
+    });
     this.respond(request, 'ok', '');
   }
 
@@ -369,11 +392,11 @@ export class ConnectionShim {
     this.revokeUnreadableListens();
   }
 
-  // The same reading of a token as firebase-server's, so that the checks made here and the ones
-  // it makes see the same user.
+  // The same reading of a token as firebase-server's, so that its answer to the sign-in and the
+  // checks made here see the same user.
   private decode(credential: string): AuthData | null {
     try {
-      const claims = this.server.tokenValidator.decode(credential);
+      const claims = this.context.tokenValidator.decode(credential);
       if ('d' in claims) return claims.d as AuthData;
       const uid = claims.user_id ?? claims.sub;
       return { provider: claims.provider_id, token: claims, uid: typeof uid === 'string' ? uid : undefined };
@@ -384,23 +407,20 @@ export class ConnectionShim {
 
   private signOut(request: WireRequest): void {
     this.auth = null;
-    this.deliver = this.startSession(false);
     this.respond(request, 'ok', '');
     this.revokeUnreadableListens();
   }
 
   // Writes that the rules refuse by now are dropped, as they would be if the client made them.
   private close(): void {
-    for (const key of [...this.listens.keys()]) this.stopListen(key);
+    for (const key of [...this.listens.keys()]) this.endListen(key);
     const writes = this.disconnectWrites;
     this.disconnectWrites = [];
-    for (const write of writes) {
-      const result = this.checkWrite(write);
-      if (!result.allowed) continue;
-      this.server.targaryen = result.newDatabase;
-      const ref = this.ref(write.path);
-      if (write.kind === 'put') ref.set(write.value);
-      else ref.update(write.value as object);
+    const { store } = this.context;
+    for (const registration of writes) {
+      const now = Date.now();
+      const write = prepareWrite(store, registration.action, registration.path, registration.value, now);
+      if (write !== null && this.allowed(write, registration.auth, now)) store.update(write.path, write.entries);
     }
     this.onClosed();
   }

@@ -1,64 +1,70 @@
-import { readFileSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import path from 'node:path';
 
 import FirebaseServer from 'firebase-server';
 
-import { ConnectionShim } from './connectionShim';
-import type {
-  ClientSocket,
-  DataRef,
-  FirebaseServerInternals,
-  RulesDatabase,
-  RulesDatabaseOptions,
-} from './firebaseServerInternals';
+import { ConnectionShim, type ShimContext } from './connectionShim';
+import { readDataFile, ThrottledSaver, writeFileAtomically } from './dataFile';
+import { DataStore } from './dataStore';
+import type { ClientSocket, FirebaseServerInternals } from './firebaseServerInternals';
+import { MAX_FRAME_BYTES } from './frames';
+import { ReconnectGate } from './reconnectGate';
+import { createRulesCheck } from './rulesCheck';
+import { handleTestControl } from './testControls';
+import { InvalidDataError, parsePath, toClientValue, type DataPath } from './values';
 
-function internalsOf(server: FirebaseServer): FirebaseServerInternals {
+function internalsOf(server: object): FirebaseServerInternals {
   return server as unknown as FirebaseServerInternals;
-}
-
-function withoutAuth(database: RulesDatabase): RulesDatabase {
-  if (database.auth === null) return database;
-  const Database = database.constructor as new (options: RulesDatabaseOptions) => RulesDatabase;
-  return new Database({
-    rules: database.rules,
-    data: database.root,
-    auth: null,
-    now: database.timestamp,
-    debug: database.debug,
-  });
-}
-
-// targaryen's `as(null)` keeps the database's current auth instead of clearing it, and the
-// database that a write returns carries the writer's auth. firebase-server stores that database,
-// so a later request from a client that is not signed in was checked as the last writer. Stored
-// without auth, every check runs as exactly the client that makes it.
-function storeRulesDatabaseWithoutAuth(server: FirebaseServerInternals): void {
-  let current = withoutAuth(server.targaryen);
-  Object.defineProperty(server, 'targaryen', {
-    configurable: true,
-    enumerable: true,
-    get: () => current,
-    set: (next: RulesDatabase) => {
-      current = withoutAuth(next);
-    },
-  });
 }
 
 class GameDatabaseServer extends FirebaseServer {
   readonly connections = new Set<ConnectionShim>();
+  private readonly context: ShimContext;
+  private allClosed: (() => void) | null = null;
 
-  constructor(httpServer: Server, name: string) {
-    super({ server: httpServer }, name);
-    storeRulesDatabaseWithoutAuth(internalsOf(this));
+  constructor(httpServer: Server, settings: Omit<ShimContext, 'tokenValidator'>, gate: ReconnectGate) {
+    // firebase-server hands its options to the WebSocket server: no frame longer than the client
+    // sends, and no reconnection of a device that is being kept out.
+    super(
+      {
+        server: httpServer,
+        maxPayload: MAX_FRAME_BYTES,
+        verifyClient: (info: { req: IncomingMessage }) => gate.admits(info.req.url),
+      },
+      settings.name,
+    );
+    const internals = internalsOf(this);
+    this.context = { ...settings, tokenValidator: internals.tokenValidator };
+    // Its data store, a Firebase 8 client, is not used: the shims keep the data in `context.store`.
+    void internals.app.delete();
   }
 
-  protected override handleConnection(socket: ClientSocket): void {
+  /** Drops every client and resolves once each one's on-disconnect writes have run. */
+  closeConnections(): Promise<void> {
+    const closed = new Promise<void>((resolve) => {
+      this.allClosed = resolve;
+    });
+    for (const client of internalsOf(this).wss.clients) client.terminate();
+    this.settle();
+    return closed;
+  }
+
+  private settle(): void {
+    if (this.connections.size === 0) this.allClosed?.();
+  }
+
+  // firebase-server's typings name the socket type of a newer `ws` than the one it runs with.
+  protected override handleConnection(socket: object): void {
     const connection = new ConnectionShim(
-      internalsOf(this),
-      socket,
-      (session) => super.handleConnection(session),
-      () => this.connections.delete(connection),
+      this.context,
+      socket as ClientSocket,
+      (session) => super.handleConnection(session as never),
+      () => {
+        this.connections.delete(connection);
+        this.settle();
+      },
     );
     this.connections.add(connection);
   }
@@ -70,16 +76,26 @@ export interface DatabaseServerOptions {
   readonly port: number;
   /** A JSON file with the security rules, as deployed to Firebase. */
   readonly rulesFile: string;
+  /** The JSON file that keeps the data across restarts; without one the data lives in memory only. */
+  readonly dataFile?: string;
+  /** Whether a transaction meets the rules before the comparison of its hash (else after it). */
+  readonly rulesBeforeHash?: boolean;
+  /** Serves the controls of `handleTestControl`, for browser tests. */
+  readonly testControls?: boolean;
 }
 
 export interface DatabaseServer {
   readonly port: number;
+  /** The data, for maintenance past the rules. */
+  readonly store: DataStore;
   /** Writes a value past the rules, for setting up states that no client may write. */
   setData(path: string, value: unknown): void;
   /** Reads a value past the rules. */
   getData(path: string): unknown;
   /** How many listens the connected clients hold (those signed in as `userId`, if given). */
   listenCount(userId?: string): number;
+  /** Drops the connections of `userId` and refuses their reconnection for `refuseMs`; gives how many dropped. */
+  dropUser(userId: string, refuseMs: number): number;
   stop(): Promise<void>;
 }
 
@@ -93,49 +109,86 @@ function listen(server: Server, port: number, host: string): Promise<void> {
   });
 }
 
+function dataPath(text: string): DataPath {
+  const keys = parsePath(text);
+  if (keys === null) throw new Error(`"${text}" is not a database path.`);
+  return keys;
+}
+
+function loadDataFile(store: DataStore, file: string): void {
+  mkdirSync(path.dirname(file), { recursive: true });
+  try {
+    store.set([], store.prepare([], readDataFile(file), Date.now()));
+  } catch (error) {
+    if (!(error instanceof InvalidDataError)) throw error;
+    throw new Error(`The game server's data file ${file} holds data the database cannot store: ${error.message}`);
+  }
+}
+
 export async function startDatabaseServer(options: DatabaseServerOptions): Promise<DatabaseServer> {
-  const rules: unknown = JSON.parse(readFileSync(options.rulesFile, 'utf8'));
+  const rules = JSON.parse(readFileSync(options.rulesFile, 'utf8')) as object;
+  const store = new DataStore();
+  const { dataFile } = options;
+  if (dataFile !== undefined) loadDataFile(store, dataFile);
+  const gate = new ReconnectGate();
+  let server: GameDatabaseServer | null = null;
+
+  const dropUser = (userId: string, refuseMs: number): number => {
+    let dropped = 0;
+    for (const connection of server?.connections ?? []) {
+      if (connection.userId !== userId) continue;
+      gate.refuse(connection.sessionId, refuseMs);
+      connection.terminate();
+      dropped += 1;
+    }
+    return dropped;
+  };
   // Plain HTTP requests (the client's long-polling fallback, REST calls) are not served.
-  const httpServer = createServer((_request, response) => {
+  const httpServer = createServer((request, response) => {
+    if (options.testControls === true && handleTestControl(request, response, { dropUser })) return;
     response.writeHead(404).end();
   });
   await listen(httpServer, options.port, options.host);
   const { port } = httpServer.address() as AddressInfo;
-  // The client reconnects to the host named in the server's greeting, so the name is the address.
-  const server = new GameDatabaseServer(httpServer, `${options.host}:${port}`);
-  server.setRules(rules as object);
-  const internals = internalsOf(server);
-  const ref = (path: string): DataRef => (path === '' ? internals.baseRef : internals.baseRef.child(path));
+  server = new GameDatabaseServer(
+    httpServer,
+    {
+      // The client reconnects to the host named in the server's greeting, so the name is the address.
+      name: `${options.host}:${port}`,
+      store,
+      rules: createRulesCheck(rules, store),
+      rulesBeforeHash: options.rulesBeforeHash ?? false,
+    },
+    gate,
+  );
+  const saver =
+    dataFile === undefined ? null : new ThrottledSaver(() => writeFileAtomically(dataFile, JSON.stringify(store.get([]))));
+  if (saver !== null) store.onWrite(() => saver.changed());
+  const running = server;
 
   return {
     port,
-    setData(path, value) {
-      const rulesDatabase = internals.targaryen;
-      internals.targaryen = rulesDatabase.with({
-        data: rulesDatabase.root.$set(path, value, undefined, Date.now()),
-      });
-      ref(path).set(value);
+    store,
+    setData(text, value) {
+      const keys = dataPath(text);
+      store.set(keys, store.prepare(keys, value, Date.now()));
     },
-    getData(path) {
-      let value: unknown = null;
-      ref(path).once('value', (snapshot) => {
-        value = snapshot.val();
-      });
-      return value;
-    },
+    getData: (text) => toClientValue(store.get(dataPath(text))),
     listenCount(userId) {
       let count = 0;
-      for (const connection of server.connections) {
+      for (const connection of running.connections) {
         if (userId === undefined || connection.userId === userId) count += connection.listenCount;
       }
       return count;
     },
+    dropUser,
     async stop() {
-      for (const client of internals.wss.clients) client.terminate();
-      await server.close();
+      await running.closeConnections();
+      await running.close();
       await new Promise<void>((resolve, reject) => {
         httpServer.close((error) => (error ? reject(error) : resolve()));
       });
+      await saver?.stop();
     },
   };
 }

@@ -1,6 +1,7 @@
-// The parts of firebase-server (and of the targaryen rules database inside it) that the shims
-// reach. Its published typings declare them private; these are their shapes at runtime in
-// firebase-server 1.1.0 and targaryen 3.1.
+// The parts of firebase-server and of the targaryen rules engine that the game server reaches.
+// Their published typings (firebase-server's) or none (targaryen's) leave them out; these are
+// their shapes at runtime in firebase-server 1.1.0 and targaryen 3.1.0, the versions that
+// versions.ts insists on.
 
 /** What the rules see as `auth`, decoded from the client's token. */
 export interface AuthData {
@@ -11,55 +12,38 @@ export interface AuthData {
 
 export interface RuleResult {
   readonly allowed: boolean;
+  /** How the rules decided, for logs. */
   readonly info: string;
-  /** The rules database after the write (present for writes and updates). */
-  readonly newDatabase: RulesDatabase;
 }
 
-/** targaryen's immutable data tree. */
+/**
+ * targaryen's data node (lib/database/store.js): a frozen object whose own enumerable keys are its
+ * children, with its primitive value and priority under two private symbols.
+ */
 export interface RulesDataNode {
-  $set(path: string, value: unknown, priority: undefined, now: number): RulesDataNode;
+  $isNull(): boolean;
+  $value(): unknown;
 }
 
-/** A targaryen database: the rules, a copy of the data for rule evaluation, and the auth. */
+/** targaryen's parsed rule set (lib/database/ruleset.js). */
+export interface Ruleset {
+  tryRead(path: string, data: RulesDatabase, options: { readonly now: number }): RuleResult;
+  /** Checks a write at `path`: `data` before it, `newData` after it. */
+  tryWrite(path: string, data: RulesDatabase, newData: RulesDatabase, newValue: unknown): RuleResult;
+}
+
+/** targaryen's database (lib/database/index.js): rules, data and the user, frozen. */
 export interface RulesDatabase {
-  readonly rules: unknown;
+  readonly rules: Ruleset;
   readonly root: RulesDataNode;
-  readonly auth: AuthData | null;
-  readonly timestamp: number;
-  readonly debug: boolean;
-  as(auth: AuthData | null): RulesDatabase;
-  with(updates: { readonly data: RulesDataNode }): RulesDatabase;
-  read(path: string): RuleResult;
-  write(path: string, value: unknown, options: { readonly now: number }): RuleResult;
-  update(path: string, patch: object, options: { readonly now: number }): RuleResult;
 }
 
 export interface RulesDatabaseOptions {
-  readonly rules: unknown;
-  readonly data: unknown;
+  readonly rules: Ruleset;
+  readonly data: RulesDataNode;
   readonly auth: AuthData | null;
   readonly now: number;
   readonly debug: boolean;
-}
-
-export interface DataSnapshot {
-  /** The value as the wire protocol carries it (lists as keyed records). */
-  exportVal(): unknown;
-  /** The value as a client reads it (lists as arrays). */
-  val(): unknown;
-}
-
-export type ValueCallback = (snapshot: DataSnapshot) => void;
-
-/** A reference into firebase-server's store: an offline Firebase 8 client that holds the data. */
-export interface DataRef {
-  child(path: string): DataRef;
-  on(event: 'value', callback: ValueCallback): ValueCallback;
-  off(event: 'value', callback: ValueCallback): void;
-  once(event: 'value', callback: ValueCallback): void;
-  set(value: unknown): unknown;
-  update(value: object): unknown;
 }
 
 export interface TokenValidator {
@@ -80,10 +64,13 @@ export interface SocketServer {
   readonly clients: ReadonlySet<ClientSocket>;
 }
 
+/** An app of the Firebase 8 client, which firebase-server opens for its own store. */
+export interface FirebaseApp {
+  delete(): Promise<void>;
+}
+
 export interface FirebaseServerInternals {
-  name: string;
-  baseRef: DataRef;
-  targaryen: RulesDatabase;
+  app: FirebaseApp;
   tokenValidator: TokenValidator;
   wss: SocketServer;
 }
@@ -91,7 +78,6 @@ export interface FirebaseServerInternals {
 /** What firebase-server's connection handler uses of the socket it is given. */
 export interface SessionSocket {
   readonly _socket: unknown;
-  frameBuffer?: string;
   send(data: string): void;
   on(event: string, listener: (data: unknown) => void): void;
 }

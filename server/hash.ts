@@ -1,5 +1,7 @@
 import { createHash } from 'node:crypto';
 
+import { isRecord, type WireRecord, type WireValue } from './values';
+
 // A transaction's put carries the hash of the value the client based it on, computed the way the
 // Firebase client hashes its cached nodes. firebase-server's own hash sorts child keys as plain
 // text, so a list of more than ten entries ("10" before "2") never matches the client's and every
@@ -37,18 +39,53 @@ function doubleToHex(value: number): string {
   return buffer.toString('hex');
 }
 
-/** The hash the Firebase client gives a value: empty for no value, else a base64 SHA-1. */
-export function clientHash(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  if (typeof value === 'object') {
-    const record = value as Record<string, unknown>;
-    let text = '';
-    for (const key of Object.keys(record).sort(compareKeys)) {
-      const childHash = clientHash(record[key]);
-      if (childHash !== '') text += `:${key}:${childHash}`;
+// Hashes kept per generation: a record hashed again is carried into the newest, and a record not
+// hashed for two generations is forgotten. Rooms in play keep their hashes; finished ones do not
+// hold memory beside their data.
+const GENERATION_SIZE = 20_000;
+
+/**
+ * The hash the Firebase client gives a value: empty for no value, else a base64 SHA-1. A record's
+ * hash is kept until `forget` is called for it, which the store does whenever it changes a record
+ * in place (records are otherwise replaced, never changed), or until it has not been needed for
+ * a while.
+ */
+export class ClientHashes {
+  private current = new WeakMap<WireRecord, string>();
+  private previous = new WeakMap<WireRecord, string>();
+  private kept = 0;
+
+  of(value: WireValue | null): string {
+    if (value === null) return '';
+    if (!isRecord(value)) {
+      const text = typeof value === 'number' ? `number:${doubleToHex(value)}` : `${typeof value}:${String(value)}`;
+      return sha1Base64(text);
     }
-    return text === '' ? '' : sha1Base64(text);
+    const known = this.current.get(value) ?? this.previous.get(value);
+    if (known !== undefined) {
+      this.keep(value, known);
+      return known;
+    }
+    let text = '';
+    for (const key of Object.keys(value).sort(compareKeys)) text += `:${key}:${this.of(value[key]!)}`;
+    const hash = text === '' ? '' : sha1Base64(text);
+    this.keep(value, hash);
+    return hash;
   }
-  const text = typeof value === 'number' ? `number:${doubleToHex(value)}` : `${typeof value}:${String(value)}`;
-  return sha1Base64(text);
+
+  forget(record: WireRecord): void {
+    this.current.delete(record);
+    this.previous.delete(record);
+  }
+
+  private keep(record: WireRecord, hash: string): void {
+    if (this.current.has(record)) return;
+    if (this.kept >= GENERATION_SIZE) {
+      this.previous = this.current;
+      this.current = new WeakMap();
+      this.kept = 0;
+    }
+    this.current.set(record, hash);
+    this.kept += 1;
+  }
 }

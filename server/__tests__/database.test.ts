@@ -10,6 +10,7 @@ import { signOut } from 'firebase/auth';
 import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 
 import { startGameServer, type GameServer } from '..';
+import { DROP_USER_PATH } from '../testControls';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
 import { createIfAbsent, newRoom, nextMove, NOW, PROFILES, runRoomAction, stored, succeeded } from './support/rooms';
 
@@ -246,6 +247,16 @@ describe('connection state and on-disconnect writes', () => {
       child.kill('SIGKILL');
     }
   }, 30_000);
+});
+
+describe('test controls', () => {
+  test('are not served unless asked for', async () => {
+    const { databaseHost, databasePort } = server.urls;
+    const response = await fetch(`http://${databaseHost}:${databasePort}${DROP_USER_PATH}?uid=${guest.uid}&ms=1000`, {
+      method: 'POST',
+    });
+    expect(response.status).toBe(404);
+  });
 });
 
 describe('sign-in state', () => {

@@ -1,18 +1,18 @@
 /** @jest-environment node */
-import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { createInterface } from 'node:readline';
 
 import { get, ref, set } from 'firebase/database';
 
-import { GAME_SERVER_HOST, startGameServer, type GameServerUrls } from '..';
+import { GAME_SERVER_HOST, startGameServer } from '..';
 import { startAuthEmulator } from '../authEmulator';
 import { claimPort } from '../ports';
+import { SHIMMED_VERSIONS, shimVersionProblem } from '../versions';
 import { connectClient } from './support/clients';
-
-const CLI = path.join(__dirname, '..', 'cli.ts');
+import { startGameServerProcess, urlsFor } from './support/gameServerProcess';
 
 function occupy(port: number): Promise<Server> {
   return new Promise((resolve) => {
@@ -34,48 +34,31 @@ describe('npm run game-server', () => {
     async (signal) => {
       const authPort = await claimPort(GAME_SERVER_HOST, 0);
       const databasePort = await claimPort(GAME_SERVER_HOST, 0);
-      const child = spawn(process.execPath, ['--import', 'tsx', CLI], {
-        env: {
-          ...process.env,
-          GAME_SERVER_AUTH_PORT: String(authPort),
-          GAME_SERVER_DATABASE_PORT: String(databasePort),
-        },
-        stdio: ['ignore', 'pipe', 'inherit'],
+      const folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-server-'));
+      const server = await startGameServerProcess({
+        GAME_SERVER_AUTH_PORT: String(authPort),
+        GAME_SERVER_DATABASE_PORT: String(databasePort),
+        GAME_SERVER_DATA: path.join(folder, 'data.json'),
       });
-      const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
       try {
-        const printed: string[] = [];
-        const lines = createInterface({ input: child.stdout! });
-        lines.on('line', (line) => printed.push(line));
-        await new Promise<void>((resolve, reject) => {
-          lines.on('line', (line) => {
-            if (line.startsWith('Ready in')) resolve();
-          });
-          void exited.then(() => reject(new Error(`The game server ended early:\n${printed.join('\n')}`)));
-        });
-        const output = printed.join('\n');
+        const output = server.printed.join('\n');
         expect(output).toContain(`http://127.0.0.1:${authPort}`);
         expect(output).toContain(`http://127.0.0.1:${databasePort}?ns=demo-tallyfen`);
+        expect(output).toContain(path.join(folder, 'data.json'));
 
-        const urls: GameServerUrls = {
-          projectId: 'demo-tallyfen',
-          authEmulatorUrl: `http://127.0.0.1:${authPort}`,
-          databaseHost: GAME_SERVER_HOST,
-          databasePort,
-          databaseUrl: `http://127.0.0.1:${databasePort}?ns=demo-tallyfen`,
-        };
-        const client = await connectClient(urls);
+        const client = await connectClient(urlsFor(authPort, databasePort));
         const mark = ref(client.db, `presence/ABCDE/${client.uid}`);
         await set(mark, true);
         expect((await get(mark)).val()).toBe(true);
         await client.close();
 
-        child.kill(signal);
-        await expect(exited).resolves.toBe(0);
+        server.child.kill(signal);
+        await expect(server.exited).resolves.toBe(0);
         await expect(portIsFree(authPort)).resolves.toBe(true);
         await expect(portIsFree(databasePort)).resolves.toBe(true);
       } finally {
-        child.kill('SIGKILL');
+        server.child.kill('SIGKILL');
+        rmSync(folder, { recursive: true, force: true });
       }
     },
     30_000,
@@ -120,4 +103,26 @@ describe('startAuthEmulator', () => {
       impostor.close();
     }
   }, 60_000);
+});
+
+describe('the versions the shims were written for', () => {
+  test('the installed ones pass', async () => {
+    const server = await startGameServer({ authPort: 0, dbPort: 0 });
+    await server.stop();
+  }, 30_000);
+
+  test.each([
+    ['firebase-server', { 'firebase-server': '1.2.0', targaryen: SHIMMED_VERSIONS.targaryen }],
+    ['targaryen', { 'firebase-server': SHIMMED_VERSIONS['firebase-server'], targaryen: '3.2.0' }],
+  ])('another %s is named, with what the shims expect', (_, installed) => {
+    const problem = shimVersionProblem(installed);
+    expect(problem).toContain(`firebase-server ${installed['firebase-server']} and targaryen ${installed.targaryen} are installed`);
+    expect(problem).toContain(
+      `written for firebase-server ${SHIMMED_VERSIONS['firebase-server']} and targaryen ${SHIMMED_VERSIONS.targaryen}`,
+    );
+  });
+
+  test('the expected ones are no problem', () => {
+    expect(shimVersionProblem(SHIMMED_VERSIONS)).toBeNull();
+  });
 });

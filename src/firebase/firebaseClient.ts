@@ -2,6 +2,7 @@ import { getApp, getApps, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, signInAnonymously, type Auth } from 'firebase/auth';
 import {
   connectDatabaseEmulator,
+  forceWebSockets,
   get,
   getDatabase,
   onDisconnect,
@@ -45,6 +46,8 @@ export function openClient(config: FirebaseConfig, options: FirebaseClientOption
     if (databaseHost !== undefined) {
       const [host = '127.0.0.1', port = '9000'] = databaseHost.split(':');
       connectDatabaseEmulator(database, host, Number(port));
+      // The local game server serves no long polling, the web client's fallback after a failed WebSocket.
+      forceWebSockets();
     }
   }
   return { auth, database };

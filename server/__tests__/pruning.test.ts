@@ -1,0 +1,84 @@
+/** @jest-environment node */
+import { setLogLevel } from 'firebase/app';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { onValue, ref } from 'firebase/database';
+
+import { leaveRoom, ROOM_TTL_MS } from '@/room';
+
+import { startGameServer } from '..';
+import { isRoomOver } from '../roomPruning';
+import { toWireValue } from '../values';
+import { connectClient, eventually, freshCode } from './support/clients';
+import { NOW, newRoom, stored, succeeded } from './support/rooms';
+
+beforeAll(() => setLogLevel('silent'));
+
+const openRoom = (createdAt: number) => stored({ ...newRoom(freshCode(), 'host'), createdAt });
+const closedRoom = () => stored(succeeded(leaveRoom(newRoom(freshCode(), 'host'), 'host')));
+
+describe('which rooms are over', () => {
+  test.each([
+    ['an open room just made', () => openRoom(NOW), false],
+    ['an open room made exactly the time to live ago', () => openRoom(NOW - ROOM_TTL_MS), false],
+    ['an open room made longer ago than that', () => openRoom(NOW - ROOM_TTL_MS - 1), true],
+    ['a room made far ahead of the clock', () => openRoom(NOW + ROOM_TTL_MS + 1), true],
+    ['a closed room', closedRoom, true],
+    ['a room without a creation time', () => ({ ...openRoom(NOW), createdAt: 'yesterday' }), true],
+    ['something that is no room', () => 'a room', true],
+  ])('%s: %s', (_, room, over) => {
+    expect(isRoomOver(toWireValue(room(), NOW)!, NOW)).toBe(over);
+  });
+});
+
+describe('pruning', () => {
+  test('at start, rooms that are over go with their presence, and presence marks kept from before go', async () => {
+    const folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-prune-'));
+    const dataFile = path.join(folder, 'data.json');
+    const now = Date.now();
+    const kept = openRoom(now);
+    const expired = openRoom(now - ROOM_TTL_MS - 60_000);
+    const closed = closedRoom();
+    const rooms = Object.fromEntries([kept, expired, closed].map((room) => [room.code, room]));
+    const presence = Object.fromEntries([kept, expired, closed].map((room) => [room.code, { host: true }]));
+    writeFileSync(dataFile, JSON.stringify({ rooms, presence }));
+    const server = await startGameServer({ authPort: 0, dbPort: 0, dataFile });
+    try {
+      expect(Object.keys(server.getData('rooms') as object)).toEqual([kept.code]);
+      expect(server.getData('presence')).toBeNull();
+    } finally {
+      await server.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  }, 60_000);
+
+  test('while running, a room that closes goes with its presence, and subscribers see it go', async () => {
+    const server = await startGameServer({ authPort: 0, dbPort: 0, pruneEveryMs: 200 });
+    const client = await connectClient(server.urls);
+    try {
+      const open = stored({ ...newRoom(freshCode(), client.uid), createdAt: Date.now() });
+      const closing = { ...newRoom(freshCode(), client.uid), createdAt: Date.now() };
+      server.setData(`rooms/${open.code}`, open);
+      server.setData(`rooms/${closing.code}`, stored(closing));
+      server.setData(`presence/${closing.code}/${client.uid}`, true);
+      server.setData(`presence/${freshCode()}/${client.uid}`, true);
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      expect(server.getData(`rooms/${closing.code}`)).not.toBeNull();
+
+      const seen: unknown[] = [];
+      const stop = onValue(ref(client.db, `rooms/${closing.code}`), (snapshot) => seen.push(snapshot.val()));
+      await eventually(() => seen.length === 1);
+      server.setData(`rooms/${closing.code}`, stored(succeeded(leaveRoom(closing, client.uid))));
+      await eventually(() => seen.at(-1) === null);
+      stop();
+      expect(server.getData(`presence/${closing.code}`)).toBeNull();
+      expect(Object.keys(server.getData('presence') ?? {})).toEqual([]);
+      expect(server.getData(`rooms/${open.code}`)).toEqual(open);
+    } finally {
+      await client.close();
+      await server.stop();
+    }
+  }, 60_000);
+});

@@ -1,0 +1,32 @@
+import { ROOM_TTL_MS } from '@/room';
+
+import type { DataStore } from './dataStore';
+import { childOf, isRecord, type DataPath, type WireValue } from './values';
+
+/** A stored room that no one plays any more: closed, or created more than `ROOM_TTL_MS` ago. */
+export function isRoomOver(room: WireValue, now: number): boolean {
+  if (!isRecord(room) || childOf(room, 'status') === 'closed') return true;
+  // A creation time that is no time at all, or far ahead, would keep the room for ever.
+  const createdAt = childOf(room, 'createdAt');
+  return typeof createdAt !== 'number' || Math.abs(now - createdAt) > ROOM_TTL_MS;
+}
+
+/**
+ * Removes the rooms that are over, with their presence marks, and the presence marks of codes
+ * that hold no room. Gives how many of each went.
+ */
+export function pruneRooms(store: DataStore, now: number): { readonly rooms: number; readonly presence: number } {
+  const rooms = store.get(['rooms']);
+  const presence = store.get(['presence']);
+  const roomRecords = isRecord(rooms) ? rooms : {};
+  const over = Object.keys(roomRecords).filter((code) => isRoomOver(roomRecords[code]!, now));
+  const gone = new Set(over);
+  const kept = (code: string) => childOf(roomRecords, code) !== undefined && !gone.has(code);
+  const unclaimed = Object.keys(isRecord(presence) ? presence : {}).filter((code) => !kept(code));
+  const removals: [DataPath, null][] = [
+    ...over.map((code): [DataPath, null] => [['rooms', code], null]),
+    ...unclaimed.map((code): [DataPath, null] => [['presence', code], null]),
+  ];
+  store.update([], removals);
+  return { rooms: over.length, presence: unclaimed.length };
+}
