@@ -97,6 +97,14 @@ export function newRoom(options: NewRoomOptions = {}): Room {
   });
 }
 
+/**
+ * A new room for a device signed in to a real server as `hostId`: under a fresh code, with Ann
+ * as its host's profile and the wall clock as its creation time, as the server's rules expect.
+ */
+export function roomFor(hostId: string, options: NewRoomOptions = {}): Room {
+  return newRoom({ code: freshCode(), hostId, profile: PROFILES[0], now: Date.now(), ...options });
+}
+
 /** A lobby that `host` (user id and profile) created, with the guests joined in order. */
 export function lobbyRoom(
   host: readonly [string, PlayerProfile],

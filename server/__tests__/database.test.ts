@@ -7,12 +7,14 @@ import { setLogLevel } from 'firebase/app';
 import { get, goOffline, goOnline, onDisconnect, onValue, ref, set, type DataSnapshot } from 'firebase/database';
 import { signOut } from 'firebase/auth';
 
+import { nextMove, PROFILES, roomFor, stored, succeeded } from '@test/rooms';
+
 import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 
 import { startGameServer, type GameServer } from '..';
 import { DROP_USER_PATH } from '../testControls';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
-import { createIfAbsent, newRoom, nextMove, NOW, PROFILES, runRoomAction, stored, succeeded } from './support/rooms';
+import { createIfAbsent, runRoomAction } from './support/transactions';
 
 let server: GameServer;
 let clients: TestClient[] = [];
@@ -46,9 +48,9 @@ function subscribe(client: TestClient, dataPath: string) {
 
 async function storedLobby(members: readonly TestClient[]): Promise<Room> {
   const [first, ...rest] = members;
-  let room = newRoom(freshCode(), first!.uid);
+  let room = roomFor(first!.uid);
   rest.forEach((member, index) => {
-    room = succeeded(joinRoom(room, member.uid, PROFILES[index + 1]!, NOW));
+    room = succeeded(joinRoom(room, member.uid, PROFILES[index + 1]!, Date.now()));
   });
   server.setData(`rooms/${room.code}`, stored(room));
   return room;
@@ -57,7 +59,7 @@ async function storedLobby(members: readonly TestClient[]): Promise<Room> {
 describe('values and subscriptions', () => {
   test('a subscription receives the stored value, then every change, and its end closes the listen on the server', async () => {
     const baseline = server.listenCount(guest.uid);
-    const room = newRoom(freshCode(), host.uid);
+    const room = roomFor(host.uid);
     const watch = subscribe(guest, `rooms/${room.code}`);
     await eventually(() => watch.values.length === 1);
     expect(watch.values[0]).toBeNull();
@@ -69,7 +71,7 @@ describe('values and subscriptions', () => {
 
     watch.stop();
     await eventually(() => server.listenCount(guest.uid) === baseline);
-    await runRoomAction(guest.db, room.code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW));
+    await runRoomAction(guest.db, room.code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
     expect(watch.values).toHaveLength(2);
   });
 
@@ -103,7 +105,7 @@ describe('transactions', () => {
     const joiners = clients.slice(1, 6);
     const outcomes = await Promise.all(
       joiners.map((joiner, index) =>
-        runRoomAction(joiner.db, room.code, (current) => joinRoom(current, joiner.uid, PROFILES[index + 1]!, NOW)),
+        runRoomAction(joiner.db, room.code, (current) => joinRoom(current, joiner.uid, PROFILES[index + 1]!, Date.now())),
       ),
     );
     const admitted = joiners.filter((_, index) => outcomes[index]!.committed).map((joiner) => joiner.uid);
@@ -152,7 +154,7 @@ describe('transactions', () => {
     try {
       for (let attempt = 0; attempt < 5; attempt += 1) {
         const outcome = await runRoomAction(client.db, room.code, (current) =>
-          joinRoom(current, client.uid, PROFILES[1]!, NOW),
+          joinRoom(current, client.uid, PROFILES[1]!, Date.now()),
         );
         expect(outcome.committed).toBe(true);
       }
@@ -263,7 +265,7 @@ describe('sign-in state', () => {
   test('a client that never signed in is not checked as the last signed-in writer', async () => {
     const anonymous = await connectClient(server.urls, false);
     try {
-      const room = newRoom(freshCode(), host.uid);
+      const room = roomFor(host.uid);
       await expect(createIfAbsent(host.db, room)).resolves.toBe(true);
       await expect(get(ref(anonymous.db, `rooms/${room.code}`))).rejects.toThrow(/permission[_ ]denied/i);
       await expect(set(ref(anonymous.db, `presence/${room.code}/${host.uid}`), true)).rejects.toThrow(

@@ -1,9 +1,10 @@
 /** @jest-environment node */
-import { setLogLevel } from 'firebase/app';
-import { get, onValue, ref, set } from 'firebase/database';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+
+import { setLogLevel } from 'firebase/app';
+import { get, onValue, ref, set } from 'firebase/database';
 import WebSocket from 'ws';
 
 import { startGameServer, type GameServer } from '..';

@@ -1,20 +1,23 @@
 /** @jest-environment node */
-import { setLogLevel } from 'firebase/app';
-import { getIdTokenResult } from 'firebase/auth';
-import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { setLogLevel } from 'firebase/app';
+import { getIdTokenResult } from 'firebase/auth';
+import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
+
+import { nextMove, PROFILES, roomFor, stored } from '@test/rooms';
+
 import { joinRoom, parseRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 
 import { accountsFolderFor, GAME_SERVER_HOST, startGameServer } from '..';
-import { ThrottledSaver } from '../dataFile';
 import { startDatabaseServer } from '../databaseServer';
+import { ThrottledSaver } from '../dataFile';
 import { claimPort } from '../ports';
 import { connectClient, eventually, freshCode, type TestClient } from './support/clients';
 import { startGameServerProcess, urlsFor, type GameServerProcess } from './support/gameServerProcess';
-import { PROFILES, NOW, createIfAbsent, newRoom, nextMove, runRoomAction, stored } from './support/rooms';
+import { createIfAbsent, runRoomAction } from './support/transactions';
 
 const RULES_FILE = path.join(__dirname, '..', '..', 'database.rules.json');
 
@@ -96,8 +99,8 @@ describe('a data file', () => {
       const guest = await connectClient(urls);
       devices.push(host, guest);
       const code = freshCode();
-      await createIfAbsent(host.db, { ...newRoom(code, host.uid, 2), createdAt: Date.now() });
-      await runRoomAction(guest.db, code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, NOW));
+      await createIfAbsent(host.db, { ...roomFor(host.uid, { code: code, maxPlayers: 2 }), createdAt: Date.now() });
+      await runRoomAction(guest.db, code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, Date.now()));
       const started = (await runRoomAction(host.db, code, (room) => startRoomMatch(room, host.uid))).room!;
       const rooms = devices.map((device) => watch(device.db, `rooms/${code}`));
       const presence = watch(host.db, `presence/${code}`);
@@ -143,7 +146,7 @@ describe('a data file', () => {
     const first = await startGameServer({ authPort: 0, dbPort: 0, dataFile });
     const client = await connectClient(first.urls);
     // Made now: an older one would be pruned as expired at the next start.
-    const room = { ...newRoom(freshCode(), client.uid), createdAt: Date.now() };
+    const room = { ...roomFor(client.uid), createdAt: Date.now() };
     try {
       await createIfAbsent(client.db, room);
     } finally {

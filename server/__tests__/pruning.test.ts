@@ -1,10 +1,12 @@
 /** @jest-environment node */
-import { setLogLevel } from 'firebase/app';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { setLogLevel } from 'firebase/app';
 import { onValue, ref } from 'firebase/database';
+
+import { roomFor, stored, succeeded } from '@test/rooms';
 
 import { leaveRoom, ROOM_TTL_MS } from '@/room';
 
@@ -12,12 +14,13 @@ import { startGameServer } from '..';
 import { isRoomOver } from '../roomPruning';
 import { toWireValue } from '../values';
 import { connectClient, eventually, freshCode } from './support/clients';
-import { NOW, newRoom, stored, succeeded } from './support/rooms';
 
 beforeAll(() => setLogLevel('silent'));
 
-const openRoom = (createdAt: number) => stored({ ...newRoom(freshCode(), 'host'), createdAt });
-const closedRoom = () => stored(succeeded(leaveRoom(newRoom(freshCode(), 'host'), 'host')));
+const NOW = Date.parse('2026-06-01T12:00:00Z');
+
+const openRoom = (createdAt: number) => stored({ ...roomFor('host'), createdAt });
+const closedRoom = () => stored(succeeded(leaveRoom(roomFor('host'), 'host')));
 
 describe('which rooms are over', () => {
   test.each([
@@ -58,8 +61,8 @@ describe('pruning', () => {
     const server = await startGameServer({ authPort: 0, dbPort: 0, pruneEveryMs: 200 });
     const client = await connectClient(server.urls);
     try {
-      const open = stored({ ...newRoom(freshCode(), client.uid), createdAt: Date.now() });
-      const closing = { ...newRoom(freshCode(), client.uid), createdAt: Date.now() };
+      const open = stored({ ...roomFor(client.uid), createdAt: Date.now() });
+      const closing = { ...roomFor(client.uid), createdAt: Date.now() };
       server.setData(`rooms/${open.code}`, open);
       server.setData(`rooms/${closing.code}`, stored(closing));
       server.setData(`presence/${closing.code}/${client.uid}`, true);

@@ -2,6 +2,8 @@
 import { setLogLevel } from 'firebase/app';
 import { get, onDisconnect, onValue, ref, remove, set } from 'firebase/database';
 
+import { nextMove, playNextLines, PROFILES, roomFor, stored, succeeded } from '@test/rooms';
+
 import {
   joinRoom,
   leaveRoom,
@@ -15,17 +17,7 @@ import {
 
 import { startGameServer, type GameServer } from '..';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
-import {
-  createIfAbsent,
-  newRoom,
-  nextMove,
-  NOW,
-  playLines,
-  PROFILES,
-  runRoomAction,
-  stored,
-  succeeded,
-} from './support/rooms';
+import { createIfAbsent, runRoomAction } from './support/transactions';
 
 const DENIED = /permission[_ ]denied/i;
 
@@ -49,11 +41,11 @@ afterAll(async () => {
 });
 
 function lobby(): Room {
-  return succeeded(joinRoom(newRoom(freshCode(), host.uid), guest.uid, PROFILES[1]!, NOW));
+  return succeeded(joinRoom(roomFor(host.uid), guest.uid, PROFILES[1]!, Date.now()));
 }
 
 function playing(lines = 0): Room {
-  return playLines(succeeded(startRoomMatch(lobby(), host.uid)), lines);
+  return playNextLines(succeeded(startRoomMatch(lobby(), host.uid)), lines);
 }
 
 function rematched(): Room {
@@ -95,28 +87,28 @@ function creation(actor: TestClient, value: Room, path?: string): Attempt {
 
 describe('refused room writes', () => {
   test.each<[string, () => Attempt]>([
-    ['creating a room while signed out', () => creation(signedOut, newRoom(freshCode(), host.uid))],
-    ['creating a room for another host', () => creation(guest, newRoom(freshCode(), host.uid))],
-    ['creating a room under another code than its own', () => creation(host, newRoom(freshCode(), host.uid), `rooms/${freshCode()}`)],
-    ['creating a room under a code with a letter outside the alphabet', () => creation(host, newRoom('ABCDI', host.uid))],
+    ['creating a room while signed out', () => creation(signedOut, roomFor(host.uid))],
+    ['creating a room for another host', () => creation(guest, roomFor(host.uid))],
+    ['creating a room under another code than its own', () => creation(host, roomFor(host.uid), `rooms/${freshCode()}`)],
+    ['creating a room under a code with a letter outside the alphabet', () => creation(host, roomFor(host.uid, { code: 'ABCDI' }))],
     ['creating a room with a second member already in', () => creation(host, lobby())],
     ['creating a room whose only member is someone else', () => {
-      const room = newRoom(freshCode(), host.uid);
+      const room = roomFor(host.uid);
       return creation(host, { ...room, members: { someone: room.members[host.uid]! } });
     }],
     ['creating a room that has already started', () => {
-      const room = newRoom(freshCode(), host.uid);
+      const room = roomFor(host.uid);
       return creation(host, { ...room, status: 'playing', match: playing().match });
     }],
     ['creating a room with a key the record does not have', () => ({
       actor: host,
-      value: { ...stored(newRoom(freshCode(), host.uid)), theme: 'dark' },
+      value: { ...stored(roomFor(host.uid)), theme: 'dark' },
     })],
-    ['creating a room with a board size that is not offered', () => creation(host, { ...newRoom(freshCode(), host.uid), boardSize: 9 })],
-    ['creating a room with five seats', () => creation(host, { ...newRoom(freshCode(), host.uid), maxPlayers: 5 })],
-    ['a member colour that is not a hex colour', () => creation(host, withHostMember(newRoom(freshCode(), host.uid), { color: 'blue' }))],
-    ['an empty member name', () => creation(host, withHostMember(newRoom(freshCode(), host.uid), { name: '' }))],
-    ['a member name of 41 characters', () => creation(host, withHostMember(newRoom(freshCode(), host.uid), { name: 'n'.repeat(41) }))],
+    ['creating a room with a board size that is not offered', () => creation(host, { ...roomFor(host.uid), boardSize: 9 })],
+    ['creating a room with five seats', () => creation(host, { ...roomFor(host.uid), maxPlayers: 5 })],
+    ['a member colour that is not a hex colour', () => creation(host, withHostMember(roomFor(host.uid), { color: 'blue' }))],
+    ['an empty member name', () => creation(host, withHostMember(roomFor(host.uid), { name: '' }))],
+    ['a member name of 41 characters', () => creation(host, withHostMember(roomFor(host.uid), { name: 'n'.repeat(41) }))],
     ['deleting a room', () => attemptOn(lobby(), host, null)],
     ['a stranger closing a room in the lobby', () => {
       const room = lobby();
@@ -198,7 +190,7 @@ describe('refused room writes', () => {
       return attemptOn(room, host, { ...room, match: { ...room.match!, round: 1 } });
     }],
     ['writing the list of all rooms', () => {
-      const room = newRoom(freshCode(), host.uid);
+      const room = roomFor(host.uid);
       return { actor: host, path: 'rooms', value: { [room.code]: stored(room) } };
     }],
   ])('%s', async (_, build) => {
@@ -264,7 +256,7 @@ describe('refused reads', () => {
 
 describe('allowed writes', () => {
   test('a room goes through its whole life, every action as a transaction under the rules', async () => {
-    const room = newRoom(freshCode(), host.uid, 3);
+    const room = roomFor(host.uid, { maxPlayers: 3 });
     const act = async (client: TestClient, action: (current: Room) => RoomActionResult) => {
       const outcome = await runRoomAction(client.db, room.code, action);
       expect(outcome.refusal).toBeNull();
@@ -273,8 +265,8 @@ describe('allowed writes', () => {
     };
 
     await expect(createIfAbsent(host.db, room)).resolves.toBe(true);
-    await act(guest, (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW));
-    await act(stranger, (current) => joinRoom(current, stranger.uid, PROFILES[2]!, NOW));
+    await act(guest, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
+    await act(stranger, (current) => joinRoom(current, stranger.uid, PROFILES[2]!, Date.now()));
     let current = await act(host, (latest) => startRoomMatch(latest, host.uid));
     const clients = [host, guest, stranger];
     while (roomGame(current)?.status === 'playing') {
@@ -304,12 +296,12 @@ describe('allowed writes', () => {
     ['a member coming back into a started room', () => ({
       room: playing(3),
       actor: guest,
-      action: (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW),
+      action: (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()),
     })],
     ['a joiner asking for a colour that is taken', () => ({
       room: lobby(),
       actor: stranger,
-      action: (current) => joinRoom(current, stranger.uid, { name: '', color: PROFILES[0]!.color }, NOW),
+      action: (current) => joinRoom(current, stranger.uid, { name: '', color: PROFILES[0]!.color }, Date.now()),
     })],
   ])('%s', async (_, build) => {
     const { room, actor, action } = build();
@@ -321,7 +313,7 @@ describe('allowed writes', () => {
 
   test('an action on a code with nothing stored writes nothing', async () => {
     const code = freshCode();
-    const outcome = await runRoomAction(guest.db, code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, NOW));
+    const outcome = await runRoomAction(guest.db, code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
     expect(outcome.room).toBeNull();
     expect(server.getData(`rooms/${code}`)).toBeNull();
   });
@@ -329,7 +321,7 @@ describe('allowed writes', () => {
   test('creating on a taken code leaves the stored room as it was', async () => {
     const room = succeeded(leaveRoom(lobby(), host.uid));
     server.setData(`rooms/${room.code}`, stored(room));
-    await expect(createIfAbsent(stranger.db, newRoom(room.code, stranger.uid))).resolves.toBe(false);
+    await expect(createIfAbsent(stranger.db, roomFor(stranger.uid, { code: room.code }))).resolves.toBe(false);
     expect(server.getData(`rooms/${room.code}`)).toEqual(stored(room));
   });
 

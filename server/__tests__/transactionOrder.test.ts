@@ -2,11 +2,13 @@
 import { setLogLevel } from 'firebase/app';
 import { onValue, ref } from 'firebase/database';
 
+import { PROFILES, roomFor, stored } from '@test/rooms';
+
 import { joinRoom } from '@/room';
 
 import { startGameServer, type GameServer, type GameServerOptions } from '..';
-import { connectClient, eventually, freshCode } from './support/clients';
-import { NOW, PROFILES, newRoom, runRoomAction, stored } from './support/rooms';
+import { connectClient, eventually } from './support/clients';
+import { runRoomAction } from './support/transactions';
 
 beforeAll(() => setLogLevel('silent'));
 
@@ -25,7 +27,7 @@ describe.each<[string, GameServerOptions, boolean]>([
   afterAll(() => server?.stop());
 
   function storedLobby(): string {
-    const room = newRoom(freshCode(), 'host');
+    const room = roomFor('host');
     server.setData(`rooms/${room.code}`, stored(room));
     return room.code;
   }
@@ -34,7 +36,7 @@ describe.each<[string, GameServerOptions, boolean]>([
     const code = storedLobby();
     const joiner = await connectClient(server.urls);
     try {
-      const join = runRoomAction(joiner.db, code, (room) => joinRoom(room, joiner.uid, PROFILES[1]!, NOW));
+      const join = runRoomAction(joiner.db, code, (room) => joinRoom(room, joiner.uid, PROFILES[1]!, Date.now()));
       if (placeholderCommits) {
         await expect(join).resolves.toMatchObject({ committed: true, runs: 2 });
       } else {
@@ -53,7 +55,7 @@ describe.each<[string, GameServerOptions, boolean]>([
       const delivered: unknown[] = [];
       const stop = onValue(ref(joiner.db, `rooms/${code}`), (snapshot) => delivered.push(snapshot.val()));
       await eventually(() => delivered.length === 1);
-      const join = runRoomAction(joiner.db, code, (room) => joinRoom(room, joiner.uid, PROFILES[1]!, NOW));
+      const join = runRoomAction(joiner.db, code, (room) => joinRoom(room, joiner.uid, PROFILES[1]!, Date.now()));
       await expect(join).resolves.toMatchObject({ committed: true, runs: 1 });
       expect(Object.keys(server.getData(`rooms/${code}/members`) as object).sort()).toEqual(['host', joiner.uid].sort());
       stop();
