@@ -21,6 +21,8 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       ...config.extra,
       // Offered by the settings screen only when it is an https:// link.
       privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      // Where a phone build's invitations open the game in a browser; only an https:// address.
+      inviteBaseUrl: process.env.EXPO_PUBLIC_INVITE_BASE_URL,
       // The game server. Without apiKey, databaseURL, projectId and appId online play is off.
       firebase: {
         apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY'),

@@ -38,7 +38,8 @@ browserTest(
     assert.equal(
       await host.page.evaluate(() => navigator.clipboard.readText()),
       `Join my Tally Fen room! Code: ${code}\n` +
-        `Open the app, tap Play Online → Join Room, or use tallyfen://online?code=${code}`,
+        `Open the app, tap Play Online → Join Room, or use tallyfen://online?code=${code}\n` +
+        `Or play in the browser: ${baseUrl}/online?code=${code}`,
     );
 
     await guest.open(`/online?code=${code.toLowerCase()}`);

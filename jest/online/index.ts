@@ -4,3 +4,4 @@ export type { MemoryDatabase } from './memoryDatabase';
 export { createMemoryDatabase } from './memoryDatabase';
 export type { MemoryOperation, MemoryRoomService, MemoryRoomServiceOptions } from './memoryRoomService';
 export { createMemoryRoomService } from './memoryRoomService';
+export { createTestRoomMemory, type TestRoomMemory } from './roomMemory';

@@ -1,3 +1,3 @@
 export { getRoomService, setRoomService } from './registry';
-export type { OnlineState, OnlineStoreOptions, RoomOptions } from './onlineStore';
-export { createOnlineStore, useOnlineStore } from './onlineStore';
+export type { OfferReturn, OnlineState, OnlineStoreOptions, RoomMemory, RoomOptions } from './onlineStore';
+export { createOnlineStore, ENTRY_TIMEOUT_MS, RECONNECTING_AFTER_MS, useOnlineStore } from './onlineStore';

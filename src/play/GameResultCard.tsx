@@ -11,8 +11,11 @@ import { resultTitle } from './resultTitle';
 export interface GameResultCardProps {
   /** The finished match. */
   game: GameState;
-  /** Shows "Play Again" when given. */
-  onPlayAgain?: () => void;
+  /**
+   * Shows "Play Again" when given. A promise that ends in false (the rematch was refused or
+   * failed) makes the buttons work again.
+   */
+  onPlayAgain?: () => void | Promise<boolean>;
   onHome: () => void;
   /** Text of the home button; "Home" when not given. */
   homeLabel?: string;
@@ -42,11 +45,18 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
   const used = useRef(false);
   const [disabled, setDisabled] = useState(false);
 
-  const once = (action: () => void) => () => {
+  const once = (action: () => void | Promise<boolean>) => () => {
     if (used.current) return;
     used.current = true;
     setDisabled(true);
-    action();
+    const outcome = action();
+    if (outcome instanceof Promise) {
+      void outcome.then((done) => {
+        if (done) return;
+        used.current = false;
+        setDisabled(false);
+      });
+    }
   };
 
   return (

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { spacing } from '@/theme';
@@ -13,15 +14,18 @@ export interface NoticeScreenProps {
   homeTestID?: string;
   /** Run by the "Home" button. */
   onHome: () => void;
+  /** A way on besides "Home", above it. */
+  children?: ReactNode;
 }
 
 /** A whole screen that only says why there is nothing to show and leads home. */
-export function NoticeScreen({ title, titleTestID, homeTestID, onHome }: NoticeScreenProps) {
+export function NoticeScreen({ title, titleTestID, homeTestID, onHome, children }: NoticeScreenProps) {
   return (
     <Screen style={styles.page}>
       <AppText variant="heading" align="center" accessibilityRole="header" testID={titleTestID}>
         {title}
       </AppText>
+      {children}
       <PrimaryButton label="Home" icon="home" onPress={onHome} testID={homeTestID} />
     </Screen>
   );

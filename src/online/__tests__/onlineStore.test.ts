@@ -1,7 +1,8 @@
-import { move, seededRandom } from '@test/games';
-import { createMemoryDatabase, createMemoryRoomService, type MemoryDatabase } from '@test/online';
+import { move, playLines, seededRandom } from '@test/games';
+import { createMemoryDatabase, createMemoryRoomService, createTestRoomMemory, type MemoryDatabase } from '@test/online';
 import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started } from '@test/rooms';
 
+import { toSnapshot } from '@/records';
 import { generateRoomCode, memberAtSeat, parseRoom, ROOM_TTL_MS, roomGame, type RoomService } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 
@@ -13,10 +14,16 @@ const ADA = { name: 'Ada', color: CORAL };
 const OPTIONS = { boardSize: 5, maxPlayers: 2 };
 
 let clock = CREATED_AT;
+// Every store a test makes leaves its room afterwards, so that no timer of it outlives the test.
+const stores: { getState: () => { leaveRoom: () => Promise<void> } }[] = [];
+afterEach(async () => {
+  await Promise.all(stores.splice(0).map((store) => store.getState().leaveRoom()));
+});
 
 function device(database: MemoryDatabase, userId: string, random: () => number = seededRandom(userId.length)) {
-  const service = createMemoryRoomService({ database, userId });
-  const store = createOnlineStore({ getService: () => service, now: () => clock, random });
+  const service = createMemoryRoomService({ database, userId, serverNow: () => clock });
+  const store = createOnlineStore({ getService: () => service, now: () => clock, random, memory: createTestRoomMemory() });
+  stores.push(store);
   return { service, store, state: () => store.getState() };
 }
 
@@ -71,6 +78,10 @@ function logged(service: RoomService, log: string[]): RoomService {
     trackPresence(code, userId) {
       log.push(`trackPresence ${code}`);
       return logStop(`trackPresence ${code}`, service.trackPresence(code, userId));
+    },
+    watchConnection(onConnection) {
+      log.push('watchConnection');
+      return logStop('watchConnection', service.watchConnection(onConnection));
     },
   };
 }
@@ -234,27 +245,54 @@ describe('in a room', () => {
     expect(guest.state().error).toBe('Only the host can do that.');
   });
 
-  test('a move out of turn is refused, and the message stays through later moves', async () => {
+  test('a move out of turn is refused with its message, which lasts until the next successful action', async () => {
     const { database, host, guest } = await inMatch();
+    const writes = jest.spyOn(guest.service, 'writeMove');
     expect(await guest.state().playMove(move('h:0,0'))).toBe(false);
     expect(guest.state().error).toBe("It's not your turn.");
+    // Refused against the room this device holds: nothing was sent.
+    expect(writes).not.toHaveBeenCalled();
 
     expect(await host.state().playMove(move('h:0,0'))).toBe(true);
+    await database.flush();
+    expect(guest.state().error).toBe("It's not your turn.");
     expect(await guest.state().playMove(move('h:1,0'))).toBe(true);
     await database.flush();
     expect(roomGame(guest.state().room!)?.moveCount).toBe(2);
-    expect(guest.state().error).toBe("It's not your turn.");
-    expect(host.state().error).toBeNull();
-
-    guest.state().clearError();
     expect(guest.state().error).toBeNull();
+    expect(host.state().error).toBeNull();
   });
 
   test('a drawn line is refused with its message', async () => {
-    const { host, guest } = await inMatch();
+    const { database, host, guest } = await inMatch();
     await host.state().playMove(move('h:0,0'));
+    await database.flush();
     expect(await guest.state().playMove(move('h:0,0'))).toBe(false);
     expect(guest.state().error).toBe('That line is already drawn.');
+  });
+
+  test('a move that another device’s beat to its slot is lost: not shown, and said so', async () => {
+    const { database, host, guest } = await inMatch();
+    // A stand-in on another device (or a modified client) fills the host's slot first.
+    const hostRoom = host.state().room!;
+    await guest.service.writeMove(hostRoom.code, 0, toSnapshot(playLines(roomGame(hostRoom)!, ['v:4,3'])).moves[0]!);
+    expect(await host.state().playMove(move('h:0,0'))).toBe(false);
+    expect(host.state().error).toBe('Your line didn’t reach the room in time. Try again.');
+    await database.flush();
+    expect(roomGame(host.state().room!)?.lines.map((line) => line.start)).toEqual([{ x: 4, y: 3 }]);
+  });
+
+  test('while a move is on its way, another is not sent', async () => {
+    const { database, host } = await inMatch();
+    const held = host.service.holdNextMove();
+    const first = host.state().playMove(move('h:0,0'));
+    expect(host.state().moveInFlight).toBe(true);
+    expect(await host.state().playMove(move('h:1,0'))).toBe(false);
+    held.release();
+    expect(await first).toBe(true);
+    expect(host.state().moveInFlight).toBe(false);
+    await database.flush();
+    expect(roomGame(host.state().room!)?.moveCount).toBe(1);
   });
 
   test('a move while in no room does nothing', async () => {
@@ -344,9 +382,9 @@ describe('leaveRoom', () => {
 test('entering a second room stops the first room’s subscriptions before starting the new ones', async () => {
   const database = createMemoryDatabase();
   const log: string[] = [];
-  const service = logged(createMemoryRoomService({ database, userId: GUESTS[0]!.id }), log);
+  const service = logged(createMemoryRoomService({ database, userId: GUESTS[0]!.id, serverNow: () => clock }), log);
   const codes = ['AAAAA', 'BBBBB'];
-  const store = createOnlineStore({ getService: () => service, now: () => clock, random: () => 0 });
+  const store = createOnlineStore({ getService: () => service, now: () => clock, random: () => 0, memory: createTestRoomMemory() });
   codes.forEach((code) => database.write(code, newRoom({ code })));
 
   await store.getState().joinRoom('AAAAA', ADA);
@@ -356,12 +394,15 @@ test('entering a second room stops the first room’s subscriptions before start
     'watchRoom AAAAA',
     'watchPresence AAAAA',
     'trackPresence AAAAA',
+    'watchConnection',
     'stop watchRoom AAAAA',
     'stop watchPresence AAAAA',
     'stop trackPresence AAAAA',
+    'stop watchConnection',
     'watchRoom BBBBB',
     'watchPresence BBBBB',
     'trackPresence BBBBB',
+    'watchConnection',
   ]);
   expect(database.presence('AAAAA').size).toBe(0);
 

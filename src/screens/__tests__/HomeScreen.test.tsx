@@ -14,6 +14,8 @@ const routes = {
   'game/setup': () => <Text>Setup stub</Text>,
   'game/play': () => <Text>Play stub</Text>,
   'online/index': () => <Text>Online stub</Text>,
+  'online/lobby': () => <Text>Lobby stub</Text>,
+  'online/play': () => <Text>Online match stub</Text>,
   'how-to-play': () => <Text>Tutorial stub</Text>,
   settings: () => <Text>Settings stub</Text>,
 };
@@ -220,3 +222,18 @@ describe('HomeScreen last-match line', () => {
     expect(screen.getByText('Last match: Blue 10 – 15 Coral')).toBeVisible();
   });
 });
+
+describe('HomeScreen room to return to', () => {
+  test.each([
+    ['playing', 'Room K7MQP · match in progress', 'Online match stub'],
+    ['lobby', 'Room K7MQP · in the lobby', 'Lobby stub'],
+  ] as const)('a room %s is offered above the buttons and opened on its screen', (status, text, target) => {
+    renderHome();
+    expect(screen.queryByTestId('home-return-room')).toBeNull();
+    act(() => useSavedDataStore.getState().setReturnableRoom({ code: 'K7MQP', status }));
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Return to Room' }));
+    expect(screen.getByText(target)).toBeOnTheScreen();
+  });
+});
+

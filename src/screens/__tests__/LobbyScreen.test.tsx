@@ -313,3 +313,33 @@ describe('LobbyScreen: the invitation', () => {
     expect(screen.queryByTestId('lobby-share-note')).toBeNull();
   });
 });
+
+describe('LobbyScreen: a reload', () => {
+  test('returns to the room this device remembers, on the same screen', async () => {
+    const host = await joinAnothersRoom(3);
+    const code = host.state().code!;
+    // What a reload leaves: the storage, and a store that knows of no room.
+    act(() => useOnlineStore.setState(useOnlineStore.getInitialState(), true));
+    renderRouter(routes, { initialUrl: '/online/lobby' });
+    // Storage answers first, then the server.
+    await settle();
+    await settle();
+    expect(useOnlineStore.getState().code).toBe(code);
+    expect(screen.getByTestId('lobby-code')).toHaveTextContent(code);
+  });
+
+  test('with no room to return to, says so and leads home', async () => {
+    renderRouter(routes, { initialUrl: '/online/lobby' });
+    await settle();
+    expect(screen.getByTestId('lobby-closed')).toHaveTextContent('This room is no longer available');
+  });
+
+  test('"Reconnecting…" shows while the connection is down, and the host cannot start meanwhile', async () => {
+    await hostRoom();
+    device('guest').state().joinRoom(useOnlineStore.getState().code!, ADA);
+    await openLobby();
+    act(() => useOnlineStore.setState({ reconnecting: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Reconnecting…');
+    expect(screen.getByTestId('lobby-start')).toBeDisabled();
+  });
+});

@@ -209,16 +209,40 @@ describe('OnlinePlayScreen: turns', () => {
     expect(board().props.disabled).toBe(!mine);
   });
 
-  test('a refused move puts the message in the hint line, in the danger colour, and it stays', async () => {
+  test('a refused move puts the message in the hint line, in the danger colour, until the next move goes through', async () => {
     const { guests } = await hostMatch();
     await openMatch();
-    service.failNext('updateRoom', new RoomActionError('not-your-turn'));
+    service.failNext('writeMove', new RoomActionError('not-your-turn'));
     await drawMine('h:0,0');
     expect(text('online-hint')).toHaveTextContent("It's not your turn.");
     expect(text('online-hint')).toHaveStyle({ color: colors.danger });
-    await drawMine('h:0,0');
     await drawBy(guests[0]!, 'v:0,0');
     expect(text('online-hint')).toHaveTextContent("It's not your turn.");
+    await drawMine('h:0,0');
+    expect(text('online-hint')).not.toHaveTextContent("It's not your turn.");
+  });
+
+  test('a move the database has not accepted yet is not drawn, and the board waits for it', async () => {
+    await hostMatch();
+    await openMatch();
+    const held = service.holdNextMove();
+    await drawMine('h:0,0');
+    expect(board().props.disabled).toBe(true);
+    expect(board().props.game.lines).toHaveLength(0);
+    await act(async () => held.release());
+    await settle();
+    expect(board().props.game.lines).toHaveLength(1);
+  });
+
+  test('an error is gone once the match screen has closed', async () => {
+    await hostMatch();
+    await openMatch();
+    service.failNext('writeMove', new RoomActionError('not-your-turn'));
+    await drawMine('h:0,0');
+    expect(useOnlineStore.getState().error).toBe("It's not your turn.");
+    act(() => testRouter.back());
+    await settle();
+    expect(useOnlineStore.getState().error).toBeNull();
   });
 });
 
@@ -234,7 +258,8 @@ describe('OnlinePlayScreen: captions', () => {
     expect(caption(3)).toHaveTextContent('Offline');
     await drawMine('h:0,0');
     expect(caption(1)).toHaveTextContent('You');
-    expect(caption(2)).toHaveTextContent('Your turn');
+    // Ada's card says whose turn it is, in the third person: this is Hana's phone.
+    expect(caption(2)).toHaveTextContent('Their turn');
     act(() => guests[1]!.service.restoreConnection());
     await settle();
     expect(rawText('score-caption-3')).toBe(' ');
@@ -249,6 +274,79 @@ describe('OnlinePlayScreen: captions', () => {
     expect(caption(1)).toHaveTextContent('You');
     expect(caption(2)).toHaveTextContent('Left');
     expect(caption(3)).toHaveTextContent('Offline');
+  });
+});
+
+describe('OnlinePlayScreen: what real use brings', () => {
+  test('"Your turn" on the mover’s own card, "Their turn" on the others’ devices', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    expect(caption(1)).toHaveTextContent('Your turn');
+    expect(caption(2)).not.toHaveTextContent(/turn/);
+    await drawMine('h:0,0');
+    expect(caption(2)).toHaveTextContent('Their turn');
+    await drawBy(guests[0]!, 'v:0,0');
+    expect(caption(1)).toHaveTextContent('Your turn');
+  });
+
+  test('a player the computer stands in for: "Offline · AI playing" and the hint says so', async () => {
+    const room = startedRoom(['me', HANA], [['guest', ADA]]);
+    const first = playRoomLines(room, ['h:0,0']);
+    await openMatch();
+    showRoom(first, ['me']);
+    act(() => useOnlineStore.setState({ standIns: new Set(['guest']) }));
+    expect(caption(2)).toHaveTextContent('Offline · AI playing');
+    expect(text('online-hint')).toHaveTextContent('AI is playing for Ada…');
+  });
+
+  test('"Reconnecting…" shows while the connection is being restored, and the board takes no moves', async () => {
+    await hostMatch();
+    await openMatch();
+    act(() => useOnlineStore.setState({ reconnecting: true }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Reconnecting…');
+    expect(board().props.disabled).toBe(true);
+    act(() => useOnlineStore.setState({ reconnecting: false }));
+    expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(board().props.disabled).toBe(false);
+  });
+
+  test('a room that vanished shows "This room is no longer available" over the board', async () => {
+    const { code } = await hostMatch();
+    await openMatch();
+    act(() => database.write(code, null));
+    await settle();
+    expect(screen.getByRole('header', { name: 'This room is no longer available' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('room-closed-home'));
+    await settle();
+    expect(screen.getByText('Home stub')).toBeOnTheScreen();
+  });
+
+  test('a refused rematch gives the buttons back and says why', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    await playOut(guests);
+    act(() => jest.advanceTimersByTime(1_000));
+    await settle();
+    service.failNext('updateRoom', new RoomActionError('not-enough-players'));
+    fireEvent.press(screen.getByTestId('results-play-again'));
+    await settle();
+    expect(text('results-note')).toHaveTextContent('At least two players are needed to start.');
+    expect(screen.getByTestId('results-play-again')).not.toBeDisabled();
+    expect(screen.getByTestId('results-home')).not.toBeDisabled();
+  });
+
+  test('a round this device saw rewritten reads as damaged, and the host can start a new one from it', async () => {
+    const { code } = await hostMatch();
+    await openMatch();
+    await drawMine('h:0,0');
+    const stored = database.read(code) as { match: { snapshot: Record<string, unknown> } };
+    act(() => database.write(code, { ...stored, match: { ...stored.match, snapshot: { ...stored.match.snapshot, moves: [] } } }));
+    await settle();
+    expect(text('online-play-missing')).toHaveTextContent('This match could not be loaded');
+    fireEvent.press(screen.getByTestId('online-play-replace-round'));
+    await settle();
+    expect(useOnlineStore.getState().room?.match?.round).toBe(2);
+    expect(board().props.game.lines).toHaveLength(0);
   });
 });
 

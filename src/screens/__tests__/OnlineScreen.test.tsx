@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
 import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
 
-import { setRoomService, useOnlineStore } from '@/online';
+import { ENTRY_TIMEOUT_MS, setRoomService, useOnlineStore } from '@/online';
 import { useSettingsStore } from '@/state';
 
 import { OnlineScreen } from '..';
@@ -252,5 +252,81 @@ describe('OnlineScreen: submitting', () => {
     expect(screen.getByTestId('board-size-6')).toBeChecked();
     // Every colour is free: nobody else is on this phone.
     expect(screen.getByTestId('player-1-color-coral')).toBeEnabled();
+  });
+});
+
+describe('OnlineScreen: entries that take long, and invitations that come late', () => {
+  test('a join that is not answered in 15 s stops being busy and says the game server is out of reach', async () => {
+    const code = await roomByAnother();
+    openFromHome();
+    await settle();
+    const realConnect = service.connect.bind(service);
+    let answer: () => void = () => undefined;
+    jest.spyOn(service, 'connect').mockImplementationOnce(
+      () => new Promise<string>((resolve) => (answer = () => void realConnect().then(resolve))),
+    );
+    press('online-mode-join');
+    fireEvent.changeText(codeField(), code);
+    press('online-submit');
+    expect(submit()).toHaveTextContent('Connecting…');
+    await act(async () => jest.advanceTimersByTime(ENTRY_TIMEOUT_MS));
+    expect(screen.getByTestId('online-error')).toHaveTextContent(
+      "Couldn't reach the game server. Check your connection and try again.",
+    );
+    expect(submit()).not.toBeDisabled();
+    answer();
+    await settle();
+    // The late join is undone, and this screen stays where it is.
+    expect(screen.getByTestId('online-submit')).toBeOnTheScreen();
+    expect(useOnlineStore.getState().code).toBeNull();
+  });
+
+  test('a join that ends after the screen was left moves nobody, and leaves that room again', async () => {
+    const code = await roomByAnother();
+    const rendered = openFromHome();
+    await settle();
+    press('online-mode-join');
+    fireEvent.changeText(codeField(), code);
+    press('online-submit');
+    act(() => testRouter.back());
+    await settle();
+    expect(rendered.getPathname()).toBe('/');
+    expect(useOnlineStore.getState().code).toBeNull();
+    expect(Object.keys((database.read(code) as { members: object }).members)).not.toContain('me');
+  });
+
+  test('an invitation opened while in another room asks first; "Stay" goes back to that room', async () => {
+    const first = await roomByAnother(3);
+    expect(await settled(useOnlineStore.getState().joinRoom(first, ADA))).toBe(true);
+    const second = await roomByAnother(3);
+    const rendered = renderRouter(routes, { initialUrl: `/online?code=${second}` });
+    await settle();
+    expect(screen.getByRole('header', { name: `Leave Room ${first} to join Room ${second}?`, includeHiddenElements: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Stay', includeHiddenElements: true }));
+    await settle();
+    expect(rendered.getPathname()).toBe('/online/lobby');
+    expect(useOnlineStore.getState().code).toBe(first);
+  });
+
+  test('"Join Room" leaves the old room and joins the new one', async () => {
+    const first = await roomByAnother(3);
+    expect(await settled(useOnlineStore.getState().joinRoom(first, ADA))).toBe(true);
+    const second = await roomByAnother(3);
+    const rendered = renderRouter(routes, { initialUrl: `/online?code=${second}` });
+    await settle();
+    fireEvent.press(screen.getByTestId('confirm-switch-room'));
+    await settle();
+    expect(useOnlineStore.getState().code).toBe(second);
+    expect(rendered.getPathname()).toBe('/online/lobby');
+    expect(Object.keys((database.read(first) as { members: object }).members)).not.toContain('me');
+  });
+
+  test('an invitation opened while the form shows fills in its code', async () => {
+    openFromHome();
+    await settle();
+    act(() => testRouter.setParams({ code: 'k7mqp' }));
+    await settle();
+    expect(codeField()).toHaveProp('value', 'K7MQP');
+    expect(screen.getByTestId('online-mode-join')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
   });
 });

@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import {
   createMemoryDatabase,
   createMemoryRoomService,
+  createTestRoomMemory,
   type MemoryDatabase,
   type MemoryRoomService,
 } from '@test/online';
@@ -19,7 +20,8 @@ export const [ADA, BO, CY] = GUESTS.map((guest) => guest.profile);
 /** Another phone in the same rooms: its own service and store on the shared in-memory server. */
 export function otherDevice(database: MemoryDatabase, userId: string) {
   const service = createMemoryRoomService({ database, userId });
-  const store = createOnlineStore({ getService: () => service });
+  // Its remembered room and its offers stay its own, apart from this device's storage and home.
+  const store = createOnlineStore({ getService: () => service, memory: createTestRoomMemory(), offerReturn: () => undefined });
   return { service, store, state: () => store.getState() };
 }
 

@@ -9,8 +9,8 @@ import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/u
 
 import { DEVELOPER_NAME } from '../credits';
 
-import { ResumePanel } from './ResumePanel';
-import { lastMatchText, resumableMatch } from './summaries';
+import { OfferPanel } from './OfferPanel';
+import { lastMatchText, resumableMatch, returnableRoomText, unfinishedMatchText } from './summaries';
 import { Wordmark } from './Wordmark';
 
 /** The first screen: the logo, the way into every kind of match, and the last result. */
@@ -20,6 +20,7 @@ export function HomeScreen() {
   const resumeMatch = useGameStore((state) => state.resumeMatch);
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const lastResult = useSavedDataStore((state) => state.lastResult);
+  const returnableRoom = useSavedDataStore((state) => state.returnableRoom);
   const [confirming, setConfirming] = useState(false);
 
   const resumable = resumableMatch(game, savedMatch);
@@ -61,7 +62,24 @@ export function HomeScreen() {
           </AppText>
         </View>
         <View style={styles.actions}>
-          {resumable !== null ? <ResumePanel match={resumable} onResume={resume} /> : null}
+          {returnableRoom !== null ? (
+            <OfferPanel
+              text={returnableRoomText(returnableRoom)}
+              label="Return to Room"
+              icon="users"
+              onPress={() => router.push(returnableRoom.status === 'playing' ? '/online/play' : '/online/lobby')}
+              testID="home-return-room"
+            />
+          ) : null}
+          {resumable !== null ? (
+            <OfferPanel
+              text={unfinishedMatchText(resumable)}
+              label="Resume Match"
+              icon="play"
+              onPress={resume}
+              testID="home-resume"
+            />
+          ) : null}
           <PrimaryButton
             label="Play Now"
             icon="play"

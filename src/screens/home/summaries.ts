@@ -1,5 +1,6 @@
 import type { LastResult } from '@/records';
 import type { GameState } from '@/rules';
+import type { ReturnableRoom } from '@/state';
 
 import { formatScoreLine } from './formatScoreLine';
 
@@ -26,4 +27,9 @@ export function lastMatchText(result: LastResult): string {
     result.players.map((player, index) => ({ name: player.name, score: result.scores[index + 1] ?? 0 })),
   );
   return result.winnerId === null ? `Last match: ${scoreLine} (draw)` : `Last match: ${scoreLine}`;
+}
+
+/** "Room K7M2Q · match in progress" or "Room K7M2Q · in the lobby" */
+export function returnableRoomText(room: ReturnableRoom): string {
+  return `Room ${room.code} · ${room.status === 'playing' ? 'match in progress' : 'in the lobby'}`;
 }

@@ -5,14 +5,25 @@ import { StyleSheet, View } from 'react-native';
 import { useOnlineStore } from '@/online';
 import { memberIds, shownName } from '@/room';
 import { colors, spacing } from '@/theme';
-import { ConfirmDialog, type DialogAction } from '@/ui';
-import { AppText, FormScreen, NoticeScreen, PrimaryButton, ScreenHeader } from '@/ui';
+import {
+  AppText,
+  ConfirmDialog,
+  FormScreen,
+  NoticeScreen,
+  PrimaryButton,
+  Screen,
+  ScreenHeader,
+  type DialogAction,
+} from '@/ui';
 
 import { hostName } from '../online/hostName';
+import { ReconnectingBanner } from '../online/ReconnectingBanner';
+import { useRoomReturn } from '../online/useRoomReturn';
 import { useShownRoom } from '../online/useShownRoom';
 import { useSystemBack } from '../play/useSystemBack';
 
 import { CodeCard } from './CodeCard';
+import { inviteLink } from './inviteLink';
 import { invitationMessage } from './lobbyTexts';
 import { MemberRow } from './MemberRow';
 import { OpenSeatRow } from './OpenSeatRow';
@@ -28,9 +39,13 @@ export function LobbyScreen() {
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
   const error = useOnlineStore((state) => state.error);
+  const vanished = useOnlineStore((state) => state.vanished);
+  const reconnecting = useOnlineStore((state) => state.reconnecting);
   const startMatch = useOnlineStore((state) => state.startMatch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
+  const clearError = useOnlineStore((state) => state.clearError);
 
+  const returning = useRoomReturn();
   const shown = useShownRoom(room);
   const [leaveOpen, setLeaveOpen] = useState(false);
   // Counts the copies so that a second copy keeps the note up for the full time again.
@@ -62,14 +77,19 @@ export function LobbyScreen() {
     if (status === 'playing' && !goingHome.current) router.replace('/online/play');
   }, [status, router]);
 
+  // An error belongs to the screen it was made on.
+  useEffect(() => clearError, [clearError]);
+
   useEffect(() => {
     if (copies === 0) return undefined;
     const timer = setTimeout(() => setCopies(0), COPIED_NOTE_MS);
     return () => clearTimeout(timer);
   }, [copies]);
 
-  if (shown === null || shown.status === 'closed') {
-    const closedBy = shown?.closedBy ?? null;
+  if (returning) return <Screen />;
+
+  if (shown === null || shown.status === 'closed' || vanished) {
+    const closedBy = vanished ? null : (shown?.closedBy ?? null);
     return (
       <NoticeScreen
         title={closedBy !== null ? `${shownName(closedBy)} closed the room` : 'This room is no longer available'}
@@ -86,7 +106,7 @@ export function LobbyScreen() {
   const canStart = isHost && ids.length >= 2;
 
   const invite = async () => {
-    if ((await shareInvitation(invitationMessage(shown.code))) === 'copied') setCopies((count) => count + 1);
+    if ((await shareInvitation(invitationMessage(shown.code, inviteLink(shown.code)))) === 'copied') setCopies((count) => count + 1);
   };
 
   // A quick second press would otherwise reach the room after the start and be refused.
@@ -104,14 +124,21 @@ export function LobbyScreen() {
 
   return (
     <FormScreen
-      header={<ScreenHeader title="Room" onBack={() => setLeaveOpen(true)} backIcon="close" backLabel="Leave room" />}
+      header={
+        <>
+          <ScreenHeader title="Room" onBack={() => setLeaveOpen(true)} backIcon="close" backLabel="Leave room" />
+          <View style={styles.banner}>
+            <ReconnectingBanner visible={reconnecting} />
+          </View>
+        </>
+      }
       footer={
         isHost ? (
           <>
             <PrimaryButton
               label="Start Match"
               icon="play"
-              disabled={!canStart}
+              disabled={!canStart || reconnecting}
               onPress={() => void start()}
               testID="lobby-start"
             />
@@ -172,6 +199,9 @@ export function LobbyScreen() {
 }
 
 const styles = StyleSheet.create({
+  banner: {
+    paddingHorizontal: spacing.lg,
+  },
   list: {
     gap: spacing.sm,
   },

@@ -1,11 +1,20 @@
 import { boxCountFor } from '@/rules';
 
-/** The two lines that the invitation carries; the link opens the entry screen ready to join. */
-export function invitationMessage(code: string): string {
+/**
+ * The invitation: the code, the app's own link (which opens the entry screen ready to join) and,
+ * when there is one, a link that opens the game in a browser.
+ */
+export function invitationMessage(code: string, webLink: string | null): string {
   return [
     `Join my Tally Fen room! Code: ${code}`,
     `Open the app, tap Play Online → Join Room, or use tallyfen://online?code=${code}`,
+    ...(webLink === null ? [] : [`Or play in the browser: ${webLink}`]),
   ].join('\n');
+}
+
+/** The web link into a room's entry screen under `base` (an https origin, or the page's own). */
+export function webInviteLink(base: string, code: string): string {
+  return `${base.replace(/\/+$/, '')}/online?code=${encodeURIComponent(code)}`;
 }
 
 /** Spelled out character by character, so a screen reader does not try to pronounce the code. */

@@ -1,15 +1,29 @@
 import type { ComponentType } from 'react';
 
-import { LobbyScreen, OnlinePlayScreen, OnlineScreen, PlayScreen } from './screens';
+import {
+  LobbyScreen,
+  OnlinePlayScreen,
+  OnlineScreen,
+  PlayScreen,
+  recallOnlineRoom,
+  type OnDemandScreenName,
+} from './screens';
 
-const SCREENS = { LobbyScreen, OnlinePlayScreen, OnlineScreen, PlayScreen } as const;
+export type { OnDemandScreenName } from './screens';
 
-export type OnDemandScreenName = keyof typeof SCREENS;
+const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
+  LobbyScreen,
+  OnlinePlayScreen,
+  OnlineScreen,
+  PlayScreen,
+};
 
 /** The screen for a route file. A phone's bundle holds every screen from the start. */
 export function onDemandScreen(name: OnDemandScreenName): ComponentType {
   return SCREENS[name];
 }
 
-/** Nothing to fetch ahead on a phone. */
-export function preloadOnDemandScreens(): void {}
+/** Nothing to fetch ahead on a phone: only the room to return to is looked up. */
+export function preloadOnDemandScreens(): void {
+  recallOnlineRoom();
+}

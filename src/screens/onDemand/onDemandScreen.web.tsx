@@ -4,8 +4,9 @@ import { Screen } from '@/ui';
 
 import type * as screens from './screens';
 
-export type OnDemandScreenName = keyof typeof screens;
+export type { OnDemandScreenName } from './screens';
 type Screens = typeof screens;
+type OnDemandScreenName = screens.OnDemandScreenName;
 
 let loaded: Screens | null = null;
 let loading: Promise<Screens> | null = null;
@@ -42,9 +43,16 @@ export function onDemandScreen(name: OnDemandScreenName): ComponentType {
   return OnDemandScreen;
 }
 
-/** Fetches the screens' chunk once the page is idle, so that the first visit finds it there. */
+/**
+ * Fetches the screens' chunk once the page is idle, so that the first visit finds it there, and
+ * then looks up the room to return to.
+ */
 export function preloadOnDemandScreens(): void {
-  const fetchScreens = () => void load().catch(() => undefined);
+  const fetchScreens = () =>
+    void load().then(
+      (module) => module.recallOnlineRoom(),
+      () => undefined,
+    );
   if (typeof requestIdleCallback === 'function') requestIdleCallback(fetchScreens);
   else setTimeout(fetchScreens, 0);
 }

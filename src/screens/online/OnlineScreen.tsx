@@ -1,5 +1,5 @@
 import { useLocalSearchParams, useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { getRoomService, useOnlineStore } from '@/online';
@@ -10,6 +10,7 @@ import {
   AppText,
   BoardSizePicker,
   ChoiceGroup,
+  ConfirmDialog,
   FormScreen,
   PlayerSetupCard,
   PrimaryButton,
@@ -40,6 +41,8 @@ export function OnlineScreen() {
   const createRoom = useOnlineStore((state) => state.createRoom);
   const joinRoom = useOnlineStore((state) => state.joinRoom);
   const clearError = useOnlineStore((state) => state.clearError);
+  const leaveRoom = useOnlineStore((state) => state.leaveRoom);
+  const currentCode = useOnlineStore((state) => state.code);
   const setOnlinePreferences = useSettingsStore((state) => state.setOnlinePreferences);
 
   // Asked once per showing; the first request is what sets up the game server connection.
@@ -52,6 +55,29 @@ export function OnlineScreen() {
   const [roomSize, setRoomSize] = useState(() => useSettingsStore.getState().roomSize);
   const [boardSize, setBoardSize] = useState(() => useSettingsStore.getState().boardSize);
   const submitting = useRef(false);
+  // Whether this screen is still showing: an entry that ends after it was left moves nobody.
+  const showing = useRef(true);
+  useEffect(() => {
+    showing.current = true;
+    return () => {
+      showing.current = false;
+      clearError();
+    };
+  }, [clearError]);
+
+  // An invitation opened while this form shows brings its code into it.
+  const linkedCode = codeFromParam(params.code);
+  const [seenLink, setSeenLink] = useState(linkedCode);
+  if (linkedCode !== seenLink) {
+    setSeenLink(linkedCode);
+    if (linkedCode !== '') {
+      setCode(linkedCode);
+      setMode('join');
+    }
+  }
+  // An invitation to another room while this device is in one: leaving is asked first.
+  const [switchAsked, setSwitchAsked] = useState(false);
+  const switching = linkedCode !== '' && currentCode !== null && currentCode !== linkedCode && !switchAsked;
 
   const goBack = () => goBackOr(router, '/');
 
@@ -73,8 +99,23 @@ export function OnlineScreen() {
       entered = await joinRoom(code, profile);
     }
     submitting.current = false;
-    // Replaced, so that going back from the lobby does not return to this form.
-    if (entered) router.replace('/online/lobby');
+    if (!entered) return;
+    // Replaced, so that going back from the lobby does not return to this form. A room reached
+    // after the player went elsewhere is not wanted any more.
+    if (showing.current) router.replace('/online/lobby');
+    else void leaveRoom();
+  };
+
+  const stayInRoom = () => {
+    setSwitchAsked(true);
+    const status = useOnlineStore.getState().room?.status;
+    router.replace(status === 'playing' ? '/online/play' : '/online/lobby');
+  };
+
+  const switchRooms = async () => {
+    setSwitchAsked(true);
+    await leaveRoom();
+    await submit();
   };
 
   const chooseMode = (next: EntryMode) => {
@@ -85,6 +126,17 @@ export function OnlineScreen() {
   return (
     <FormScreen
       header={<ScreenHeader title="Play Online" onBack={goBack} />}
+      overlay={
+        <ConfirmDialog
+          visible={switching}
+          title={`Leave Room ${currentCode ?? ''} to join Room ${linkedCode}?`}
+          actions={[
+            { label: `Join Room ${linkedCode}`, onPress: () => void switchRooms(), testID: 'confirm-switch-room' },
+            { label: 'Stay', variant: 'secondary', onPress: stayInRoom },
+          ]}
+          onDismiss={stayInRoom}
+        />
+      }
       footer={
         <PrimaryButton
           label={submitLabel(mode, busy)}

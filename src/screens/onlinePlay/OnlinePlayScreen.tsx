@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
@@ -15,8 +15,10 @@ import {
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { colors } from '@/theme';
-import { AppText, NoticeScreen, Overlay } from '@/ui';
+import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton } from '@/ui';
 
+import { ReconnectingBanner } from '../online/ReconnectingBanner';
+import { useRoomReturn } from '../online/useRoomReturn';
 import { useShownRoom } from '../online/useShownRoom';
 import { useResultsReveal } from '../play/useResultsReveal';
 import { useSystemBack } from '../play/useSystemBack';
@@ -36,18 +38,27 @@ import { OnlineMatchMenus, type OnlineMenu } from './OnlineMatchMenus';
 import { RoomClosedCard } from './RoomClosedCard';
 import { useMoveFeedback } from './useMoveFeedback';
 
+const VANISHED_TITLE = 'This room is no longer available';
+
 /** The match of an online room, as the room record holds it, played from this device's seat. */
 export function OnlinePlayScreen() {
   const router = useRouter();
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
+  const standIns = useOnlineStore((state) => state.standIns);
   const error = useOnlineStore((state) => state.error);
+  const vanished = useOnlineStore((state) => state.vanished);
+  const reconnecting = useOnlineStore((state) => state.reconnecting);
+  const moveInFlight = useOnlineStore((state) => state.moveInFlight);
+  const damagedRound = useOnlineStore((state) => state.damagedRound);
   const playMove = useOnlineStore((state) => state.playMove);
   const rematch = useOnlineStore((state) => state.rematch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
+  const clearError = useOnlineStore((state) => state.clearError);
   const feedback = useGameFeedback();
 
+  const returning = useRoomReturn();
   const shown = useShownRoom(room);
   const [menu, setMenu] = useState<OnlineMenu>('closed');
   const goingHome = useRef(false);
@@ -74,29 +85,47 @@ export function OnlinePlayScreen() {
   const revealedRound = useResultsReveal(finished, round, () => feedback.matchWon());
 
   const sendMove = useCallback((move: Move) => void playMove(move), [playMove]);
+  // An error belongs to the screen it was made on.
+  useEffect(() => clearError, [clearError]);
 
-  if (view === null) {
+  if (returning) return <Screen />;
+
+  const damaged = view !== null && damagedRound === view.round;
+  if (view === null || damaged) {
+    const isHost = shown !== null && uid !== null && shown.hostId === uid;
     return (
       <NoticeScreen
         title={shown !== null ? 'This match could not be loaded' : 'You’re not in a room'}
         titleTestID="online-play-missing"
         onHome={goHome}
-      />
+      >
+        {shown !== null && shown.match !== null && isHost && !vanished ? (
+          <SecondaryButton
+            label="Play Again"
+            icon="restart"
+            onPress={() => void rematch()}
+            testID="online-play-replace-round"
+          />
+        ) : null}
+      </NoticeScreen>
     );
   }
 
-  const resultsShown = view.finished && revealedRound === view.round && !view.closed;
-  const captionFor = (seat: PlayerId) => seatCaption(view, online, seat);
+  const resultsShown = view.finished && revealedRound === view.round && !view.closed && !vanished;
+  const captionFor = (seat: PlayerId) => seatCaption(view, online, standIns, seat);
 
   return (
     <MatchLayout
       topBar={
-        <MatchTopBar
-          label={topLabel(view)}
-          menuLabel="Match menu"
-          menuTestID="online-pause"
-          onMenu={() => (view.finished || view.closed ? goHome() : setMenu('paused'))}
-        />
+        <>
+          <ReconnectingBanner visible={reconnecting} />
+          <MatchTopBar
+            label={topLabel(view)}
+            menuLabel="Match menu"
+            menuTestID="online-pause"
+            onMenu={() => (view.finished || view.closed ? goHome() : setMenu('paused'))}
+          />
+        </>
       }
       scoreboard={<Scoreboard game={view.game} captionFor={captionFor} />}
       finished={view.finished}
@@ -105,7 +134,7 @@ export function OnlinePlayScreen() {
         <DotBoard
           key={`${view.room.code}:${view.round}`}
           game={view.game}
-          disabled={!view.myTurn || menu !== 'closed'}
+          disabled={!view.myTurn || menu !== 'closed' || reconnecting || moveInFlight || vanished}
           onMove={sendMove}
         />
       }
@@ -116,7 +145,7 @@ export function OnlinePlayScreen() {
           align="center"
           testID="online-hint"
         >
-          {error ?? hintText(view)}
+          {error ?? hintText(view, standIns)}
         </AppText>
       }
     >
@@ -124,16 +153,20 @@ export function OnlinePlayScreen() {
         <Overlay accessibilityLabel={resultTitle(view.game)} testID="results-overlay">
           <GameResultCard
             game={view.game}
-            onPlayAgain={canRematch(view) ? () => void rematch() : undefined}
+            onPlayAgain={canRematch(view) ? rematch : undefined}
             onHome={goHome}
             homeLabel="Leave Room"
-            note={resultsNote(view)}
+            note={error ?? resultsNote(view)}
           />
         </Overlay>
       ) : null}
-      {view.closed ? (
-        <Overlay accessibilityLabel="Match ended" testID="room-closed">
-          <RoomClosedCard message={closedMessage(view.room)} onHome={goHome} />
+      {view.closed || vanished ? (
+        <Overlay accessibilityLabel={vanished ? VANISHED_TITLE : 'Match ended'} testID="room-closed">
+          <RoomClosedCard
+            title={vanished ? VANISHED_TITLE : undefined}
+            message={vanished ? 'The room has closed.' : closedMessage(view.room)}
+            onHome={goHome}
+          />
         </Overlay>
       ) : null}
       <OnlineMatchMenus

@@ -1,19 +1,20 @@
-
 import { colors } from '@/theme';
 import { AppText, Card, PrimaryButton } from '@/ui';
 
 export interface RoomClosedCardProps {
+  /** "Match ended" unless given. */
+  title?: string;
   /** "{name} left the room." or "The room has closed." */
   message: string;
   onHome: () => void;
 }
 
 /** What covers the match once someone's leaving has closed the room. */
-export function RoomClosedCard({ message, onHome }: RoomClosedCardProps) {
+export function RoomClosedCard({ title = 'Match ended', message, onHome }: RoomClosedCardProps) {
   return (
     <Card>
       <AppText variant="title" align="center" accessibilityRole="header">
-        Match ended
+        {title}
       </AppText>
       <AppText color={colors.textSecondary} align="center" testID="room-closed-message">
         {message}

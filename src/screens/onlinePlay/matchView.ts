@@ -58,22 +58,41 @@ export function turnText(view: MatchView): string {
   return view.extraTurn ? `${name} captured a box and goes again` : `${name}'s turn`;
 }
 
-/** The line under the board when there is no error to show; a space keeps its height at the end. */
-export function hintText(view: MatchView): string {
-  if (view.finished) return ' ';
-  return view.myTurn ? 'Tap between two dots to draw a line.' : `Waiting for ${view.currentPlayer.name}…`;
+/** The user id in the seat to move. */
+function moverId(view: MatchView): string | undefined {
+  return view.room.match?.seats[view.game.currentPlayerId - 1];
 }
 
 /**
- * A seat's caption on the scoreboard: who has left, who is unreachable, and which card is this
- * device's. None leaves the card its own note for the player to move.
+ * The line under the board when there is no error to show; a space keeps its height at the end.
+ * `standIns` are the players the computer plays for.
  */
-export function seatCaption(view: MatchView, online: ReadonlySet<string>, seat: PlayerId): string | undefined {
+export function hintText(view: MatchView, standIns: ReadonlySet<string>): string {
+  if (view.finished) return ' ';
+  if (view.myTurn) return 'Tap between two dots to draw a line.';
+  const mover = moverId(view);
+  const { name } = view.currentPlayer;
+  return mover !== undefined && standIns.has(mover) ? `AI is playing for ${name}…` : `Waiting for ${name}…`;
+}
+
+/**
+ * A seat's caption on the scoreboard: who has left, who is unreachable (and played by the
+ * computer), whose turn it is and which card is this device's. None leaves the card its own note,
+ * "Your turn", which only the mover's own device shows.
+ */
+export function seatCaption(
+  view: MatchView,
+  online: ReadonlySet<string>,
+  standIns: ReadonlySet<string>,
+  seat: PlayerId,
+): string | undefined {
   const userId = view.room.match?.seats[seat - 1];
   if (userId === undefined || !isMember(view.room, userId)) return 'Left';
+  if (standIns.has(userId)) return 'Offline · AI playing';
   if (!online.has(userId)) return 'Offline';
   const toMove = !view.finished && seat === view.game.currentPlayerId;
-  return seat === view.mySeat && !toMove ? 'You' : undefined;
+  if (seat === view.mySeat) return toMove ? undefined : 'You';
+  return toMove ? 'Their turn' : undefined;
 }
 
 /** "Play Again" needs the host and someone to play against. */

@@ -91,8 +91,9 @@ test('resuming the loaded match clears savedMatch and leaves the stored snapshot
 
 test('the three loads start together', async () => {
   const loading = hydrateFromStorage();
+  // The remembered online room is the online store's to read.
   expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key).sort()).toEqual(
-    Object.values(STORAGE_KEYS).sort(),
+    [STORAGE_KEYS.activeMatch, STORAGE_KEYS.lastResult, STORAGE_KEYS.settings].sort(),
   );
   expect(useSavedDataStore.getState().hydrated).toBe(false);
   await loading;

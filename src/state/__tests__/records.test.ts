@@ -24,6 +24,7 @@ describe('storage operations', () => {
       settings: 'tallyfen:settings:v1',
       activeMatch: 'tallyfen:active-match:v1',
       lastResult: 'tallyfen:last-result:v1',
+      onlineRoom: 'tallyfen:online-room:v1',
     });
   });
 

@@ -1,0 +1,37 @@
+import { StyleSheet, View } from 'react-native';
+
+import { colors, radii, spacing } from '@/theme';
+import { AppText } from '@/ui';
+
+export interface ReconnectingBannerProps {
+  /** Shown while the database connection is being restored. */
+  visible: boolean;
+}
+
+/** "Reconnecting…", announced to screen readers, while the connection to the room is down. */
+export function ReconnectingBanner({ visible }: ReconnectingBannerProps) {
+  if (!visible) return null;
+  return (
+    <View
+      style={styles.banner}
+      accessible
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      aria-live="polite"
+      testID="reconnecting-banner"
+    >
+      <AppText variant="label" color={colors.textOnPrimary} align="center">
+        Reconnecting…
+      </AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.md,
+    backgroundColor: colors.text,
+  },
+});
