@@ -7,12 +7,17 @@ import { median, percentile, printTable, timeMicros } from './stats';
 
 const TIMED_GAMES = 200;
 const STRENGTH_MATCHES = 500;
-const LEVELS: readonly AiLevel[] = ['easy', 'medium', 'hard'];
+const LEVELS: readonly AiLevel[] = ['easy', 'medium', 'hard', 'expert'];
 const PAIRINGS: readonly (readonly [AiLevel, AiLevel])[] = [
   ['hard', 'medium'],
   ['medium', 'easy'],
   ['hard', 'easy'],
+  ['expert', 'hard'],
 ];
+// What the expert is held to: its time on the UI thread, and its wins against hard.
+const EXPERT_MEDIAN_GOAL_MICROS = 2000;
+const EXPERT_WORST_GOAL_MICROS = 30_000;
+const EXPERT_WIN_GOALS: Readonly<Record<number, number>> = { 5: 0.9, 8: 0.95 };
 
 function randomPositions(games: number, random: RandomSource): GameState[] {
   return Array.from({ length: games }, () =>
@@ -43,6 +48,10 @@ function spread(samples: readonly number[]): string {
   return figures.map((value) => value.toFixed(1)).join(' / ');
 }
 
+function verdict(met: boolean): string {
+  return met ? 'met' : 'MISSED';
+}
+
 function percent(count: number, total: number): string {
   return `${((100 * count) / total).toFixed(1)}%`.padStart(6);
 }
@@ -62,16 +71,26 @@ const sacrificePositions = Array.from({ length: 100 }, () => playMatch(8, ['medi
 for (const level of LEVELS) timeLevel(positions.slice(0, 2000), level, random);
 
 const timingRows: [string, string][] = [];
+let expertSamples: number[] = [];
 for (const level of LEVELS) {
   const samples = timeLevel(positions, level, random);
+  if (level === 'expert') expertSamples = samples;
   timingRows.push([level, spread(samples)]);
 }
 const lookAhead = timeLevel(sacrificePositions, 'hard', random);
 timingRows.push([`hard, ${sacrificePositions.length} sacrifice-only positions`, spread(lookAhead)]);
+const endgames = timeLevel(sacrificePositions, 'expert', random);
+timingRows.push([`expert, ${sacrificePositions.length} sacrifice-only positions`, spread(endgames)]);
 printTable(
   `chooseComputerMove on ${positions.length} positions of ${TIMED_GAMES} random 8 × 8 games (µs: median / p99 / worst)`,
   timingRows,
 );
+const expertMedian = median(expertSamples);
+const expertWorst = Math.max(...expertSamples);
+printTable('Expert against its time goals (µs)', [
+  ['median', `${expertMedian.toFixed(1)} (goal < ${EXPERT_MEDIAN_GOAL_MICROS}) ${verdict(expertMedian < EXPERT_MEDIAN_GOAL_MICROS)}`],
+  ['worst', `${expertWorst.toFixed(1)} (goal < ${EXPERT_WORST_GOAL_MICROS}) ${verdict(expertWorst < EXPERT_WORST_GOAL_MICROS)}`],
+]);
 
 for (const boardSize of [5, 8]) {
   const rows: [string, string][] = [];
@@ -87,9 +106,12 @@ for (const boardSize of [5, 8]) {
     }
     const { firstWins, draws, secondWins } = tally;
     const n = STRENGTH_MATCHES;
+    const goal = first === 'expert' ? EXPERT_WIN_GOALS[boardSize] : undefined;
+    const against =
+      goal === undefined ? '' : ` (goal ≥ ${(100 * goal).toFixed(0)}% wins) ${verdict(firstWins >= goal * n)}`;
     rows.push([
       `${first} vs ${second}`,
-      `${first} wins ${percent(firstWins, n)} · draws ${percent(draws, n)} · ${first} loses ${percent(secondWins, n)}`,
+      `${first} wins ${percent(firstWins, n)} · draws ${percent(draws, n)} · ${first} loses ${percent(secondWins, n)}${against}`,
     ]);
   }
   printTable(`Strength, ${STRENGTH_MATCHES} matches on ${boardSize} × ${boardSize}, first move alternating`, rows);

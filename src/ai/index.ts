@@ -1,6 +1,6 @@
 export type { LineAnalysis } from './analysis';
 export { analyzeLines } from './analysis';
 export { boxesConceded } from './conceded';
-export type { RandomSource } from './chooseMove';
+export type { RandomSource } from './random';
 export { chooseComputerMove } from './chooseMove';
 export { COMPUTER_FOLLOW_UP_DELAY_MS, COMPUTER_MOVE_DELAY_MS, useComputerTurn } from './useComputerTurn';
