@@ -27,7 +27,7 @@ export interface CaptureOutcome {
 }
 
 /** How many boxes keeping control hands back, or 0 where the component cannot be kept. */
-export function keptBoxes(kind: ComponentKind, length: number): number {
+function keptBoxes(kind: ComponentKind, length: number): number {
   if (kind === 'loop') return 4;
   return length >= 3 ? 2 : 0;
 }
@@ -94,7 +94,8 @@ export function endgameValue(endgame: SimpleEndgame): number {
     table[slot] = best;
     return best;
   };
-  return value(0, 0, oddShort(endgame.chains, 1) ? 1 : 0, oddShort(endgame.chains, 2) ? 1 : 0);
+  // + 0: an even endgame reads 0, not the -0 that negating a 0 gives.
+  return value(0, 0, oddShort(endgame.chains, 1) ? 1 : 0, oddShort(endgame.chains, 2) ? 1 : 0) + 0;
 }
 
 function without(lengths: readonly number[], index: number): number[] {

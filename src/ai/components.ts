@@ -135,8 +135,3 @@ function armOpenings(board: SearchBoard, boxes: readonly number[]): number[] {
   }
   return openings;
 }
-
-/** Whether every component is a chain or a loop: the endgame that the chain values solve. */
-export function isSimple(components: readonly Component[]): boolean {
-  return components.every((component) => component.kind !== 'branched');
-}

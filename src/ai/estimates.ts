@@ -140,26 +140,42 @@ function fillOrders(lineCount: number, orders: number): readonly Int16Array[] {
     });
     fillOrdersByCount.set(lineCount, known);
   }
-  return known.slice(0, orders);
+  return known;
+}
+
+/** Where one fill ends: the endgame it comes down to, and how many lines it drew. */
+export interface Fill {
+  readonly endgame: SimpleEndgame;
+  readonly moves: number;
 }
 
 /**
- * For a position that still has lines giving nothing away: both players draw such lines, in a
- * fixed order, until none is left, and the endgame reached is valued by `cutIntoChainsValue` for
- * whoever then moves. Averaged over `orders` fills, for the player to move now.
+ * Both players draw lines that give nothing away, in the fixed order `order` of the fills, until
+ * none is left; the endgame reached is cut into chains.
+ */
+export function fill(position: SearchBoard, order: number): Fill {
+  const board = position.clone();
+  let moves = 0;
+  for (const line of fillOrders(position.topology.lineCount, order + 1)[order]) {
+    if (!board.isSafe(line)) continue;
+    board.draw(line);
+    moves += 1;
+  }
+  return { endgame: cutIntoChains(board), moves };
+}
+
+/** A fill's margin for the player to move before it. */
+export function fillMargin({ endgame, moves }: Fill): number {
+  const value = endgameValue(endgame);
+  return moves % 2 === 0 ? value : -value;
+}
+
+/**
+ * For a position that still has lines giving nothing away: the margin of its first `orders`
+ * fills, averaged, for the player to move.
  */
 export function fillEstimate(position: SearchBoard, orders: number): number {
   let total = 0;
-  for (const order of fillOrders(position.topology.lineCount, orders)) {
-    const board = position.clone();
-    let moves = 0;
-    for (const line of order) {
-      if (!board.isSafe(line)) continue;
-      board.draw(line);
-      moves += 1;
-    }
-    const value = cutIntoChainsValue(board);
-    total += moves % 2 === 0 ? value : -value;
-  }
+  for (let order = 0; order < orders; order += 1) total += fillMargin(fill(position, order));
   return total / orders;
 }

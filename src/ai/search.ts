@@ -248,7 +248,8 @@ export function rankLines(position: SearchBoard, candidates: readonly number[], 
     const lines: RankedLine[] = [];
     let best = -open - 1;
     for (const line of candidates) {
-      const value = lineValue(search, line, best - 1, open + 1, depth, null);
+      // + 0: margins are answered as 0, never the -0 that negating a 0 gives.
+      const value = lineValue(search, line, best - 1, open + 1, depth, null) + 0;
       if (value > best) best = value;
       lines.push({ line, value });
     }
@@ -260,7 +261,7 @@ export function rankLines(position: SearchBoard, candidates: readonly number[], 
 export function searchValue(position: SearchBoard, limits: SearchLimits): number | null {
   const search: Search = { board: position.clone(), table: new Map(), limits, estimates: 0 };
   const open = position.openBoxes;
-  return run(() => negamax(search, -open - 1, open + 1, limits.depth ?? Number.POSITIVE_INFINITY, null));
+  return run(() => negamax(search, -open - 1, open + 1, limits.depth ?? Number.POSITIVE_INFINITY, null) + 0);
 }
 
 /** The lines that reach the best margin, and that margin. */

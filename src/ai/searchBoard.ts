@@ -15,7 +15,7 @@ export interface FlatTopology {
 
 const flatByTopology = new WeakMap<BoardTopology, FlatTopology>();
 
-export function flattenTopology(topology: BoardTopology): FlatTopology {
+function flattenTopology(topology: BoardTopology): FlatTopology {
   let flat = flatByTopology.get(topology);
   if (flat === undefined) {
     const lineCount = topology.lineKeys.length;
@@ -112,10 +112,6 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     const first = lineBoxes[2 * line];
     return first === box ? lineBoxes[2 * line + 1] : first;
-  }
-
-  isEdgeLine(line: number): boolean {
-    return this.topology.lineBoxes[2 * line + 1] < 0;
   }
 
   /** The first undrawn side of the box other than `except`, or -1. */
