@@ -1,7 +1,7 @@
 import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
 import { analyzeLines, chooseComputerMove, type RandomSource } from '@/ai';
-import { applyMove, createInitialGameState, createPlayers, type AiLevel, type GameState } from '@/rules';
+import { applyMove, createInitialGameState, createPlayers, type AiLevel, type GameState, type Move } from '@/rules';
 
 import { median, percentile, printTable, timeMicros } from './stats';
 
@@ -25,13 +25,26 @@ function randomPositions(games: number, random: RandomSource): GameState[] {
   ).flat();
 }
 
-/** Every record of one match between computer levels; `levels[i]` plays seat i + 1. */
-function playMatch(boardSize: number, levels: readonly AiLevel[], random: RandomSource): GameState[] {
+/**
+ * Every record of one match between computer levels; `levels[i]` plays seat i + 1. The time of
+ * each expert line goes to `expertTimes`.
+ */
+function playMatch(
+  boardSize: number,
+  levels: readonly AiLevel[],
+  random: RandomSource,
+  expertTimes: number[] = [],
+): GameState[] {
   const states = [createInitialGameState({ boardSize, players: createPlayers(levels.map((ai) => ({ ai }))) })];
   let state = states[0]!;
   while (state.status === 'playing') {
     const level = levels[state.currentPlayerId - 1]!;
-    const result = applyMove(state, chooseComputerMove(state, level, random)!);
+    let move: Move | null = null;
+    const micros = timeMicros(() => {
+      move = chooseComputerMove(state, level, random);
+    });
+    if (level === 'expert') expertTimes.push(micros);
+    const result = applyMove(state, move!);
     if (!result.ok) throw new Error(`${level} chose a refused line: ${result.error}`);
     state = result.state;
     states.push(state);
@@ -92,14 +105,17 @@ printTable('Expert against its time goals (µs)', [
   ['worst', `${expertWorst.toFixed(1)} (goal < ${EXPERT_WORST_GOAL_MICROS}) ${verdict(expertWorst < EXPERT_WORST_GOAL_MICROS)}`],
 ]);
 
+const expertTimesBySize = new Map<number, number[]>();
 for (const boardSize of [5, 8]) {
   const rows: [string, string][] = [];
+  const expertTimes: number[] = [];
+  expertTimesBySize.set(boardSize, expertTimes);
   for (const [first, second] of PAIRINGS) {
     const tally = { firstWins: 0, draws: 0, secondWins: 0 };
     for (let match = 0; match < STRENGTH_MATCHES; match += 1) {
       // Alternate who moves first; the winner's seat tells which level won.
       const seats = match % 2 === 0 ? [first, second] : [second, first];
-      const { winnerId } = playMatch(boardSize, seats, random).at(-1)!;
+      const { winnerId } = playMatch(boardSize, seats, random, expertTimes).at(-1)!;
       if (winnerId === null) tally.draws += 1;
       else if (seats[winnerId - 1] === first) tally.firstWins += 1;
       else tally.secondWins += 1;
@@ -116,3 +132,10 @@ for (const boardSize of [5, 8]) {
   }
   printTable(`Strength, ${STRENGTH_MATCHES} matches on ${boardSize} × ${boardSize}, first move alternating`, rows);
 }
+
+// Careful play reaches the long endgames that random play seldom does: the expert's own lines in
+// those matches, timed as they were played.
+printTable(
+  'Expert lines in its matches against hard (µs: median / p99 / worst)',
+  [...expertTimesBySize].map(([boardSize, times]) => [`${times.length} lines on ${boardSize} × ${boardSize}`, spread(times)]),
+);

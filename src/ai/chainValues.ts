@@ -72,30 +72,52 @@ function oddShort(chains: readonly number[], length: 1 | 2): boolean {
  * met are the longer chains from some shortest one on, the loops likewise, and whether a single
  * box and a pair are left: a table of (chains + 1) · (loops + 1) · 4 values.
  */
+// Values by canonical endgame: they depend on the lengths alone, so every search shares them.
+// The table is emptied when it grows past what a few matches reach, to bound its memory.
+const valueByEndgame = new Map<string, number>();
+const TABLE_LIMIT = 50_000;
+
 export function endgameValue(endgame: SimpleEndgame): number {
   const chains = endgame.chains.filter((length) => length >= 3).sort((a, b) => a - b);
   const loops = [...endgame.loops].sort((a, b) => a - b);
-  const rows = loops.length + 1;
-  const table = new Float64Array((chains.length + 1) * rows * 4).fill(Number.NaN);
+  const single = oddShort(endgame.chains, 1) ? 1 : 0;
+  const pair = oddShort(endgame.chains, 2) ? 1 : 0;
+  const key = `${single}${pair}${String.fromCharCode(...chains)}/${String.fromCharCode(...loops)}`;
+  let value = valueByEndgame.get(key);
+  if (value === undefined) {
+    value = solve(chains, loops, single, pair);
+    if (valueByEndgame.size >= TABLE_LIMIT) valueByEndgame.clear();
+    valueByEndgame.set(key, value);
+  }
+  return value;
+}
 
-  const value = (chain: number, loop: number, single: number, pair: number): number => {
-    const slot = ((chain * rows + loop) * 2 + single) * 2 + pair;
-    const known = table[slot];
-    if (!Number.isNaN(known)) return known;
-    let best = chain === chains.length && loop === loops.length && single === 0 && pair === 0 ? 0 : -Infinity;
-    if (single === 1) best = Math.max(best, -captureOutcome('chain', 1, value(chain, loop, 0, pair)).value);
-    if (pair === 1) best = Math.max(best, -captureOutcome('chain', 2, value(chain, loop, single, 0)).value);
-    if (chain < chains.length) {
-      best = Math.max(best, -captureOutcome('chain', chains[chain], value(chain + 1, loop, single, pair)).value);
+/** The table of every endgame met on the way, from the empty one back to the whole one. */
+function solve(chains: readonly number[], loops: readonly number[], single: number, pair: number): number {
+  const rows = loops.length + 1;
+  // Slot ((chain · rows + loop) · 2 + single) · 2 + pair: the chains from `chain` on, the loops
+  // from `loop` on, and whether a single box and a pair are left.
+  const table = new Float64Array((chains.length + 1) * rows * 4);
+  for (let chain = chains.length; chain >= 0; chain -= 1) {
+    for (let loop = loops.length; loop >= 0; loop -= 1) {
+      const here = (chain * rows + loop) * 4;
+      for (let slot = 0; slot < 4; slot += 1) {
+        const withSingle = slot >> 1;
+        const withPair = slot & 1;
+        let best = Number.NEGATIVE_INFINITY;
+        if (withSingle === 1) best = Math.max(best, -(1 + table[here + withPair]));
+        if (withPair === 1) best = Math.max(best, -(2 + table[here + 2 * withSingle]));
+        if (chain < chains.length) {
+          const rest = table[here + 4 * rows + slot];
+          best = Math.max(best, -captureOutcome('chain', chains[chain], rest).value);
+        }
+        if (loop < loops.length) best = Math.max(best, -captureOutcome('loop', loops[loop], table[here + 4 + slot]).value);
+        table[here + slot] = best === Number.NEGATIVE_INFINITY ? 0 : best;
+      }
     }
-    if (loop < loops.length) {
-      best = Math.max(best, -captureOutcome('loop', loops[loop], value(chain, loop + 1, single, pair)).value);
-    }
-    table[slot] = best;
-    return best;
-  };
+  }
   // + 0: an even endgame reads 0, not the -0 that negating a 0 gives.
-  return value(0, 0, oddShort(endgame.chains, 1) ? 1 : 0, oddShort(endgame.chains, 2) ? 1 : 0) + 0;
+  return table[2 * single + pair] + 0;
 }
 
 function without(lengths: readonly number[], index: number): number[] {

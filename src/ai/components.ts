@@ -20,15 +20,19 @@ export type Component =
       readonly boxes: readonly number[];
       /** Its undrawn lines, in base order. */
       readonly lines: readonly number[];
-      /**
-       * One line per run of boxes with two sides (an arm, from a junction to a junction or the
-       * edge), which opens it as well as any other line of the run, in the order of the runs'
-       * lowest box. The lines beside no box with two sides give nothing away and are not here.
-       */
-      readonly openings: readonly number[];
-      /** Its undrawn lines as text. */
+      /** Its undrawn lines as text: equal for the same lines. */
       readonly key: string;
     };
+
+/**
+ * A run of boxes with two sides in a branched component, from a junction to a junction or the
+ * edge, with a line that opens it as well as any other line of the run.
+ */
+export interface Arm {
+  readonly opening: number;
+  /** Its boxes. */
+  readonly length: number;
+}
 
 /**
  * The components of a position in which no box has three sides, in the order of their lowest box.
@@ -88,7 +92,9 @@ function componentsFrom(board: SearchBoard, starts: readonly number[]): Componen
     if (!allTwoSided) {
       boxes.sort((a, b) => a - b);
       lines.sort((a, b) => a - b);
-      components.push({ kind: 'branched', boxes, lines, openings: armOpenings(board, boxes), key: lines.join(',') });
+      // Line indices as character codes: short to build, and no simple component's key starts with b.
+      const key = `b${String.fromCharCode(...lines)}`;
+      components.push({ kind: 'branched', boxes, lines, key });
     } else if (edgeLine < 0) {
       components.push({ kind: 'loop', length: boxes.length, opening: innerLine, key: `l${boxes.length}` });
     } else {
@@ -100,38 +106,40 @@ function componentsFrom(board: SearchBoard, starts: readonly number[]): Componen
   return components;
 }
 
-/** The lines from `start` out through `line` to the first box without two sides, or the edge. */
-function armSide(board: SearchBoard, start: number, line: number, marks: Uint8Array, lines: number[]): void {
+/** The boxes with two sides passed from `start` out through `line`, up to a junction or the edge. */
+function armLength(board: SearchBoard, start: number, line: number, marks: Uint8Array): number {
   let box = start;
   let side = line;
+  let passed = 0;
   for (;;) {
-    lines.push(side);
     const next = board.across(side, box);
-    if (next < 0 || board.sides[next] !== 2) return;
+    if (next < 0 || board.sides[next] !== 2) return passed;
     marks[next] = 1;
+    passed += 1;
     side = board.openSide(next, side);
     box = next;
   }
 }
 
 /**
- * Whichever line of an arm is drawn, the taker ends up with the whole arm and the same choice
- * of keeping two of its boxes back; only an arm of two differs: its middle line leaves two
- * single boxes and no such choice, so that is the line.
+ * The arms among `boxes` (those of a branched component), in the order of their lowest box. The
+ * lines beside no box with two sides give nothing away and belong to no arm.
+ *
+ * Whichever line of an arm is drawn, the taker ends up with the whole arm and the same choice of
+ * keeping two of its boxes back; only an arm of two differs: its middle line leaves two single
+ * boxes and no such choice, so that is its opening.
  */
-function armOpenings(board: SearchBoard, boxes: readonly number[]): number[] {
+export function armsOf(board: SearchBoard, boxes: readonly number[]): Arm[] {
   const marks = new Uint8Array(board.topology.boxCount);
-  const openings: number[] = [];
+  const arms: Arm[] = [];
   for (const box of boxes) {
     if (board.sides[box] !== 2 || marks[box] === 1) continue;
     marks[box] = 1;
     const first = board.openSide(box);
-    const oneWay: number[] = [];
-    const otherWay: number[] = [];
-    armSide(board, box, first, marks, oneWay);
-    armSide(board, box, board.openSide(box, first), marks, otherWay);
-    const length = oneWay.length + otherWay.length - 1;
-    openings.push(length === 2 ? (oneWay.length === 2 ? first : otherWay[0]) : oneWay[0]);
+    const second = board.openSide(box, first);
+    const oneWay = armLength(board, box, first, marks);
+    const length = 1 + oneWay + armLength(board, box, second, marks);
+    arms.push({ opening: length === 2 && oneWay === 0 ? second : first, length });
   }
-  return openings;
+  return arms;
 }

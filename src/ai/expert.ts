@@ -3,7 +3,7 @@ import { rankOpenings } from './chainValues';
 import { findComponents, type Component } from './components';
 import { cutIntoChainsValue, fillEstimate } from './estimates';
 import { pickUniformly, type RandomSource } from './random';
-import { bestLines, quietCandidates, rankLines, type Budget, type RankedLine } from './search';
+import { bestLines, quietCandidates, rankLines, type Budget, type RankedLine, type SearchMemory } from './search';
 import { SearchBoard } from './searchBoard';
 import { steer } from './steering';
 import type { Position } from './topology';
@@ -36,8 +36,8 @@ export interface ExpertSettings {
 }
 
 export const EXPERT_SETTINGS: ExpertSettings = {
-  exactNodes: 1500,
-  deepeningNodes: 3000,
+  exactNodes: 1000,
+  deepeningNodes: 2000,
   exactUndrawn: 20,
   steeringSafeLines: 40,
   fillOrders: 3,
@@ -74,8 +74,9 @@ function estimator(budget: Budget, fillOrders: number): (board: SearchBoard) => 
  */
 function rank(board: SearchBoard, candidates: readonly number[], settings: ExpertSettings): readonly RankedLine[] {
   const near = board.undrawn <= settings.exactUndrawn || !board.hasSafeLine();
+  const memory: SearchMemory = new Map();
   if (near) {
-    const exact = rankLines(board, candidates, { budget: { left: settings.exactNodes } });
+    const exact = rankLines(board, candidates, { budget: { left: settings.exactNodes }, memory });
     if (exact !== null) return exact.lines;
   }
   const unbounded = { left: Number.POSITIVE_INFINITY };
@@ -83,10 +84,12 @@ function rank(board: SearchBoard, candidates: readonly number[], settings: Exper
     budget: unbounded,
     depth: 0,
     estimate: estimator(unbounded, settings.fillOrders),
+    memory,
   })!;
   const budget = { left: settings.deepeningNodes };
   for (let depth = 1; near && !ranking.exact; depth += 1) {
-    const deeper = rankLines(board, candidates, { budget, depth, estimate: estimator(budget, settings.fillOrders) });
+    const estimate = estimator(budget, settings.fillOrders);
+    const deeper = rankLines(board, candidates, { budget, depth, estimate, memory });
     if (deeper === null) break;
     ranking = deeper;
   }
@@ -144,12 +147,18 @@ function bestOpenings(components: readonly Component[]): number[] {
   return lines;
 }
 
-function chooseSacrifice(board: SearchBoard, random: RandomSource, settings: ExpertSettings): ExpertChoice {
+function chooseSacrifice(
+  board: SearchBoard,
+  random: RandomSource,
+  settings: ExpertSettings,
+  explain: boolean,
+): ExpertChoice {
   const components = findComponents(board);
   const lines = components.every((component) => component.kind !== 'branched')
     ? bestOpenings(components)
     : bestLines(rank(board, quietCandidates(board, components), settings)).lines;
   const line = pickUniformly(lines, random);
+  if (!explain) return { line, reason: 'fewest' };
   const fewest = Math.min(...board.undrawnLines().map((other) => board.concededBy(other)));
   return { line, reason: board.concededBy(line) === fewest ? 'fewest' : 'control' };
 }
@@ -180,8 +189,9 @@ function chooseWithSafeLines(board: SearchBoard, random: RandomSource, settings:
 }
 
 /**
- * The expert's line for the player to move, or null when no line is left. With `explain`, a
- * capture's reason looks ahead to the end of the turn's captures (which costs a search).
+ * The expert's line for the player to move, or null when no line is left. The reason of a
+ * capture or a sacrifice costs a look further ahead: it is worked out only with `explain`, and
+ * is otherwise the plain "take" or "fewest".
  */
 export function chooseExpertLine(
   position: Position,
@@ -191,6 +201,6 @@ export function chooseExpertLine(
   const board = SearchBoard.fromPosition(position);
   if (board.undrawn === 0) return null;
   if (board.threeSided > 0) return chooseAtCapture(board, random, settings, explain);
-  if (!board.hasSafeLine()) return chooseSacrifice(board, random, settings);
+  if (!board.hasSafeLine()) return chooseSacrifice(board, random, settings, explain);
   return chooseWithSafeLines(board, random, settings);
 }

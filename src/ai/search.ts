@@ -1,6 +1,6 @@
 import { nextCaptureStep } from './captures';
 import { endgameValue } from './chainValues';
-import { findComponents, findComponentsAmong, type Component } from './components';
+import { armsOf, findComponents, findComponentsAmong, type Component } from './components';
 import type { SearchBoard } from './searchBoard';
 
 /**
@@ -28,7 +28,16 @@ export interface SearchLimits {
   readonly depth?: number;
   /** The margin for the player to move in a position where the depth ran out. */
   readonly estimate?: (board: SearchBoard) => number;
+  /**
+   * What searches of the same position learnt, to start from: every entry holds for the depth
+   * it was searched to, so a deeper search after a shallower one (or after one that gave up)
+   * builds on it. A new one when absent.
+   */
+  readonly memory?: SearchMemory;
 }
+
+/** The bounds that searches found, by position; see `SearchLimits.memory`. */
+export type SearchMemory = Map<string, Entry>;
 
 /** A move of the root with its margin for the player who draws it, over the boxes still open. */
 export interface RankedLine {
@@ -93,24 +102,24 @@ interface Candidate {
 
 /**
  * The moves worth trying where no box has three sides: the safe lines first, then one opening
- * per distinct chain or loop, shortest first, then one line per arm of the branched components.
+ * per distinct chain or loop and one per arm of the branched components, those that give the
+ * fewest boxes first (the likeliest best, which makes the search's bounds cut soonest).
  */
 function candidatesOf(board: SearchBoard, components: readonly Component[]): Candidate[] {
   const safe: Candidate[] = [];
-  const openings: (Candidate & { length: number })[] = [];
-  const arms: Candidate[] = [];
+  const sacrifices: (Candidate & { length: number })[] = [];
   const seen = new Set<string>();
   components.forEach((component, index) => {
     if (component.kind === 'branched') {
       for (const line of component.lines) if (board.isSafe(line)) safe.push({ line, component: index });
-      for (const line of component.openings) arms.push({ line, component: index });
+      for (const arm of armsOf(board, component.boxes)) sacrifices.push({ line: arm.opening, component: index, length: arm.length });
     } else if (!seen.has(component.key)) {
       seen.add(component.key);
-      openings.push({ line: component.opening, component: index, length: component.length });
+      sacrifices.push({ line: component.opening, component: index, length: component.length });
     }
   });
-  openings.sort((a, b) => a.length - b.length);
-  return [...safe, ...openings, ...arms];
+  sacrifices.sort((a, b) => a.length - b.length);
+  return [...safe, ...sacrifices];
 }
 
 /** The lines `candidatesOf` would try, for a caller that ranks them. */
@@ -160,17 +169,19 @@ function quiet(search: Search, alpha: number, beta: number, depth: number, origi
 
   const key = keyOf(components);
   const open = board.openBoxes;
-  let entry = search.table.get(key);
-  if (entry === undefined || entry.depth < depth) {
-    entry = { lower: -open, upper: open, depth };
-    search.table.set(key, entry);
-  }
-  const low = Math.max(alpha, entry.lower);
-  const high = Math.min(beta, entry.upper);
-  if (low >= high || entry.lower >= beta || entry.upper <= alpha) {
-    // An answer from the table carries the estimates it was made of.
-    if (entry.depth !== Number.POSITIVE_INFINITY) search.estimates += 1;
-    return entry.lower >= beta ? entry.lower : entry.upper <= alpha ? entry.upper : low;
+  const stored = search.table.get(key);
+  // An entry searched less deep than this says nothing here.
+  const usable = stored !== undefined && stored.depth >= depth ? stored : undefined;
+  let low = alpha;
+  let high = beta;
+  if (usable !== undefined) {
+    if (usable.lower >= beta || usable.upper <= alpha || usable.lower === usable.upper) {
+      // An answer from the table carries the estimates it was made of.
+      if (usable.depth !== Number.POSITIVE_INFINITY) search.estimates += 1;
+      return usable.lower >= beta || usable.lower === usable.upper ? usable.lower : usable.upper;
+    }
+    low = Math.max(alpha, usable.lower);
+    high = Math.min(beta, usable.upper);
   }
 
   const estimatesBefore = search.estimates;
@@ -184,14 +195,22 @@ function quiet(search: Search, alpha: number, beta: number, depth: number, origi
       if (floor >= high) break;
     }
   }
-  if (search.estimates === estimatesBefore) entry.depth = Number.POSITIVE_INFINITY;
-  if (best <= low) entry.upper = Math.min(entry.upper, best);
-  else if (best >= high) entry.lower = Math.max(entry.lower, best);
-  else {
-    entry.lower = best;
-    entry.upper = best;
-  }
+  remember(search.table, key, {
+    lower: best > low ? best : -open,
+    upper: best < high ? best : open,
+    depth: search.estimates === estimatesBefore ? Number.POSITIVE_INFINITY : depth,
+  });
   return best;
+}
+
+/** Keeps the deepest knowledge of a position: bounds of the same depth narrow each other. */
+function remember(table: SearchMemory, key: string, found: Entry): void {
+  const stored = table.get(key);
+  if (stored === undefined || stored.depth < found.depth) table.set(key, found);
+  else if (stored.depth === found.depth) {
+    stored.lower = Math.max(stored.lower, found.lower);
+    stored.upper = Math.min(stored.upper, found.upper);
+  }
 }
 
 function negamax(search: Search, alpha: number, beta: number, depth: number, origin: Origin | null): number {
@@ -241,7 +260,7 @@ function run<T>(work: () => T): T | null {
  * cannot reach the best is answered with a bound below the best. Null when the search gave up.
  */
 export function rankLines(position: SearchBoard, candidates: readonly number[], limits: SearchLimits): Ranking | null {
-  const search: Search = { board: position.clone(), table: new Map(), limits, estimates: 0 };
+  const search: Search = { board: position.clone(), table: limits.memory ?? new Map(), limits, estimates: 0 };
   const open = position.openBoxes;
   const depth = limits.depth ?? Number.POSITIVE_INFINITY;
   return run(() => {
@@ -259,7 +278,7 @@ export function rankLines(position: SearchBoard, candidates: readonly number[], 
 
 /** The margin for the player to move, or null when the search gave up. */
 export function searchValue(position: SearchBoard, limits: SearchLimits): number | null {
-  const search: Search = { board: position.clone(), table: new Map(), limits, estimates: 0 };
+  const search: Search = { board: position.clone(), table: limits.memory ?? new Map(), limits, estimates: 0 };
   const open = position.openBoxes;
   return run(() => negamax(search, -open - 1, open + 1, limits.depth ?? Number.POSITIVE_INFINITY, null) + 0);
 }

@@ -1,6 +1,6 @@
 import { newMatch, playLines } from '@test/games';
 
-import { findComponents, findComponentsAmong } from '../components';
+import { armsOf, findComponents, findComponentsAmong } from '../components';
 import { boardOf, chainOfFiveAndLoop, keyOf, lineOf, tJunction } from './boards';
 
 describe('findComponents', () => {
@@ -20,7 +20,7 @@ describe('findComponents', () => {
     expect(second).toMatchObject({ kind: 'branched', boxes: [2, 3] });
   });
 
-  test('a branched component lists its lines and one opening per arm, the middle of a pair arm', () => {
+  test('a branched component lists its lines, and its arms each an opening, the middle of a pair arm', () => {
     const [component, ...others] = findComponents(boardOf(tJunction));
     expect(others).toEqual([]);
     if (component.kind !== 'branched') throw new Error('expected a branched component');
@@ -28,7 +28,11 @@ describe('findComponents', () => {
     expect(component.lines.map((line) => keyOf(tJunction, line)).sort()).toEqual(
       ['h:1,1', 'h:1,2', 'h:1,3', 'v:0,0', 'v:1,0', 'v:2,0', 'v:3,0'].sort(),
     );
-    expect(component.openings.map((line) => keyOf(tJunction, line))).toEqual(['v:0,0', 'v:2,0', 'h:1,2']);
+    expect(armsOf(boardOf(tJunction), component.boxes).map(({ opening, length }) => [keyOf(tJunction, opening), length])).toEqual([
+      ['v:0,0', 1],
+      ['v:2,0', 1],
+      ['h:1,2', 2],
+    ]);
   });
 
   test('taken boxes belong to no component', () => {
