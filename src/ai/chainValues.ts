@@ -42,7 +42,9 @@ export function captureOutcome(kind: ComponentKind, length: number, rest: number
   const kept = keptBoxes(kind, length);
   // It takes all but `kept`, the opener takes those, and the opener moves in the rest.
   const keepControl = kept > 0 ? length - 2 * kept - rest : Number.NEGATIVE_INFINITY;
-  return keepControl > takeAll ? { choice: 'keep-control', value: keepControl } : { choice: 'take-all', value: takeAll };
+  return keepControl > takeAll
+    ? { choice: 'keep-control', value: keepControl }
+    : { choice: 'take-all', value: takeAll };
 }
 
 /** One way to open, with the margin it leaves the opener and the taker's answer. */
@@ -108,10 +110,11 @@ function solve(chains: readonly number[], loops: readonly number[], single: numb
         if (withSingle === 1) best = Math.max(best, -(1 + table[here + withPair]));
         if (withPair === 1) best = Math.max(best, -(2 + table[here + 2 * withSingle]));
         if (chain < chains.length) {
-          const rest = table[here + 4 * rows + slot];
-          best = Math.max(best, -captureOutcome('chain', chains[chain], rest).value);
+          best = Math.max(best, -captureOutcome('chain', chains[chain], table[here + 4 * rows + slot]).value);
         }
-        if (loop < loops.length) best = Math.max(best, -captureOutcome('loop', loops[loop], table[here + 4 + slot]).value);
+        if (loop < loops.length) {
+          best = Math.max(best, -captureOutcome('loop', loops[loop], table[here + 4 + slot]).value);
+        }
         table[here + slot] = best === Number.NEGATIVE_INFINITY ? 0 : best;
       }
     }

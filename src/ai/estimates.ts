@@ -74,7 +74,8 @@ function settle(arms: Arm[], degree: Int16Array, junction: number, loops: number
   }
   first.alive = false;
   second.alive = false;
-  arms.push({ ends: [farEnd(first, junction), farEnd(second, junction)], length: first.length + second.length + 1, alive: true });
+  const length = first.length + second.length + 1;
+  arms.push({ ends: [farEnd(first, junction), farEnd(second, junction)], length, alive: true });
 }
 
 /**

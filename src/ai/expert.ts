@@ -139,10 +139,11 @@ function bestOpenings(components: readonly Component[]): number[] {
   }
   const openings = rankOpenings({ chains, loops });
   const best = openings[0].value;
-  const kinds = new Set(openings.filter((opening) => opening.value === best).map((opening) => `${opening.kind}${opening.length}`));
+  const kinds = new Set(openings.filter((opening) => opening.value === best).map(({ kind, length }) => kind + length));
   const lines: number[] = [];
   for (const component of components) {
-    if (component.kind !== 'branched' && kinds.delete(`${component.kind}${component.length}`)) lines.push(component.opening);
+    // One line per kind and length: the same chain twice is the same move.
+    if (component.kind !== 'branched' && kinds.delete(component.kind + component.length)) lines.push(component.opening);
   }
   return lines;
 }
@@ -175,15 +176,13 @@ function chooseWithSafeLines(board: SearchBoard, random: RandomSource, settings:
     return { line, reason: steered ? 'control' : 'safe' };
   }
   if (safe.length > settings.steeringSafeLines) return { line: pickUniformly(safe, random), reason: 'safe' };
-  const fills = Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, Math.floor(settings.steeringFills / safe.length)));
+  const shared = Math.floor(settings.steeringFills / safe.length);
+  const fills = Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
   const steered = steer(board, safe, fills);
   // The fills' margin decides; the long chain rule only breaks its ties.
   const score = (line: { value: number; control: number }) => line.value + line.control / (fills + 1);
   const best = Math.max(...steered.map(score));
-  const chosen = pickUniformly(
-    steered.filter((line) => score(line) === best),
-    random,
-  );
+  const chosen = pickUniformly(steered.filter((line) => score(line) === best), random);
   const leastControl = Math.min(...steered.map((line) => line.control));
   return { line: chosen.line, reason: chosen.control - leastControl >= CONTROL_SHARE ? 'control' : 'safe' };
 }

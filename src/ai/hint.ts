@@ -38,7 +38,8 @@ export function chooseHint(state: GameState, random: RandomSource = Math.random)
   const position = readPosition(state);
   if (state.players.length === 2) {
     const choice = chooseExpertLine(position, random, { explain: true });
-    return choice === null ? null : { move: parseLineKey(position.topology.lineKeys[choice.line]), reason: choice.reason };
+    if (choice === null) return null;
+    return { move: parseLineKey(position.topology.lineKeys[choice.line]), reason: choice.reason };
   }
   const move = chooseComputerMove(state, 'expert', random);
   if (move === null) return null;

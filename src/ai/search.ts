@@ -60,7 +60,7 @@ interface Entry {
 
 interface Search {
   readonly board: SearchBoard;
-  readonly table: Map<string, Entry>;
+  readonly table: SearchMemory;
   readonly limits: SearchLimits;
   /** Estimates made so far. */
   estimates: number;
@@ -112,7 +112,9 @@ function candidatesOf(board: SearchBoard, components: readonly Component[]): Can
   components.forEach((component, index) => {
     if (component.kind === 'branched') {
       for (const line of component.lines) if (board.isSafe(line)) safe.push({ line, component: index });
-      for (const arm of armsOf(board, component.boxes)) sacrifices.push({ line: arm.opening, component: index, length: arm.length });
+      for (const { opening, length } of armsOf(board, component.boxes)) {
+        sacrifices.push({ line: opening, component: index, length });
+      }
     } else if (!seen.has(component.key)) {
       seen.add(component.key);
       sacrifices.push({ line: component.opening, component: index, length: component.length });

@@ -28,7 +28,8 @@ describe('findComponents', () => {
     expect(component.lines.map((line) => keyOf(tJunction, line)).sort()).toEqual(
       ['h:1,1', 'h:1,2', 'h:1,3', 'v:0,0', 'v:1,0', 'v:2,0', 'v:3,0'].sort(),
     );
-    expect(armsOf(boardOf(tJunction), component.boxes).map(({ opening, length }) => [keyOf(tJunction, opening), length])).toEqual([
+    const arms = armsOf(boardOf(tJunction), component.boxes);
+    expect(arms.map(({ opening, length }) => [keyOf(tJunction, opening), length])).toEqual([
       ['v:0,0', 1],
       ['v:2,0', 1],
       ['h:1,2', 2],
@@ -36,7 +37,9 @@ describe('findComponents', () => {
   });
 
   test('taken boxes belong to no component', () => {
-    const finished = playLines(newMatch(3), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,2', 'h:1,2', 'v:0,0', 'v:1,0', 'v:2,0', 'v:0,1', 'v:1,1', 'v:2,1']);
+    const finished = playLines(newMatch(3), [
+      'h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,2', 'h:1,2', 'v:0,0', 'v:1,0', 'v:2,0', 'v:0,1', 'v:1,1', 'v:2,1',
+    ]);
     expect(findComponents(boardOf(finished))).toEqual([]);
   });
 });

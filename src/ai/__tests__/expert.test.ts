@@ -95,7 +95,11 @@ describe('the expert level', () => {
     // Two left with the loop to come: handing them back makes the other player open the loop.
     ['keeps control with the last two of a chain', playLines(chainOfThreeAndLoop, ['h:0,0', 'h:0,1']), ['h:0,3']],
     // The loop opened with only a chain of three to come: keeping four costs more than the chain.
-    ['takes an opened loop whole when keeping control does not pay', playLines(chainOfThreeAndLoop, ['v:2,0']), ['h:1,1', 'h:2,1']],
+    [
+      'takes an opened loop whole when keeping control does not pay',
+      playLines(chainOfThreeAndLoop, ['v:2,0']),
+      ['h:1,1', 'h:2,1'],
+    ],
     // Opening the loop gives four but loses only one; the chain would give three and lose three.
     ['opens the loop before the shorter chain', chainOfThreeAndLoop, ['v:2,0', 'h:1,1', 'h:2,1', 'v:2,1']],
     ['opens the loop before the longer chain', chainOfFiveAndLoop, ['v:2,0', 'h:1,1', 'h:2,1', 'v:2,1']],

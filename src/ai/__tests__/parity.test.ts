@@ -6,7 +6,7 @@ import { boardOf, chainOfFiveAndLoop, chainOfThreeAndLoop, keyOf } from './board
 
 describe('wantedLongChainParity', () => {
   // The classic form of the rule: the first player wants dots + long chains to be even.
-  test.each([3, 4, 5, 6, 7, 8])('on an empty board of %i dots a side, the first player wants the parity of the dots', (size) => {
+  test.each([3, 4, 5, 6, 7, 8])('on an empty board of %i dots a side, the first player wants the dots’ parity', (size) => {
     expect(wantedLongChainParity(boardOf(newMatch(size)))).toBe((size * size) % 2);
   });
 
@@ -15,7 +15,8 @@ describe('wantedLongChainParity', () => {
     const after = boardOf(playLines(newMatch(5), ['h:0,0']));
     expect(wantedLongChainParity(after)).toBe(1 - wantedLongChainParity(start));
     const beforeCapture = playLines(newMatch(4), ['h:0,1', 'v:0,0', 'v:1,0']);
-    expect(wantedLongChainParity(boardOf(playLines(beforeCapture, ['h:0,0'])))).toBe(wantedLongChainParity(boardOf(beforeCapture)));
+    const captured = playLines(beforeCapture, ['h:0,0']);
+    expect(wantedLongChainParity(boardOf(captured))).toBe(wantedLongChainParity(boardOf(beforeCapture)));
   });
 });
 
