@@ -1,11 +1,12 @@
 import type { SearchBoard } from './searchBoard';
 
 /**
- * What the player to move can do with the boxes that have three sides. A capture is settled when
- * taking it is never worse: a box whose last side borders the edge, a box with three sides too
- * (both close at once), or a box with fewer than two; or a box at the head of three or more boxes
- * in a row. The choice between taking and keeping control arises only at the last two boxes of an
- * opened chain and at the last four of an opened loop.
+ * What the player to move can do with the boxes that have three sides. A capture is settled,
+ * taking it being never worse, when the box's last side borders the edge, another box with three
+ * sides (both close at once) or a box with fewer than two sides, or when the box heads three or
+ * more boxes in a row. The choice between taking and keeping control arises only at the last two
+ * boxes of an opened chain and at the last four of an opened loop. (The search that relies on
+ * this agrees with plain minimax on every small position the tests try.)
  */
 export type CaptureStep =
   | { readonly kind: 'settled'; readonly line: number }
