@@ -2,14 +2,9 @@ import { parseLineKey, type AiLevel, type GameState, type Move } from '@/rules';
 
 import { analyzePosition, type LineAnalysis } from './analysis';
 import { concededAfter } from './conceded';
+import { chooseExpertLine } from './expert';
+import { pickUniformly, type RandomSource } from './random';
 import { readPosition, type Position } from './topology';
-
-/** A source of uniformly distributed reals r with 0 ≤ r < 1. */
-export type RandomSource = () => number;
-
-function pickUniformly<T>(items: readonly T[], random: RandomSource): T {
-  return items[Math.min(items.length - 1, Math.floor(random() * items.length))];
-}
 
 /** The candidates with the lowest score, in their order; each score is computed once. */
 function withFewest(candidates: readonly LineAnalysis[], score: (line: LineAnalysis) => number): LineAnalysis[] {
@@ -59,13 +54,19 @@ function chooseCareful(
 export function chooseComputerMove(state: GameState, level: AiLevel, random: RandomSource = Math.random): Move | null {
   if (state.status !== 'playing') return null;
   const position = readPosition(state);
+  // Control is a matter between two players: with more, a kept chain goes to a third, so the
+  // expert then plays as hard.
+  if (level === 'expert' && state.players.length === 2) {
+    const choice = chooseExpertLine(position, random);
+    return choice === null ? null : parseLineKey(position.topology.lineKeys[choice.line]);
+  }
   const candidates = analyzePosition(position);
   if (candidates.length === 0) return null;
   const capturing = candidates.filter((line) => line.captures > 0);
-  // Levels read from stored data may be anything; whatever is not easy or hard plays as medium.
+  // Levels read from stored data may be anything; whatever is not easy, hard or expert plays as medium.
   const choice =
     level === 'easy'
       ? chooseEasy(candidates, capturing, random)
-      : chooseCareful(position, candidates, capturing, level === 'hard', random);
+      : chooseCareful(position, candidates, capturing, level === 'hard' || level === 'expert', random);
   return parseLineKey(choice.key);
 }

@@ -32,7 +32,7 @@ export interface Box extends BoxCoordinates {
   readonly owner: PlayerId | null;
 }
 
-export type AiLevel = 'easy' | 'medium' | 'hard';
+export type AiLevel = 'easy' | 'medium' | 'hard' | 'expert';
 
 export interface Player {
   readonly id: PlayerId;

@@ -170,8 +170,8 @@ describe('chooseComputerMove', () => {
     expect(keyOf(chooseComputerMove(chainAndLoop, 'hard', always(0.99)))).toBe('v:2,1');
   });
 
-  test('a level outside the three plays as medium', () => {
-    const unknown = 'expert' as AiLevel;
+  test('a level outside the four plays as medium', () => {
+    const unknown = 'grandmaster' as AiLevel;
     for (const state of [oneAndTwoBoxCaptures, noCapture, chainAndLoop]) {
       expect(chooseComputerMove(state, unknown, always(0))).toEqual(chooseComputerMove(state, 'medium', always(0)));
     }

@@ -39,6 +39,7 @@ describe('parseSettings', () => {
     ['boardSize', '6', 8],
     ['opponent', 'Computer', 'friend'],
     ['aiLevel', 'Hard', 'medium'],
+    ['aiLevel', 'Expert', 'medium'],
     ['onlineName', 42, ''],
     ['onlineColor', '#0f9d8f', '#3185E8'],
     ['onlineColor', '#123456', '#3185E8'],
@@ -55,6 +56,7 @@ describe('parseSettings', () => {
     ['boardSize', 7],
     ['roomSize', 3],
     ['aiLevel', 'easy'],
+    ['aiLevel', 'expert'],
   ])('a stored %s of %p is kept', (field, stored) => {
     expect(parseSettings({ ...custom, [field]: stored })[field]).toBe(stored);
   });

@@ -37,6 +37,11 @@ describe('snapshot round trips', () => {
     }
   });
 
+  test.each(['easy', 'medium', 'hard', 'expert'] as const)('a computer at level %s restores at its level', (ai) => {
+    const state = playLines(newMatch(4, [{}, { ai }]), ['h:0,0']);
+    expect(deserializeMatch(serializeMatch(state))?.players[1]).toEqual({ id: 2, name: 'AI', color: '#E67E55', ai });
+  });
+
   test('a snapshot object restores without passing through text', () => {
     const state = playRandomMatch(newMatch(5, rosters[2]), seededRandom(8))[25]!;
     expect(restoreFromSnapshot(toSnapshot(state))).toEqual(state);

@@ -113,7 +113,7 @@ describe('predicates and counts', () => {
   test('accepts the offered values', () => {
     expect([2, 3, 4].every(isPlayerCount)).toBe(true);
     expect([5, 6, 7, 8].every(isBoardSizeOption)).toBe(true);
-    expect(['easy', 'medium', 'hard'].every(isAiLevel)).toBe(true);
+    expect(['easy', 'medium', 'hard', 'expert'].every(isAiLevel)).toBe(true);
     expect(isAiLevel('Hard')).toBe(false);
   });
 

@@ -48,9 +48,9 @@ describe('ComputerSetupCard', () => {
   });
 
   test('a level outside the list leaves the description empty', () => {
-    renderCard('expert' as AiLevel);
+    renderCard('grandmaster' as AiLevel);
     expect(screen.getByTestId('ai-level-description')).toHaveTextContent('', { exact: true });
-    expect(screen.queryByRole('radio', { checked: true, name: /^(Easy|Medium|Hard)\./ })).toBeNull();
+    expect(screen.queryByRole('radio', { checked: true, name: /^(Easy|Medium|Hard|Expert)\./ })).toBeNull();
   });
 
   test('its colour row is named after the computer and announces player 1’s colour as taken by player 1', () => {
