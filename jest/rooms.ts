@@ -105,6 +105,19 @@ export function roomFor(hostId: string, options: NewRoomOptions = {}): Room {
   return newRoom({ code: freshCode(), hostId, profile: PROFILES[0], now: Date.now(), ...options });
 }
 
+/**
+ * A room in the lobby whose members are these user ids, the first its host, for tests of what
+ * members alone may do (mark themselves present, say).
+ */
+export function roomOf(userIds: readonly string[], maxPlayers = 4): Room {
+  const [hostId = HOST, ...others] = userIds;
+  return lobbyRoom(
+    [hostId, PROFILES[0]!],
+    others.map((id, index) => [id, PROFILES[(index + 1) % PROFILES.length]!] as const),
+    { code: freshCode(), maxPlayers, now: Date.now() },
+  );
+}
+
 /** A lobby that `host` (user id and profile) created, with the guests joined in order. */
 export function lobbyRoom(
   host: readonly [string, PlayerProfile],

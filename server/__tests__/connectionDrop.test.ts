@@ -2,9 +2,11 @@
 import { setLogLevel } from 'firebase/app';
 import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
 
+import { roomOf, stored } from '@test/rooms';
+
 import { startGameServer, type GameServer } from '..';
 import { DROP_USER_PATH } from '../testControls';
-import { connectClients, eventually, freshCode, type TestClient } from './support/clients';
+import { connectClients, eventually, type TestClient } from './support/clients';
 
 const REFUSE_MS = 2000;
 
@@ -49,7 +51,10 @@ function dropUser(userId: string, ms: number): Promise<Response> {
 describe('the test control that drops a device', () => {
   test('cuts its connection, keeps it out for the time asked, then lets it back with its presence', async () => {
     const [dropped, other] = clients as [TestClient, TestClient];
-    const code = freshCode();
+    // Members alone mark themselves present.
+    const room = roomOf([other.uid, dropped.uid]);
+    server.setData(`rooms/${room.code}`, stored(room));
+    const { code } = room;
     const connected = timeline(dropped.db, '.info/connected');
     const otherConnected = timeline(other.db, '.info/connected');
     const presence = timeline(other.db, `presence/${code}`);

@@ -7,7 +7,7 @@ import { setLogLevel } from 'firebase/app';
 import { get, goOffline, goOnline, onDisconnect, onValue, ref, set, type DataSnapshot } from 'firebase/database';
 import { signOut } from 'firebase/auth';
 
-import { nextMove, PROFILES, roomFor, stored, succeeded } from '@test/rooms';
+import { nextMove, PROFILES, roomFor, roomOf, stored, succeeded } from '@test/rooms';
 
 import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 
@@ -166,7 +166,14 @@ describe('transactions', () => {
 });
 
 describe('connection state and on-disconnect writes', () => {
-  function presenceOf(code: string): string[] {
+  /** A room stored past the rules whose members are these ids; its code. */
+function memberRoom(userIds: readonly string[]): string {
+  const room = roomOf(userIds);
+  server.setData(`rooms/${room.code}`, stored(room));
+  return room.code;
+}
+
+function presenceOf(code: string): string[] {
     return Object.keys((server.getData(`presence/${code}`) ?? {}) as object);
   }
 
@@ -188,7 +195,7 @@ describe('connection state and on-disconnect writes', () => {
   test('an on-disconnect removal runs when the connection drops, and not once cancelled', async () => {
     const client = await connectClient(server.urls);
     try {
-      const code = freshCode();
+      const code = memberRoom([client.uid]);
       const mark = ref(client.db, `presence/${code}/${client.uid}`);
       const watch = subscribe(guest, `presence/${code}`);
       await onDisconnect(mark).remove();
@@ -200,7 +207,7 @@ describe('connection state and on-disconnect writes', () => {
       expect(presenceOf(code)).toEqual([]);
 
       goOnline(client.db);
-      const witnessCode = freshCode();
+      const witnessCode = memberRoom([client.uid]);
       const witness = ref(client.db, `presence/${witnessCode}/${client.uid}`);
       await onDisconnect(mark).remove();
       await set(mark, true);
@@ -229,14 +236,20 @@ describe('connection state and on-disconnect writes', () => {
     const child = spawn(
       process.execPath,
       ['--import', 'tsx', path.join(__dirname, 'support', 'presenceClient.ts'), JSON.stringify(server.urls), code],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
+      { stdio: ['pipe', 'pipe', 'inherit'] },
     );
     try {
       const lines = createInterface({ input: child.stdout! });
-      const childUid = await new Promise<string>((resolve, reject) => {
-        lines.once('line', resolve);
-        child.once('exit', () => reject(new Error('The presence client ended before it was present.')));
-      });
+      const nextLine = () =>
+        new Promise<string>((resolve, reject) => {
+          lines.once('line', resolve);
+          child.once('exit', () => reject(new Error('The presence client ended before it was present.')));
+        });
+      const childUid = await nextLine();
+      // Only members mark themselves present: the room it is in, then the word to go.
+      server.setData(`rooms/${code}`, stored(roomOf([childUid])));
+      child.stdin!.write('present\n');
+      await nextLine();
       expect(presenceOf(code)).toEqual([childUid]);
       const watch = subscribe(host, `presence/${code}`);
       await eventually(() => watch.values.length > 0);

@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import { get, ref, set } from 'firebase/database';
 
+import { roomFor, stored } from '@test/rooms';
+
 import { GAME_SERVER_HOST, startGameServer } from '..';
 import { startAuthEmulator } from '../authEmulator';
 import { claimPort } from '../ports';
@@ -47,9 +49,10 @@ describe('npm run game-server', () => {
         expect(output).toContain(path.join(folder, 'data.json'));
 
         const client = await connectClient(urlsFor(authPort, databasePort));
-        const mark = ref(client.db, `presence/ABCDE/${client.uid}`);
-        await set(mark, true);
-        expect((await get(mark)).val()).toBe(true);
+        const room = roomFor(client.uid);
+        const roomRef = ref(client.db, `rooms/${room.code}`);
+        await set(roomRef, stored(room));
+        expect((await get(roomRef)).val()).toEqual(stored(room));
         await client.close();
 
         server.child.kill(signal);

@@ -2,7 +2,7 @@
 import { setLogLevel } from 'firebase/app';
 import { get, onDisconnect, onValue, ref, remove, set } from 'firebase/database';
 
-import { nextMove, playNextLines, PROFILES, roomFor, stored, succeeded } from '@test/rooms';
+import { nextMove, playNextLines, PROFILES, roomFor, roomOf, stored, succeeded } from '@test/rooms';
 
 import {
   joinRoom,
@@ -326,7 +326,9 @@ describe('allowed writes', () => {
   });
 
   test('a device marks itself present, arms its removal, reads the room’s marks and removes its own', async () => {
-    const code = freshCode();
+    const room = roomOf([host.uid, guest.uid]);
+    server.setData(`rooms/${room.code}`, stored(room));
+    const { code } = room;
     const mark = ref(host.db, `presence/${code}/${host.uid}`);
     await onDisconnect(mark).remove();
     await set(mark, true);

@@ -1,6 +1,9 @@
-// Run in a child process by the presence test: signs in, marks itself present in the room given
-// on the command line with an on-disconnect removal armed first, prints its user id, and then
-// stays connected until it is killed.
+// Run in a child process by the presence test: signs in and prints its user id; once told (a line
+// on its input: the test has made it a member of the room given on the command line), marks
+// itself present there with an on-disconnect removal armed first, says so, and then stays
+// connected until it is killed.
+import { createInterface } from 'node:readline';
+
 import { onDisconnect, ref, set } from 'firebase/database';
 
 import type { GameServerUrls } from '../..';
@@ -10,10 +13,12 @@ async function main(): Promise<void> {
   const [urlsText, code] = process.argv.slice(2);
   const urls = JSON.parse(urlsText ?? '') as GameServerUrls;
   const client = await connectClient(urls);
+  process.stdout.write(`${client.uid}\n`);
+  await new Promise((resolve) => createInterface({ input: process.stdin }).once('line', resolve));
   const mark = ref(client.db, `presence/${code}/${client.uid}`);
   await onDisconnect(mark).remove();
   await set(mark, true);
-  process.stdout.write(`${client.uid}\n`);
+  process.stdout.write('present\n');
   setInterval(() => undefined, 60_000);
 }
 

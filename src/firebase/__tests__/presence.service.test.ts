@@ -6,8 +6,9 @@ import { createInterface } from 'node:readline';
 import { goOffline, goOnline } from 'firebase/database';
 
 import { eventually, freshCode, recorder, type Device } from '@test/firebaseDevices';
+import { roomOf } from '@test/rooms';
 
-import { extraDevice, guest, host, presenceAt, server, setUpServiceFixture } from './serviceFixture';
+import { extraDevice, guest, host, place, presenceAt, server, setUpServiceFixture } from './serviceFixture';
 
 setUpServiceFixture();
 
@@ -24,6 +25,7 @@ describe('presence', () => {
     ['entries that are not exactly true', { a: 'true', b: 1, c: { d: true } }, []],
     ['an empty path', null, []],
   ])('watchPresence on %s delivers the ids marked true', async (_name, value, expected) => {
+    // Written past the rules, which take marks only from members.
     const code = freshCode();
     if (value !== null) server.setData(`presence/${code}`, value);
     const watch = watchPresenceOf(host, code);
@@ -33,7 +35,7 @@ describe('presence', () => {
   });
 
   test('a tracked device shows in the room’s presence; stopping removes its mark at once, for good', async () => {
-    const code = freshCode();
+    const { code } = place(roomOf([host.uid, guest.uid]));
     const watch = watchPresenceOf(host, code);
     const stop = guest.service.trackPresence(code, guest.uid);
     await eventually(() => watch.ids().join() === guest.uid);
@@ -45,7 +47,7 @@ describe('presence', () => {
     expect(presenceAt(code)).toEqual([]);
 
     // Nor does a reconnection write it again; a mark tracked elsewhere shows the reconnection.
-    const witnessCode = freshCode();
+    const { code: witnessCode } = place(roomOf([host.uid, guest.uid]));
     const stopWitness = guest.service.trackPresence(witnessCode, guest.uid);
     await eventually(() => presenceAt(witnessCode).length === 1);
     goOffline(guest.database());
@@ -59,7 +61,7 @@ describe('presence', () => {
 
   test('a device whose connection drops leaves presence through the server, and is back once reconnected', async () => {
     const device = await extraDevice();
-    const code = freshCode();
+    const { code } = place(roomOf([host.uid, device.uid]));
     const watch = watchPresenceOf(host, code);
     const stop = device.service.trackPresence(code, device.uid);
     await eventually(() => watch.ids().join() === device.uid);
@@ -78,7 +80,7 @@ describe('presence', () => {
 
   test('a mark taken away while the device holds its connection (a dead connection closing late) comes back', async () => {
     const device = await extraDevice();
-    const code = freshCode();
+    const { code } = place(roomOf([host.uid, device.uid]));
     const watch = watchPresenceOf(host, code);
     const stop = device.service.trackPresence(code, device.uid);
     await eventually(() => watch.ids().join() === device.uid);
@@ -111,7 +113,8 @@ describe('presence', () => {
     }
 
     test('disappears from the others’ presence when it is killed, and a device that connects then appears', async () => {
-      const code = freshCode();
+      // Each device process joins the room before it marks itself present there.
+      const { code } = place(roomOf([host.uid]));
       const watch = watchPresenceOf(host, code);
       const first = startDeviceProcess(code);
       const firstUid = await first.uid;

@@ -31,7 +31,8 @@ import { startGameServer, type GameServer } from '../../../server';
 // Each race is run many times: which device wins changes from run to run, the outcome's shape
 // must not.
 const ROUNDS = Array.from({ length: 12 }, (_, index) => index + 1);
-const NOW = Date.parse('2026-06-01T12:00:00Z');
+// The server's rules take a new room's creation time only near the server's own clock.
+const NOW = Date.now();
 
 let server: GameServer;
 let devices: Device[] = [];

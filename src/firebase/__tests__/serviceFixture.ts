@@ -13,7 +13,8 @@ import { startGameServer, type GameServer } from '../../../server';
 // The bindings are live: they hold their values once `setUpServiceFixture`'s beforeAll has run.
 
 export const DENIED = /permission[_ ]denied/i;
-export const NOW = Date.parse('2026-06-01T12:00:00Z');
+// The server's rules take a new room's creation time only near the server's own clock.
+export const NOW = Date.now();
 export const LINES_5X5 = getAllLineKeys(5).length;
 
 export let server: GameServer;

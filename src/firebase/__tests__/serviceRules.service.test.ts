@@ -1,6 +1,6 @@
 // The database rules as the room service meets them: what a modified client may not write.
-import { eventually, freshCode, nextMove, succeeded, type Device } from '@test/firebaseDevices';
-import { PROFILES } from '@test/rooms';
+import { eventually, nextMove, succeeded, type Device } from '@test/firebaseDevices';
+import { PROFILES, roomOf } from '@test/rooms';
 
 import {
   joinRoom,
@@ -98,9 +98,9 @@ describe('the database rules, through the service', () => {
   });
 
   test('a presence mark under someone else’s id is refused quietly and never stored', async () => {
-    const code = freshCode();
+    const { code } = place(roomOf([host.uid, stranger.uid]));
     const stop = stranger.service.trackPresence(code, host.uid);
-    const witness = freshCode();
+    const { code: witness } = place(roomOf([host.uid, stranger.uid]));
     const stopWitness = stranger.service.trackPresence(witness, stranger.uid);
     await eventually(() => presenceAt(witness).length === 1);
     expect(presenceAt(code)).toEqual([]);
