@@ -207,7 +207,8 @@ function moveRules(): Rule {
         // A round begins without moves; within it a drawn move stays as it is, and a new one goes
         // only into the first empty slot, for the writer's own seat or an absent player's.
         `!(${roundChanges(3)})`,
-        or('data.exists()', and(firstEmpty, moverRule(3))),
+        // New lines go into a match in play, never into a closed room.
+        or('data.exists()', and(`${newRoom(4)}.child('status').val() === 'playing'`, firstEmpty, moverRule(3))),
       ),
       start: point(),
       end: point(),
@@ -307,7 +308,10 @@ function roomRules(): Rule {
       '.validate': and(
         nameRule()['.validate'] as string,
         "newData.parent().child('status').val() === 'closed'",
-        or(and('data.exists()', 'newData.val() === data.val()'), `newData.val() === ${member(oldRoom(), 'auth.uid')}.child('name').val()`),
+        or(
+          and('data.exists()', 'newData.val() === data.val()'),
+          and('!data.exists()', `newData.val() === ${member(oldRoom(), 'auth.uid')}.child('name').val()`),
+        ),
       ),
     },
     $other: { '.validate': false },

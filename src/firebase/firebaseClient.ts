@@ -106,6 +106,25 @@ export function transactOnStored(
 
 const PERMISSION_DENIED = /permission[_ ]denied/i;
 
+function isRefusal(error: unknown): boolean {
+  return error instanceof Error && PERMISSION_DENIED.test(error.message);
+}
+
+/**
+ * Stores `value` at `path` only if nothing is there: whether it was stored. Another write that
+ * got there first, even where the server's rules refuse this one before it compares values, is a
+ * lost race, not a failure.
+ */
+export async function createOnce(client: FirebaseClient, path: string, value: unknown): Promise<boolean> {
+  try {
+    const { committed } = await transactOnStored(client, path, (current) => (current === null ? value : undefined));
+    return committed;
+  } catch (error) {
+    if (isRefusal(error) && (await get(ref(client.database, path))).exists()) return false;
+    throw error;
+  }
+}
+
 /**
  * Writes `value` at `path` only if nothing is there yet: "written", or "taken" when something
  * already was. The proposal is kept out of local events until the server accepts it, so a lost
@@ -124,8 +143,7 @@ export async function writeOnce(
     });
     return result.committed ? 'written' : 'taken';
   } catch (error) {
-    const refused = error instanceof Error && PERMISSION_DENIED.test(error.message);
-    if (refused && (await get(slot)).exists()) return 'taken';
+    if (isRefusal(error) && (await get(slot)).exists()) return 'taken';
     throw error;
   }
 }

@@ -89,8 +89,7 @@ export function createFirebaseRoomService(config: FirebaseConfig, options: Fireb
       const { sdk, client } = await connectOnce();
       const stored = toStoredValue(room);
       // Whatever is stored under the code, even a closed room, is never overwritten.
-      const { committed } = await sdk.transact(client, path, (current) => (current === null ? stored : undefined));
-      return committed;
+      return sdk.createOnce(client, path, stored);
     },
 
     async updateRoom(code, action) {

@@ -1,5 +1,5 @@
 // Room transactions as a raw SDK client runs them, for the server's own tests.
-import { ref, runTransaction, type Database } from 'firebase/database';
+import { onValue, ref, runTransaction, type Database } from 'firebase/database';
 
 import { parseRoom, type Room, type RoomAction } from '@/room';
 
@@ -45,4 +45,20 @@ export async function createIfAbsent(db: Database, room: Room): Promise<boolean>
     current === null ? room : undefined,
   );
   return result.committed;
+}
+
+/**
+ * `runRoomAction` as the room service runs it: with a listener on the room held from before the
+ * transaction, so that its first run already sees the stored room.
+ */
+export async function runOnStored(db: Database, code: string, action: RoomAction): Promise<ActionOutcome> {
+  let stopListening: () => void = () => undefined;
+  await new Promise<void>((resolve, reject) => {
+    stopListening = onValue(ref(db, `rooms/${code}`), () => resolve(), reject);
+  });
+  try {
+    return await runRoomAction(db, code, action);
+  } finally {
+    stopListening();
+  }
 }

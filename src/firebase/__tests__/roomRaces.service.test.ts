@@ -7,11 +7,13 @@ import {
   nextMove,
   openDevices,
   recorder,
+  serviceServerOptions,
   succeeded,
   type Device,
 } from '@test/firebaseDevices';
 import { PROFILES } from '@test/rooms';
 
+import { toSnapshot } from '@/records';
 import {
   createRoom,
   joinRoom,
@@ -39,7 +41,7 @@ let devices: Device[] = [];
 
 beforeAll(async () => {
   setLogLevel('silent');
-  server = await startGameServer({ authPort: 0, dbPort: 0 });
+  server = await startGameServer(serviceServerOptions());
   devices = await openDevices(server.urls, 7);
 }, 60_000);
 
@@ -63,6 +65,15 @@ function placeLobby(members: number, maxPlayers = 4): Room {
 function storedRoom(code: string): Room | null {
   return parseRoom(server.getData(`rooms/${code}`));
 }
+
+/** The stored entry of the next line in the fixed order, its slot, and who draws it. */
+function nextEntry(room: Room) {
+  const { userId, move } = nextMove(room);
+  const moves = toSnapshot(roomGame(succeeded(playRoomMove(room, userId, move)))!).moves;
+  return { userId, index: moves.length - 1, entry: moves.at(-1)! };
+}
+
+const DENIED = /permission[_ ]denied/i;
 
 function reasonOf(outcome: PromiseSettledResult<unknown>): string {
   if (outcome.status === 'fulfilled') return 'ok';
@@ -95,25 +106,17 @@ test('the same move sent twice at once is stored once, through a whole match', a
     const rooms = recorder<Room | null>();
     return { rooms, stop: device.service.watchRoom(started.code, rooms.push, () => undefined) };
   });
-  const refusals = new Set<string>();
   let room = started;
   for (let line = 1; line <= getAllLineKeys(5).length; line += 1) {
-    const { userId, move } = nextMove(room);
+    const { userId, index, entry } = nextEntry(room);
     const mover = userId === host.uid ? host : guest;
-    const outcomes = await Promise.allSettled(
-      [1, 2].map(() => mover.service.updateRoom(room.code, (current) => playRoomMove(current, userId, move))),
-    );
-    const reasons = outcomes.map(reasonOf);
-    expect(reasons.filter((reason) => reason === 'ok')).toHaveLength(1);
-    reasons.filter((reason) => reason !== 'ok').forEach((reason) => refusals.add(reason));
+    const outcomes = await Promise.all([1, 2].map(() => mover.service.writeMove(room.code, index, entry)));
+    expect([...outcomes].sort()).toEqual(['taken', 'written']);
     room = storedRoom(room.code)!;
     expect(movesOf(room)).toBe(line);
     await eventually(() => seen.every(({ rooms }) => movesOf(rooms.last()) === line));
   }
   expect(roomGame(room)?.status).toBe('finished');
-  // The second copy finds the other player to move, or after a capture its line drawn, or after
-  // the last line the match over.
-  expect([...refusals].sort()).toEqual(['illegal-move', 'match-in-progress', 'not-your-turn']);
   seen.forEach(({ stop }) => stop());
 });
 
@@ -135,16 +138,18 @@ describe('a move and a leaving at once end in one consistent room', () => {
     let room = succeeded(startRoomMatch(placeLobby(2), host.uid));
     if (moverDevice !== host) room = succeeded(playRoomMove(room, host.uid, nextMove(room).move));
     server.setData(`rooms/${room.code}`, toStoredValue(room));
-    const { move } = nextMove(room);
+    const { index, entry } = nextEntry(room);
     const [moved, left] = await Promise.allSettled([
-      moverDevice.service.updateRoom(room.code, (current) => playRoomMove(current, moverDevice.uid, move)),
+      moverDevice.service.writeMove(room.code, index, entry),
       leaver.service.updateRoom(room.code, (current) => leaveRoom(current, leaver.uid)),
     ]);
     const stored = storedRoom(room.code)!;
     expect(left.status).toBe('fulfilled');
     expect(stored.status).toBe('closed');
-    // Either the move came first and is kept in the closed room, or the room had closed first.
-    expect(reasonOf(moved!)).toBe(movesOf(stored) === movesOf(room) + 1 ? 'ok' : 'closed');
+    // Either the move came first and is kept in the closed room, or the room had closed first
+    // and the database refused a line into it.
+    const written = movesOf(stored) === movesOf(room) + 1;
+    expect(moved!.status === 'fulfilled' ? moved!.value : String(moved!.reason)).toMatch(written ? 'written' : DENIED);
     expect([movesOf(room), movesOf(room) + 1]).toContain(movesOf(stored));
     // Whichever came first, the leaving wrote last: a move after it is refused.
     expect((left as PromiseFulfilledResult<Room>).value).toEqual(stored);

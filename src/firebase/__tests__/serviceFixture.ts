@@ -1,6 +1,14 @@
 import { setLogLevel } from 'firebase/app';
 
-import { freshCode, nextMove, openDevice, openDevices, succeeded, type Device } from '@test/firebaseDevices';
+import {
+  freshCode,
+  nextMove,
+  openDevice,
+  openDevices,
+  serviceServerOptions,
+  succeeded,
+  type Device,
+} from '@test/firebaseDevices';
 import { PROFILES } from '@test/rooms';
 
 import { createRoom, joinRoom, playRoomMove, startRoomMatch, toStoredValue, type Room } from '@/room';
@@ -28,7 +36,7 @@ export function setUpServiceFixture(): void {
   beforeAll(async () => {
     // The client logs every refused request; here refusals are expected.
     setLogLevel('silent');
-    server = await startGameServer({ authPort: 0, dbPort: 0 });
+    server = await startGameServer(serviceServerOptions());
     [host, guest, stranger] = (await openDevices(server.urls, 3)) as [Device, Device, Device];
   }, 60_000);
 

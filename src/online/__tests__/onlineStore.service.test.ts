@@ -1,6 +1,6 @@
 import { setLogLevel } from 'firebase/app';
 
-import { eventually, movesOf, openDevices, type Device } from '@test/firebaseDevices';
+import { eventually, movesOf, openDevices, serviceServerOptions, type Device } from '@test/firebaseDevices';
 import { PROFILES } from '@test/rooms';
 
 import { memberAtSeat, parseRoom, roomGame, type PlayerProfile } from '@/room';
@@ -16,7 +16,7 @@ let devices: Device[] = [];
 
 beforeAll(async () => {
   setLogLevel('silent');
-  server = await startGameServer({ authPort: 0, dbPort: 0 });
+  server = await startGameServer(serviceServerOptions());
   devices = await openDevices(server.urls, 2);
 }, 60_000);
 
