@@ -165,7 +165,7 @@ browserTest('in a room of three, a member whose page closes shows as offline to 
       () => document.querySelector('[data-testid="score-caption-3"]')?.textContent === 'Offline',
     );
   }
-  assert.equal(await textOf(ada.page, 'score-caption-1'), 'Your turn');
+  assert.equal(await textOf(ada.page, 'score-caption-1'), 'Their turn');
   assert.equal(await textOf(ada.page, 'score-caption-2'), 'You');
 });
 

@@ -70,7 +70,8 @@ async function main(): Promise<number> {
   if (skipBuild && builtPorts === null) {
     console.warn(`e2e: no ${GAME_SERVER_PORTS_FILE}: the last build knows no game server, online tests will fail.`);
   }
-  const gameServer = await startGameServer(builtPorts ?? { authPort: 0, dbPort: 0 });
+  // The test controls let a browser test cut one device's connection where it really breaks.
+  const gameServer = await startGameServer({ ...(builtPorts ?? { authPort: 0, dbPort: 0 }), testControls: true });
   lap(`game server: auth ${gameServer.urls.authEmulatorUrl}, database ${gameServer.urls.databaseUrl}`);
   try {
     if (skipBuild) {

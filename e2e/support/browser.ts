@@ -43,6 +43,8 @@ export interface WatchOptions {
    * one of these. When absent, only errors fail it.
    */
   readonly allowedWarnings?: readonly string[];
+  /** Console errors that the test brings about on purpose (a connection it cuts, say). */
+  readonly expectedErrors?: readonly RegExp[];
 }
 
 export interface BrowserTestOptions extends WatchOptions {
@@ -87,7 +89,10 @@ class ErrorWatch {
     this.reject = reject;
   });
 
-  constructor(private readonly allowedWarnings: readonly string[] | undefined) {
+  constructor(
+    private readonly allowedWarnings: readonly string[] | undefined,
+    private readonly expectedErrors: readonly RegExp[] = [],
+  ) {
     // The race in browserTest may never look at it; an unobserved rejection must not crash the run.
     this.failure.catch(() => undefined);
   }
@@ -98,7 +103,7 @@ class ErrorWatch {
       const type = message.type();
       if (type === 'warning') {
         if (this.allowedWarnings === undefined || this.allowedWarnings.includes(message.text())) return;
-      } else if (type !== 'error') {
+      } else if (type !== 'error' || this.expectedErrors.some((pattern) => pattern.test(message.text()))) {
         return;
       }
       const { url, lineNumber } = message.location();
@@ -130,7 +135,7 @@ export async function withDevices(
   const url = options.baseUrl ?? baseUrl();
   const browser = await sharedBrowser();
   const contexts: BrowserContext[] = [];
-  const errors = new ErrorWatch(options.allowedWarnings);
+  const errors = new ErrorWatch(options.allowedWarnings, options.expectedErrors);
 
   const openDevice = async (options: DeviceOptions = {}): Promise<Device> => {
     const context = await browser.newContext({
