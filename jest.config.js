@@ -37,7 +37,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.service.test.ts'],
-      setupFiles: ['<rootDir>/jest/nodeApp.setup.ts'],
       transform: nodeTransform,
       moduleNameMapper,
     },
@@ -47,7 +46,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       // Joining, leaving, moves and races: where the order of the server's checks could matter.
       testMatch: ['**/__tests__/{roomWrites,moves,roomRaces,onlineStore}.service.test.ts'],
-      setupFiles: ['<rootDir>/jest/nodeApp.setup.ts', '<rootDir>/jest/rulesFirst.setup.ts'],
+      setupFiles: ['<rootDir>/jest/rulesFirst.setup.ts'],
       transform: nodeTransform,
       moduleNameMapper,
     },

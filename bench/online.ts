@@ -6,7 +6,9 @@
  * the figures are the server's, not those of a client process at its limit.
  *
  *   npm run bench:online                     this tree's server
- *   npm run bench:online -- --against REF    the same, side by side with the server of git revision REF
+ *   npm run bench:online -- --against REF    the same, side by side with the server of git revision REF,
+ *                                            its devices writing each move as a whole room, as the
+ *                                            app did before moves had slots of their own
  */
 import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
@@ -17,7 +19,8 @@ import { freshCode } from '@test/rooms';
 
 import type { GameServerUrls } from '../server';
 
-import { ask, next, type PlayReport, type ServerReply, type WorkerReply } from './online/protocol';
+import { ask, next, type MoveWrites, type PlayReport, type ServerReply, type WorkerReply } from './online/protocol';
+import { reconnectionTimes, standInTimes } from './online/resilience';
 import { median, percentile, printTable } from './stats';
 
 const ROOT = resolve(__dirname, '..');
@@ -33,6 +36,8 @@ const WORKERS = Math.max(2, Math.min(6, availableParallelism() - 3));
 interface Target {
   readonly label: string;
   readonly module: string;
+  /** How that revision's app wrote a move. */
+  readonly moves: MoveWrites;
 }
 
 interface Phase {
@@ -80,11 +85,11 @@ function startWorkers(): ChildProcess[] {
 }
 
 /** `rooms` rooms spread over the workers, set up first and then all played at once. */
-async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls, rooms: number): Promise<Phase> {
+async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls, rooms: number, moves: MoveWrites): Promise<Phase> {
   const shares: string[][] = workers.map(() => []);
   for (let room = 0; room < rooms; room += 1) shares[room % workers.length]!.push(freshCode());
   const active = workers.filter((_, index) => shares[index]!.length > 0);
-  await Promise.all(active.map((worker, index) => ask<WorkerReply, 'ready'>(worker, { type: 'rooms', urls, codes: shares[index] }, 'ready')));
+  await Promise.all(active.map((worker, index) => ask<WorkerReply, 'ready'>(worker, { type: 'rooms', urls, codes: shares[index], moves }, 'ready')));
   const started = performance.now();
   const reports = await Promise.all(active.map((worker) => ask<WorkerReply, 'played'>(worker, { type: 'play' }, 'played')));
   const seconds = (performance.now() - started) / 1000;
@@ -96,15 +101,15 @@ async function measure(target: Target, workers: readonly ChildProcess[]): Promis
   console.error(`bench:online: ${target.label}…`);
   const first = await startServer(target);
   const codes = Array.from({ length: LATENCY_MATCHES + 1 }, () => freshCode());
-  const latency = await ask<WorkerReply, 'latency'>(workers[0]!, { type: 'latency', urls: first.urls, codes }, 'latency');
+  const latency = await ask<WorkerReply, 'latency'>(workers[0]!, { type: 'latency', urls: first.urls, codes, moves: target.moves }, 'latency');
   const concurrent: Phase[] = [];
-  for (const rooms of CONCURRENT_ROOMS) concurrent.push(await playRooms(workers, first.urls, rooms));
+  for (const rooms of CONCURRENT_ROOMS) concurrent.push(await playRooms(workers, first.urls, rooms, target.moves));
   await stopServer(first.child);
 
   const long = await startServer(target);
   const batches: Batch[] = [];
   for (let batch = 0; batch < BATCHES; batch += 1) {
-    const phase = await playRooms(workers, long.urls, BATCH_ROOMS);
+    const phase = await playRooms(workers, long.urls, BATCH_ROOMS, target.moves);
     const heap = await ask<ServerReply, 'heap'>(long.child, { type: 'heap' }, 'heap');
     batches.push({ movesPerSecond: movesOf(phase) / phase.seconds, heapBytes: heap.heapBytes, dataBytes: heap.dataBytes });
   }
@@ -120,7 +125,8 @@ function olderServer(ref: string): { readonly target: Target; readonly remove: (
   execFileSync('tar', ['-x', '-C', folder], { input: archive });
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
   return {
-    target: { label: ref, module: join(folder, 'server', 'index.ts') },
+    // Its app wrote each move as a transaction on the whole room.
+    target: { label: ref, module: join(folder, 'server', 'index.ts'), moves: 'room' },
     remove: () => rmSync(folder, { recursive: true, force: true }),
   };
 }
@@ -179,7 +185,7 @@ async function main(): Promise<void> {
   const older = againstIndex >= 0 ? olderServer(process.argv[againstIndex + 1] ?? 'HEAD') : null;
   const targets: Target[] = [
     ...(older === null ? [] : [older.target]),
-    { label: 'this tree', module: join(ROOT, 'server', 'index.ts') },
+    { label: 'this tree', module: join(ROOT, 'server', 'index.ts'), moves: 'slot' },
   ];
   const workers = startWorkers();
   try {
@@ -207,6 +213,17 @@ async function main(): Promise<void> {
       labels,
       figures.map(batchRows),
     );
+    const own = await startServer(targets.at(-1)!);
+    try {
+      const reconnections = await reconnectionTimes(own.urls);
+      const standIns = await standInTimes(own.urls);
+      printTable('Real use (this tree)', [
+        [`a device reconnected, to its mark back for the others median / p95 (${reconnections.length} runs)`, spread(reconnections)],
+        [`an absent player’s 20 s up, to the computer’s line on another device median / p95 (${standIns.length} runs)`, spread(standIns)],
+      ]);
+    } finally {
+      await stopServer(own.child);
+    }
     const faults = figures.flatMap((figure) => figure.concurrent.flatMap((phase) => phase.reports));
     if (faults.some((report) => report.lost + report.duplicated > 0)) process.exitCode = 1;
   } finally {

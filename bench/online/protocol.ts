@@ -3,16 +3,22 @@ import type { ChildProcess } from 'node:child_process';
 
 import type { GameServerUrls } from '../../server';
 
+/**
+ * How the devices write a move: "slot", one entry of the moves as the app does now; "room", a
+ * transaction on the whole room, as the app did before (to measure against an older server).
+ */
+export type MoveWrites = 'slot' | 'room';
+
 /** What a device worker is asked to do. */
 export type WorkerRequest =
   /** Open two devices per code and get each room started. */
-  | { readonly type: 'rooms'; readonly urls: GameServerUrls; readonly codes: readonly string[] }
+  | { readonly type: 'rooms'; readonly urls: GameServerUrls; readonly codes: readonly string[]; readonly moves: MoveWrites }
   /** Play every match of those rooms at once. */
   | { readonly type: 'play' }
   /** Close those devices (they sign out and disconnect). */
   | { readonly type: 'close' }
   /** One pair of devices plays a match in each room, one after the other. */
-  | { readonly type: 'latency'; readonly urls: GameServerUrls; readonly codes: readonly string[] };
+  | { readonly type: 'latency'; readonly urls: GameServerUrls; readonly codes: readonly string[]; readonly moves: MoveWrites };
 
 export interface PlayReport {
   readonly type: 'played';

@@ -1,13 +1,16 @@
 // Devices of the online benchmark and the matches they play, through the room service as the
 // app uses it.
 import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
-import { nextMove } from '@test/rooms';
+import { nextMove, succeeded } from '@test/rooms';
 
 import { createFirebaseRoomService } from '@/firebase';
-import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
+import { toSnapshot } from '@/records';
+import { createRoom, joinRoom, playRoomMove, roomGame, startRoomMatch, type Room, type RoomService } from '@/room';
 import { getAllLineKeys, getLineKey, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../server';
+
+import type { MoveWrites } from './protocol';
 
 export const BOARD_SIZE = 5;
 const LINES = getAllLineKeys(BOARD_SIZE).length;
@@ -109,8 +112,19 @@ export interface MatchLog {
   readonly callbackMs: number[];
 }
 
+/** Writes the move as `moves` says: its own slot, or the whole room. */
+async function writeMove(mover: Device, code: string, moverId: string, move: Move, moves: MoveWrites): Promise<void> {
+  if (moves === 'room') {
+    await mover.service.updateRoom(code, (room) => playRoomMove(room, moverId, move));
+    return;
+  }
+  const after = toSnapshot(roomGame(succeeded(playRoomMove(mover.room!, moverId, move)))!).moves;
+  const outcome = await mover.service.writeMove(code, after.length - 1, after.at(-1)!);
+  if (outcome !== 'written') throw new Error(`A move of ${code} found its slot taken.`);
+}
+
 /** Plays a whole match: each line by the device to move, as soon as both devices have seen the last. */
-export async function playMatch(code: string, devices: readonly [Device, Device]): Promise<MatchLog> {
+export async function playMatch(code: string, devices: readonly [Device, Device], moves: MoveWrites): Promise<MatchLog> {
   const log: MatchLog = { reported: [], commitMs: [], callbackMs: [] };
   for (let line = 1; line <= LINES; line += 1) {
     const { userId: moverId, key, move } = nextMove(devices[0].room!);
@@ -118,7 +132,7 @@ export async function playMatch(code: string, devices: readonly [Device, Device]
     const other = devices.find((device) => device !== mover)!;
     const started = performance.now();
     const delivered = seenMoves(other, line).then(() => performance.now() - started);
-    await mover.service.updateRoom(code, (room) => playRoomMove(room, moverId, move));
+    await writeMove(mover, code, moverId, move, moves);
     log.commitMs.push(performance.now() - started);
     log.reported.push(key);
     log.callbackMs.push(await delivered);

@@ -8,7 +8,7 @@ import { setLogLevel } from 'firebase/app';
 
 import type { GameServerUrls } from '../../server';
 
-import type { PlayReport, WorkerReply, WorkerRequest } from './protocol';
+import type { MoveWrites, PlayReport, WorkerReply, WorkerRequest } from './protocol';
 import { closeDevice, countFaults, openDevice, playMatch, serverRoom, startedRoom, type Device } from './rooms';
 
 /** The port each TCP connection of this process went to, kept with it for its byte counts. */
@@ -36,6 +36,7 @@ function reply(message: WorkerReply): void {
 
 let urls: GameServerUrls | null = null;
 let rooms: { readonly code: string; readonly pair: [Device, Device] }[] = [];
+let moveWrites: MoveWrites = 'slot';
 
 async function openRooms(codes: readonly string[]): Promise<void> {
   rooms = await Promise.all(
@@ -50,7 +51,7 @@ async function openRooms(codes: readonly string[]): Promise<void> {
 async function play(): Promise<PlayReport> {
   const port = urls!.databasePort;
   const before = bytesWith(port);
-  const logs = await Promise.all(rooms.map(({ code, pair }) => playMatch(code, pair)));
+  const logs = await Promise.all(rooms.map(({ code, pair }) => playMatch(code, pair, moveWrites)));
   const after = bytesWith(port);
   const checker = await openDevice(urls!);
   let lost = 0;
@@ -78,14 +79,14 @@ async function closeRooms(): Promise<void> {
   rooms = [];
 }
 
-async function latency(codes: readonly string[]): Promise<WorkerReply> {
+async function latency(codes: readonly string[], moves: MoveWrites): Promise<WorkerReply> {
   const pair = [await openDevice(urls!), await openDevice(urls!)] as [Device, Device];
   const commitMs: number[] = [];
   const callbackMs: number[] = [];
   // The first match warms up the connections and the code paths.
   for (const [index, code] of codes.entries()) {
     await startedRoom(code, ...pair);
-    const log = await playMatch(code, pair);
+    const log = await playMatch(code, pair, moves);
     if (index === 0) continue;
     commitMs.push(...log.commitMs);
     callbackMs.push(...log.callbackMs);
@@ -98,6 +99,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
     case 'rooms':
       urls = request.urls;
+      moveWrites = request.moves;
       await openRooms(request.codes);
       return { type: 'ready' };
     case 'play':
@@ -107,7 +109,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       return { type: 'closed' };
     case 'latency':
       urls = request.urls;
-      return latency(request.codes);
+      return latency(request.codes, request.moves);
   }
 }
 

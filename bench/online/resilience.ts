@@ -1,0 +1,100 @@
+// The online benchmark's timings of real use: a device back online for the others after it
+// reconnects, and the computer's line for a player who went away, after their 20 s are up.
+import { goOffline, goOnline } from 'firebase/database';
+import type { StoreApi } from 'zustand';
+
+import { closeApp, openDevice, type Device } from '@test/firebaseDevices';
+import { PROFILES } from '@test/rooms';
+
+import { createOnlineStore, type OnlineState, type RoomMemory } from '@/online';
+import { roomGame, STAND_IN_AFTER_MS } from '@/room';
+import { getAllLineKeys, getDrawnLineKeys, parseLineKey } from '@/rules';
+
+import type { GameServerUrls } from '../../server';
+
+const RECONNECTIONS = 8;
+const STAND_INS = 3;
+const POLL_MS = 5;
+
+/** Nothing is remembered across restarts in the benchmark. */
+const NO_MEMORY: RoomMemory = {
+  load: () => Promise.resolve(null),
+  save: () => Promise.resolve(),
+  forget: () => Promise.resolve(),
+};
+
+async function until(check: () => boolean, timeoutMs: number): Promise<number> {
+  const deadline = performance.now() + timeoutMs;
+  while (!check()) {
+    if (performance.now() > deadline) throw new Error('A benchmark wait timed out.');
+    await new Promise((resolve) => setTimeout(resolve, POLL_MS));
+  }
+  return performance.now();
+}
+
+function storeOf(device: Device): StoreApi<OnlineState> {
+  return createOnlineStore({ getService: () => device.service, memory: NO_MEMORY, offerReturn: () => undefined });
+}
+
+/** Milliseconds from each reconnection of a device to its mark being back for another device. */
+export async function reconnectionTimes(urls: GameServerUrls): Promise<number[]> {
+  const devices = await Promise.all([openDevice(urls), openDevice(urls)]);
+  const traveller = devices[1]!;
+  const [hostStore, guestStore] = devices.map(storeOf);
+  try {
+    await hostStore!.getState().createRoom(PROFILES[0]!, { boardSize: 5, maxPlayers: 2 });
+    await guestStore!.getState().joinRoom(hostStore!.getState().code!, PROFILES[1]!);
+    const sees = (present: boolean) => () => hostStore!.getState().online.has(traveller.uid) === present;
+    await until(sees(true), 10_000);
+    const times: number[] = [];
+    for (let run = 0; run < RECONNECTIONS; run += 1) {
+      goOffline(traveller.database());
+      await until(sees(false), 10_000);
+      const back = performance.now();
+      goOnline(traveller.database());
+      times.push((await until(sees(true), 10_000)) - back);
+    }
+    return times;
+  } finally {
+    await Promise.all([hostStore, guestStore].map((store) => store!.getState().leaveRoom()));
+    await Promise.all(devices.map((device) => closeApp(device.appName)));
+  }
+}
+
+/**
+ * Milliseconds from the moment a player to move has been away 20 s, as the standing-in device
+ * saw them go, to the computer's line for them reaching another player's device.
+ */
+export async function standInTimes(urls: GameServerUrls): Promise<number[]> {
+  const times: number[] = [];
+  for (let run = 0; run < STAND_INS; run += 1) {
+    const devices = await Promise.all([openDevice(urls), openDevice(urls), openDevice(urls)]);
+    const stores = devices.map(storeOf);
+    const [host, ada, bo] = stores as [StoreApi<OnlineState>, StoreApi<OnlineState>, StoreApi<OnlineState>];
+    try {
+      await host.getState().createRoom(PROFILES[0]!, { boardSize: 5, maxPlayers: 3 });
+      const code = host.getState().code!;
+      await ada.getState().joinRoom(code, PROFILES[1]!);
+      await bo.getState().joinRoom(code, PROFILES[2]!);
+      await host.getState().startMatch();
+      await until(() => stores.every((store) => store.getState().room?.status === 'playing'), 10_000);
+      // Hana and Ada draw a line each; then Bo, to move, goes away.
+      for (const store of [host, ada]) {
+        const game = roomGame(store.getState().room!)!;
+        const drawn = getDrawnLineKeys(game);
+        await store.getState().playMove(parseLineKey(getAllLineKeys(5).find((key) => !drawn.has(key))!));
+        const count = game.lines.length + 1;
+        await until(() => stores.every((each) => (roomGame(each.getState().room!)?.lines.length ?? 0) >= count), 10_000);
+      }
+      goOffline(devices[2]!.database());
+      const gone = await until(() => !host.getState().online.has(devices[2]!.uid), 10_000);
+      const arrived = await until(() => (roomGame(ada.getState().room!)?.lines.length ?? 0) >= 3, STAND_IN_AFTER_MS + 15_000);
+      times.push(arrived - (gone + STAND_IN_AFTER_MS));
+    } finally {
+      goOnline(devices[2]!.database());
+      await Promise.all(stores.map((store) => store.getState().leaveRoom()));
+      await Promise.all(devices.map((device) => closeApp(device.appName)));
+    }
+  }
+  return times;
+}
