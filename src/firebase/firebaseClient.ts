@@ -33,6 +33,18 @@ export interface FirebaseClientOptions {
   readonly emulators?: FirebaseEmulators;
 }
 
+let webSocketsOnly = false;
+
+/**
+ * The local game server serves no long polling, the web client's fallback after a failed
+ * WebSocket. The choice is the SDK's, for every app in the process, and is made once.
+ */
+function keepToWebSockets(): void {
+  if (webSocketsOnly) return;
+  webSocketsOnly = true;
+  forceWebSockets();
+}
+
 export function openClient(config: FirebaseConfig, options: FirebaseClientOptions = {}): FirebaseClient {
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find((app) => app.name === name);
@@ -46,8 +58,7 @@ export function openClient(config: FirebaseConfig, options: FirebaseClientOption
     if (databaseHost !== undefined) {
       const [host = '127.0.0.1', port = '9000'] = databaseHost.split(':');
       connectDatabaseEmulator(database, host, Number(port));
-      // The local game server serves no long polling, the web client's fallback after a failed WebSocket.
-      forceWebSockets();
+      keepToWebSockets();
     }
   }
   return { auth, database };
