@@ -31,6 +31,7 @@ const AI_LEVEL_NAMES = [
   'Easy. Plays casually and often misses boxes.',
   'Medium. Takes every box and avoids obvious giveaways.',
   'Hard. Thinks ahead and gives away as few boxes as possible.',
+  'Expert. Counts the chains and plays for control.',
 ] as const;
 
 /** The colour options of a player that Tab reaches: all but the one the other player holds. */
