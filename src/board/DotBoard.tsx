@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 import Svg from 'react-native-svg';
 
-import { computeBoardLayout, dotToPixel, findLineAtPoint } from '@/geometry';
+import { computeBoardLayout, dotToPixel, lineForTouch } from '@/geometry';
 import { getDrawnLineKeys, getLineKey, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { useReduceMotion } from '@/ui';
 
@@ -58,7 +58,7 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
 
   const drawn = getDrawnLineKeys(game);
   const lineAt = (event: GestureResponderEvent): LineKey | null =>
-    layout === null ? null : findLineAtPoint(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
+    layout === null ? null : lineForTouch(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
 
   const takesTouch = () => !disabled;
   const handleGrant = (event: GestureResponderEvent) => previewStore.set(lineAt(event));

@@ -62,6 +62,15 @@ describe('touches', () => {
     expect(onMove).not.toHaveBeenCalled();
   });
 
+  test('lifting a little off the middle of a drawn line, or on a dot, plays nothing', async () => {
+    const { onMove } = await showBoard(playLines(newMatch(5), ['h:1,1']));
+    touch('responderGrant', at(1.22, 1));
+    touch('responderRelease', at(1.22, 1));
+    touch('responderGrant', at(3, 3));
+    touch('responderRelease', at(3, 3));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
   test('a disabled board refuses touches', async () => {
     await showBoard(newMatch(5), { disabled: true });
     const surface = screen.getByTestId('board-touch-surface');
