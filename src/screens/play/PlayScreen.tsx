@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { DotBoard } from '@/board';
 import {
@@ -14,9 +14,9 @@ import {
   useGameFeedback,
 } from '@/play';
 import type { Move } from '@/rules';
-import { useGameStore, type LastMove } from '@/state';
+import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
 import { colors } from '@/theme';
-import { AppText, NoticeScreen, Overlay } from '@/ui';
+import { AppText, IconButton, NoticeScreen, Overlay, Screen } from '@/ui';
 
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
@@ -35,6 +35,11 @@ export function PlayScreen() {
   const continueAfterHandoff = useGameStore((state) => state.continueAfterHandoff);
   const rematch = useGameStore((state) => state.rematch);
   const quitMatch = useGameStore((state) => state.quitMatch);
+  const resumeMatch = useGameStore((state) => state.resumeMatch);
+  const undo = useGameStore((state) => state.undo);
+  const canUndo = useGameStore((state) => state.game !== null && undoableLineCount(state.game) > 0);
+  const hydrated = useSavedDataStore((state) => state.hydrated);
+  const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const feedback = useGameFeedback();
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
@@ -46,6 +51,13 @@ export function PlayScreen() {
   if (game !== null && game !== kept) setKept(game);
   const shown = game ?? kept;
   const finished = shown?.status === 'finished';
+
+  // Opened on its own (a reload of this page, say) with a match saved from before: that match
+  // goes on here, as "Resume Match" would have it.
+  const resumable = shown === null && hydrated ? savedMatch : null;
+  useEffect(() => {
+    if (resumable !== null) resumeMatch(resumable);
+  }, [resumable, resumeMatch]);
 
   const leave = () => {
     if (leaving.current) return;
@@ -97,7 +109,10 @@ export function PlayScreen() {
     if (!leaving.current) feedback.matchWon();
   });
 
-  if (shown === null) return <NoticeScreen title="No match in progress" onHome={leave} />;
+  if (shown === null) {
+    // Until start-up has read storage it is not known whether a saved match is coming.
+    return hydrated && resumable === null ? <NoticeScreen title="No match in progress" onHome={leave} /> : <Screen />;
+  }
 
   const player = currentPlayer(shown);
   const resultsVisible = finished && revealed === matchId;
@@ -111,6 +126,15 @@ export function PlayScreen() {
           menuLabel="Pause match"
           menuTestID="play-pause"
           onMenu={() => (finished ? leave() : setMenu('paused'))}
+          action={
+            <IconButton
+              icon="undo"
+              accessibilityLabel="Undo last move"
+              onPress={undo}
+              disabled={!canUndo}
+              testID="play-undo"
+            />
+          }
         />
       }
       scoreboard={<Scoreboard game={shown} />}
