@@ -43,15 +43,17 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
       // On the web the modal window is the dialog element: its title names it.
       aria-label={title}
     >
-      <View style={styles.root}>
+      {/* The system window already traps the focus on Android and the web; VoiceOver needs telling.
+          The whole window is the modal view, not the card alone, so that VoiceOver still reaches
+          the backdrop's "Close dialog" beside the card. */}
+      <View style={styles.root} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        {/* The system window already traps the focus on Android and the web; VoiceOver needs telling. */}
-        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss} testID={testID}>
+        <View style={styles.card} testID={testID}>
           <AppText variant="heading" align="center" accessibilityRole="header">
             {title}
           </AppText>

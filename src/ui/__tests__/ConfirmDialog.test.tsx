@@ -33,6 +33,7 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('header', { name: 'Paused' })).toBeOnTheScreen();
     expect(screen.getByText('Ada to move · 12 lines left')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Close dialog',
       'Resume',
       'Restart Match',
       'Quit Match',
@@ -56,7 +57,7 @@ describe('ConfirmDialog', () => {
   });
 
   test.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }))],
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the screen reader’s escape gesture', () => fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape')],
   ])('%s runs onDismiss and none of the actions', (_name, dismiss) => {
@@ -66,10 +67,10 @@ describe('ConfirmDialog', () => {
     actions.forEach((action) => expect(action.onPress).not.toHaveBeenCalled());
   });
 
-  test('the backdrop is a button in the scrim colour', () => {
+  test('the backdrop is a button in the scrim colour, which VoiceOver reaches beside the card', () => {
     renderDialog();
-    const backdrop = screen.getByLabelText('Close dialog', { includeHiddenElements: true });
-    expect(backdrop.props.accessibilityRole).toBe('button');
+    // Found without hidden elements: the modal view holds the backdrop and the card together.
+    const backdrop = screen.getByRole('button', { name: 'Close dialog' });
     expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe(colors.scrim);
   });
 
