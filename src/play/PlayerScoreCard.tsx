@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
@@ -25,6 +25,12 @@ export interface PlayerScoreCardProps {
   caption?: string;
   /** Tighter spacing for boards of three or four players. */
   compact?: boolean;
+  /**
+   * Whether the active player's own note ("Your turn", "Thinking…") is drawn when no caption is
+   * given; when false it stays in the tree, out of sight, for a screen that says whose turn it
+   * is elsewhere. Default true.
+   */
+  showTurnCaption?: boolean;
 }
 
 const ACTIVE_TINT = 0.1;
@@ -70,9 +76,18 @@ function useScorePop(score: number) {
   return scale;
 }
 
-export function PlayerScoreCard({ player, score, isActive, caption, compact = false }: PlayerScoreCardProps) {
+/** One player's name and score in a row, with the caption under the name. */
+export const PlayerScoreCard = memo(function PlayerScoreCard({
+  player,
+  score,
+  isActive,
+  caption,
+  compact = false,
+  showTurnCaption = true,
+}: PlayerScoreCardProps) {
   const scale = useScorePop(score);
   const captionText = scoreCaption(player, isActive, caption);
+  const captionShown = showTurnCaption || caption !== undefined;
   // The active card's tint lies over the screen's background; the player's colour is darkened
   // where it would be too faint on it.
   const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
@@ -94,10 +109,23 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
       ]}
       testID={`score-card-${player.id}`}
     >
-      <View style={styles.nameRow}>
-        <View style={[styles.swatch, { backgroundColor: player.color }]} />
-        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
-          {player.name}
+      <View style={styles.who}>
+        <View style={styles.nameRow}>
+          <View style={[styles.swatch, { backgroundColor: player.color }]} />
+          <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
+            {player.name}
+          </AppText>
+        </View>
+        <AppText
+          variant="caption"
+          color={captionColor}
+          numberOfLines={1}
+          maxFontSizeMultiplier={1.2}
+          aria-hidden
+          style={captionShown ? styles.caption : styles.hiddenCaption}
+          testID={`score-caption-${player.id}`}
+        >
+          {captionText}
         </AppText>
       </View>
       <Animated.View style={[styles.score, { transform: [{ scale }] }]}>
@@ -110,37 +138,33 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
           {score}
         </AppText>
       </Animated.View>
-      <AppText
-        variant="caption"
-        color={captionColor}
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.2}
-        aria-hidden
-        style={styles.caption}
-        testID={`score-caption-${player.id}`}
-      >
-        {captionText}
-      </AppText>
     </View>
   );
-}
+});
 
 const SWATCH_SIZE = 12;
 
 const styles = StyleSheet.create({
   card: {
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
     borderRadius: radii.md,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   compact: {
-    gap: 2,
+    gap: spacing.xs,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
+  },
+  who: {
+    flex: 1,
+    minWidth: 0,
+    gap: 2,
   },
   nameRow: {
     flexDirection: 'row',
@@ -156,10 +180,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   score: {
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
   },
   // An empty caption must still hold the line's height.
   caption: {
     minHeight: typography.caption.lineHeight,
+  },
+  // Out of sight and out of the layout; the caption is hidden from screen readers in any case.
+  hiddenCaption: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
 });

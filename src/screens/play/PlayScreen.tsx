@@ -137,12 +137,15 @@ export function PlayScreen() {
           }
         />
       }
-      scoreboard={<Scoreboard game={shown} />}
+      // Whose turn it is stands once, in the turn indicator: the cards only mark it by their tint.
+      scoreboard={<Scoreboard game={shown} showTurnCaptions={false} />}
       finished={finished}
       turn={<TurnIndicator player={player} extraTurnCaptures={extraTurnCaptures(shown, lastMove)} />}
       board={<DotBoard key={matchId} game={shown} disabled={boardDisabled} onMove={playHumanMove} />}
       hint={
-        <AppText variant="caption" color={colors.textSecondary} align="center">
+        // During the computer's turn the hint repeats the turn indicator: screen readers still
+        // find it, but it is not drawn, and its line keeps its height.
+        <AppText variant="caption" color={computerTurn ? 'transparent' : colors.textSecondary} align="center">
           {hintText(shown, computerTurn)}
         </AppText>
       }
