@@ -6,16 +6,17 @@ import { computeBoardLayout, dotToPixel, lineForTouch } from '@/geometry';
 import { getDrawnLineKeys, getLineKey, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { useReduceMotion } from '@/ui';
 
+import { BoardAccess } from './BoardAccess';
 import { BoardDots } from './BoardDots';
+import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
 import { BoardGuides } from './BoardGuides';
-import { BOARD_HINT, boardAccessibilityLabel } from './boardLabel';
 import { BoardLine } from './BoardLine';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
 import { CapturedBox } from './CapturedBox';
 import { LineHalo } from './LineHalo';
-import { createPreviewStore } from './previewStore';
 import { lineStrokeWidth } from './strokes';
+import { createValueStore } from './valueStore';
 
 export interface DotBoardProps {
   /** The match to show; never changed here. */
@@ -37,7 +38,8 @@ interface Area {
  */
 export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   const [area, setArea] = useState<Area | null>(null);
-  const [previewStore] = useState(createPreviewStore);
+  const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
+  const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
   const [present] = useState(() => ({
     lines: getDrawnLineKeys(game),
     boxes: new Set(game.boxes.filter((box) => box.owner !== null).map((box) => `${box.x},${box.y}`)),
@@ -61,7 +63,11 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
     layout === null ? null : lineForTouch(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
 
   const takesTouch = () => !disabled;
-  const handleGrant = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
+  const handleGrant = (event: GestureResponderEvent) => {
+    // A finger takes over from the keyboard: its focus goes out of sight until a key is used again.
+    if (focusStore.get().shown) focusStore.set({ ...focusStore.get(), shown: false });
+    previewStore.set(lineAt(event));
+  };
   const handleMove = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
   // The line under the finger at lift-off counts, not the last preview.
   const handleRelease = (event: GestureResponderEvent) => {
@@ -78,12 +84,13 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   return (
     <View style={styles.area} onLayout={handleLayout} testID="board-area">
       {layout !== null && (
-        <View
-          style={{ width: side, height: side }}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={boardAccessibilityLabel(game)}
-          accessibilityHint={BOARD_HINT}
+        <BoardAccess
+          game={game}
+          drawn={drawn}
+          disabled={disabled}
+          focus={focusStore}
+          side={side}
+          onChoose={(key) => onMove(parseLineKey(key))}
         >
           <Svg width={side} height={side} pointerEvents="none">
             {game.boxes.map((box) => {
@@ -130,11 +137,13 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
               );
             })}
             <BoardPreview
-              store={previewStore}
+              preview={previewStore}
+              focus={focusStore}
               layout={layout}
+              drawn={drawn}
               color={currentColor}
               strokeWidth={strokeWidth}
-              hidden={disabled}
+              disabled={disabled}
             />
             <BoardDots layout={layout} />
           </Svg>
@@ -149,7 +158,7 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
             onResponderRelease={handleRelease}
             onResponderTerminate={handleTerminate}
           />
-        </View>
+        </BoardAccess>
       )}
     </View>
   );
