@@ -62,7 +62,9 @@ export function BoardAccess({ game, drawn, disabled, focus, side, onChoose, chil
       showAt(current);
       onChoose(current);
     },
-    onShowFocus: (shown) => focus.set({ key: focus.get().key, shown }),
+    onShowFocus: (shown) => {
+      if (focus.get().shown !== shown) focus.set({ key: focus.get().key, shown });
+    },
   });
 
   const undrawn = lineCountFor(dots) - drawn.size;

@@ -1,14 +1,14 @@
 import { useSyncExternalStore } from 'react';
 
-import { resolveLineFocus, type BoardLayout } from '@/geometry';
+import type { BoardLayout } from '@/geometry';
 import type { LineKey } from '@/rules';
-import { colors } from '@/theme';
 
 import type { BoardFocus } from './boardFocus';
 import { LineMarker } from './LineMarker';
+import { markedLine } from './marker';
 import type { ValueStore } from './valueStore';
 
-interface BoardPreviewProps {
+export interface BoardPreviewProps {
   /** The line under the finger. */
   preview: ValueStore<LineKey | null>;
   focus: ValueStore<BoardFocus>;
@@ -20,25 +20,11 @@ interface BoardPreviewProps {
   disabled: boolean;
 }
 
-/**
- * The parts of the board that follow the finger and the keyboard: the line a release would draw,
- * else the focused line. No touch is taken while the board is disabled, so there is no preview
- * then; the focus stays in sight, in a neutral colour, as a place to go on from.
- */
+/** The parts of the board that follow the finger and the keyboard (see `markedLine`). */
 export function BoardPreview({ preview, focus, layout, drawn, color, strokeWidth, disabled }: BoardPreviewProps) {
   const previewKey = useSyncExternalStore(preview.subscribe, preview.get);
-  const { key, shown } = useSyncExternalStore(focus.subscribe, focus.get);
-  if (previewKey !== null && !disabled) {
-    return <LineMarker layout={layout} lineKey={previewKey} color={color} strokeWidth={strokeWidth} />;
-  }
-  const focused = shown ? resolveLineFocus(layout.dots, drawn, key) : null;
-  if (focused === null) return null;
-  return (
-    <LineMarker
-      layout={layout}
-      lineKey={focused}
-      color={disabled ? colors.textSecondary : color}
-      strokeWidth={strokeWidth}
-    />
-  );
+  const focusState = useSyncExternalStore(focus.subscribe, focus.get);
+  const marked = markedLine(previewKey, focusState, layout, drawn, color, disabled);
+  if (marked === null) return null;
+  return <LineMarker layout={layout} lineKey={marked.key} color={marked.color} strokeWidth={strokeWidth} />;
 }

@@ -1,20 +1,15 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg from 'react-native-svg';
 
-import { computeBoardLayout, dotToPixel, lineForTouch } from '@/geometry';
-import { getDrawnLineKeys, getLineKey, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
+import { computeBoardLayout, lineForTouch } from '@/geometry';
+import { getDrawnLineKeys, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { useReduceMotion } from '@/ui';
 
 import { BoardAccess } from './BoardAccess';
-import { BoardDots } from './BoardDots';
 import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
-import { BoardGuides } from './BoardGuides';
-import { BoardLine } from './BoardLine';
+import { BoxesLayer, DotsLayer, GuidesLayer, LinesLayer } from './BoardLayer';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
-import { CapturedBox } from './CapturedBox';
-import { LineHalo } from './LineHalo';
 import { lineStrokeWidth } from './strokes';
 import { createValueStore } from './valueStore';
 
@@ -78,7 +73,6 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   const handleTerminate = () => previewStore.set(null);
 
   const strokeWidth = layout === null ? 0 : lineStrokeWidth(layout.spacing);
-  const newest = game.lines.at(-1);
   const currentColor = colorOf.get(game.currentPlayerId) ?? 'transparent';
 
   return (
@@ -92,50 +86,23 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
           side={side}
           onChoose={(key) => onMove(parseLineKey(key))}
         >
-          <Svg width={side} height={side} pointerEvents="none">
-            {game.boxes.map((box) => {
-              if (box.owner === null) return null;
-              const id = `${box.x},${box.y}`;
-              const corner = dotToPixel(layout, box);
-              return (
-                <CapturedBox
-                  key={id}
-                  x={corner.x}
-                  y={corner.y}
-                  size={layout.spacing}
-                  color={colorOf.get(box.owner) ?? 'transparent'}
-                  label={labels.get(box.owner) ?? ''}
-                  animate={!reduceMotion && !present.boxes.has(id)}
-                />
-              );
-            })}
-            <BoardGuides layout={layout} />
-            {newest !== undefined && (
-              <LineHalo
-                layout={layout}
-                line={newest}
-                color={colorOf.get(newest.playerId) ?? 'transparent'}
-                strokeWidth={strokeWidth}
-              />
-            )}
-            {game.lines.map((line) => {
-              // Lines in a match record always join neighbours, so every one has a key.
-              const key = getLineKey(line.start, line.end)!;
-              const a = dotToPixel(layout, line.start);
-              const b = dotToPixel(layout, line.end);
-              return (
-                <BoardLine
-                  key={key}
-                  x1={a.x}
-                  y1={a.y}
-                  x2={b.x}
-                  y2={b.y}
-                  color={colorOf.get(line.playerId) ?? 'transparent'}
-                  strokeWidth={strokeWidth}
-                  animate={!reduceMotion && !present.lines.has(key)}
-                />
-              );
-            })}
+          <BoxesLayer
+            boxes={game.boxes}
+            layout={layout}
+            colorOf={colorOf}
+            labels={labels}
+            animateNew={!reduceMotion}
+            present={present.boxes}
+          />
+          <GuidesLayer layout={layout} />
+          <LinesLayer
+            lines={game.lines}
+            layout={layout}
+            colorOf={colorOf}
+            strokeWidth={strokeWidth}
+            animateNew={!reduceMotion}
+            present={present.lines}
+          >
             <BoardPreview
               preview={previewStore}
               focus={focusStore}
@@ -145,8 +112,8 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
               strokeWidth={strokeWidth}
               disabled={disabled}
             />
-            <BoardDots layout={layout} />
-          </Svg>
+          </LinesLayer>
+          <DotsLayer layout={layout} />
           <View
             style={StyleSheet.absoluteFill}
             testID="board-touch-surface"

@@ -1,10 +1,9 @@
-import { Circle, G, Line } from 'react-native-svg';
+import type { BoardLayout } from '@/geometry';
+import type { LineKey } from '@/rules';
 
-import { dotToPixel, type BoardLayout } from '@/geometry';
-import { parseLineKey, type LineKey } from '@/rules';
-import { withAlpha } from '@/theme';
-
+import { markerShape } from './marker';
 import { PreviewLine } from './PreviewLine';
+import { Circle, G, Line } from './svg';
 
 export interface LineMarkerProps {
   layout: BoardLayout;
@@ -14,29 +13,34 @@ export interface LineMarkerProps {
   strokeWidth: number;
 }
 
-/**
- * The line that a release (or Enter) would draw. A finger covers the line's middle, so the mark
- * reaches beyond it: a soft band wider than a fingertip's edge and rings round both end dots.
- */
+/** The line that a release (or Enter) would draw, marked so that it shows round a fingertip. */
 export function LineMarker({ layout, lineKey, color, strokeWidth }: LineMarkerProps) {
-  const { start, end } = parseLineKey(lineKey);
-  const a = dotToPixel(layout, start);
-  const b = dotToPixel(layout, end);
-  const ringRadius = 0.22 * layout.spacing;
-  const ringWidth = Math.max(2, 0.05 * layout.spacing);
+  const shape = markerShape(layout, lineKey, color, strokeWidth);
   return (
     <G>
       <Line
-        x1={a.x}
-        y1={a.y}
-        x2={b.x}
-        y2={b.y}
-        stroke={withAlpha(color, 0.16)}
-        strokeWidth={0.5 * layout.spacing}
+        x1={shape.x1}
+        y1={shape.y1}
+        x2={shape.x2}
+        y2={shape.y2}
+        stroke={shape.bandColor}
+        strokeWidth={shape.bandWidth}
         strokeLinecap="round"
       />
-      <Circle cx={a.x} cy={a.y} r={ringRadius} fill="none" stroke={withAlpha(color, 0.7)} strokeWidth={ringWidth} />
-      <Circle cx={b.x} cy={b.y} r={ringRadius} fill="none" stroke={withAlpha(color, 0.7)} strokeWidth={ringWidth} />
+      {[
+        [shape.x1, shape.y1],
+        [shape.x2, shape.y2],
+      ].map(([cx, cy]) => (
+        <Circle
+          key={`${cx},${cy}`}
+          cx={cx!}
+          cy={cy!}
+          r={shape.ringRadius}
+          fill="none"
+          stroke={shape.ringColor}
+          strokeWidth={shape.ringWidth}
+        />
+      ))}
       <PreviewLine layout={layout} previewKey={lineKey} color={color} strokeWidth={strokeWidth} />
     </G>
   );

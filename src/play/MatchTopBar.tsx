@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
@@ -17,7 +17,7 @@ export interface MatchTopBarProps {
 }
 
 /** The menu button and the match's status, kept centred by a right-hand space as wide as the button. */
-export function MatchTopBar({ label, menuLabel, menuTestID, onMenu, action }: MatchTopBarProps) {
+export const MatchTopBar = memo(function MatchTopBar({ label, menuLabel, menuTestID, onMenu, action }: MatchTopBarProps) {
   return (
     <View style={styles.row}>
       <IconButton icon="pause" accessibilityLabel={menuLabel} onPress={onMenu} testID={menuTestID} />
@@ -27,7 +27,7 @@ export function MatchTopBar({ label, menuLabel, menuTestID, onMenu, action }: Ma
       <View style={styles.side}>{action}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,5 +1,5 @@
-import { memo, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import {
@@ -13,7 +13,9 @@ import {
   typography,
   withAlpha,
 } from '@/theme';
-import { AppText, USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
+import { AppText } from '@/ui';
+
+import { ScorePop } from './ScorePop';
 
 export interface PlayerScoreCardProps {
   player: Player;
@@ -35,10 +37,6 @@ export interface PlayerScoreCardProps {
 
 const ACTIVE_TINT = 0.1;
 
-export const POP_SCALE = 1.3;
-export const POP_GROW_MS = 120;
-export const POP_SPRING = { tension: 40, friction: 4 } as const;
-
 /** The caption line's text: the given caption, else the turn note of the active player, else a blank. */
 export function scoreCaption(player: Player, isActive: boolean, caption: string | undefined): string {
   if (caption !== undefined) return caption;
@@ -51,30 +49,17 @@ export function scoreCardLabel(player: Player, score: number, isActive: boolean)
   return `${player.name}: ${score} ${boxes}${isActive ? ', current turn' : ''}`;
 }
 
-/** Grows the score briefly whenever it rises above the last score shown. */
-function useScorePop(score: number) {
-  const reduceMotion = useReduceMotion();
-  const [scale] = useState(() => new Animated.Value(1));
-  const lastShown = useRef(score);
-  const pop = useRef<Animated.CompositeAnimation | null>(null);
-
-  useEffect(() => {
-    const rose = score > lastShown.current;
-    lastShown.current = score;
-    if (!rose || reduceMotion) return;
-    // A rise during a pop starts a new one from the current scale.
-    pop.current?.stop();
-    pop.current = Animated.sequence([
-      Animated.timing(scale, { toValue: POP_SCALE, duration: POP_GROW_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.spring(scale, { toValue: 1, ...POP_SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]);
-    pop.current.start();
-  }, [score, reduceMotion, scale]);
-
-  useEffect(() => () => pop.current?.stop(), []);
-
-  return scale;
-}
+/** The swatch and the name, which no move changes: not drawn again when the card is. */
+const PlayerName = memo(function PlayerName({ player }: { player: Player }) {
+  return (
+    <View style={styles.nameRow}>
+      <View style={[styles.swatch, { backgroundColor: player.color }]} />
+      <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
+        {player.name}
+      </AppText>
+    </View>
+  );
+});
 
 /** One player's name and score in a row, with the caption under the name. */
 export const PlayerScoreCard = memo(function PlayerScoreCard({
@@ -85,7 +70,6 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
   compact = false,
   showTurnCaption = true,
 }: PlayerScoreCardProps) {
-  const scale = useScorePop(score);
   const captionText = scoreCaption(player, isActive, caption);
   const captionShown = showTurnCaption || caption !== undefined;
   // The active card's tint lies over the screen's background; the player's colour is darkened
@@ -110,12 +94,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
       testID={`score-card-${player.id}`}
     >
       <View style={styles.who}>
-        <View style={styles.nameRow}>
-          <View style={[styles.swatch, { backgroundColor: player.color }]} />
-          <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
-            {player.name}
-          </AppText>
-        </View>
+        <PlayerName player={player} />
         <AppText
           variant="caption"
           color={captionColor}
@@ -128,7 +107,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
           {captionText}
         </AppText>
       </View>
-      <Animated.View style={[styles.score, { transform: [{ scale }] }]}>
+      <ScorePop score={score} style={styles.score}>
         <AppText
           variant="score"
           color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
@@ -137,7 +116,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
         >
           {score}
         </AppText>
-      </Animated.View>
+      </ScorePop>
     </View>
   );
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player, PlayerId } from '@/rules';
@@ -19,7 +20,7 @@ function rowsOf(players: readonly Player[]): (readonly Player[])[] {
   return players.length === 4 ? [players.slice(0, 2), players.slice(2)] : [players];
 }
 
-export function Scoreboard({ game, captionFor, showTurnCaptions = true, testID }: ScoreboardProps) {
+export const Scoreboard = memo(function Scoreboard({ game, captionFor, showTurnCaptions = true, testID }: ScoreboardProps) {
   const playing = game.status !== 'finished';
   const compact = game.players.length > 2;
   return (
@@ -42,7 +43,7 @@ export function Scoreboard({ game, captionFor, showTurnCaptions = true, testID }
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   board: {

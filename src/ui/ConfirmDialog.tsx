@@ -1,3 +1,4 @@
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
@@ -30,8 +31,23 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-/** A confirmation in a system window above everything, status and navigation bar areas included. */
-export function ConfirmDialog({ visible, title, message, actions, onDismiss, testID }: ConfirmDialogProps) {
+/**
+ * A confirmation in a system window above everything, status and navigation bar areas included.
+ * While it stays hidden it is not drawn again: the screens around it change at every move. A
+ * dialog fading out keeps the message it had when it was closed.
+ */
+export const ConfirmDialog = memo(function ConfirmDialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  testID,
+}: ConfirmDialogProps) {
+  // What it said while shown, kept for the fade-out after it is hidden.
+  const [shownMessage, setShownMessage] = useState(message);
+  if (visible && message !== shownMessage) setShownMessage(message);
+  const text = visible ? message : shownMessage;
   return (
     <Modal
       visible={visible}
@@ -57,9 +73,9 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
           <AppText variant="heading" align="center" accessibilityRole="header">
             {title}
           </AppText>
-          {message !== undefined && message !== '' ? (
+          {text !== undefined && text !== '' ? (
             <AppText color={colors.textSecondary} align="center">
-              {message}
+              {text}
             </AppText>
           ) : null}
           <View style={styles.actions}>
@@ -81,7 +97,7 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
       </View>
     </Modal>
   );
-}
+}, (previous, next) => !previous.visible && !next.visible);
 
 const styles = StyleSheet.create({
   root: {

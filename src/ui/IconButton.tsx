@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
@@ -20,7 +21,8 @@ export interface IconButtonProps {
 
 const HIT_SLOP = 6;
 
-export function IconButton({
+// Drawn again only when its own props change: it sits beside texts that change at every move.
+export const IconButton = memo(function IconButton({
   icon,
   accessibilityLabel,
   onPress,
@@ -42,7 +44,7 @@ export function IconButton({
       <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: {

@@ -10,29 +10,32 @@ import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/u
 import { DEVELOPER_NAME } from '../credits';
 
 import { ResumePanel } from './ResumePanel';
-import { lastMatchText, resumableMatch } from './summaries';
+import { lastMatchText, resumableMatch, unfinishedMatchText } from './summaries';
 import { Wordmark } from './Wordmark';
 
 /** The first screen: the logo, the way into every kind of match, and the last result. */
 export function HomeScreen() {
   const router = useRouter();
-  const game = useGameStore((state) => state.game);
-  const resumeMatch = useGameStore((state) => state.resumeMatch);
+  // What the resume panel says of the match on offer, rather than the match itself: this screen
+  // lies under the match screen while the match is played, and must not be drawn again at every line.
+  const ownSummary = useGameStore((state) => (state.game?.status === 'playing' ? unfinishedMatchText(state.game) : null));
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
+  const summary = ownSummary ?? (savedMatch === null ? null : unfinishedMatchText(savedMatch));
+  const resumeMatch = useGameStore((state) => state.resumeMatch);
   const lastResult = useSavedDataStore((state) => state.lastResult);
   const [confirming, setConfirming] = useState(false);
 
-  const resumable = resumableMatch(game, savedMatch);
-
   const resume = () => {
     setConfirming(false);
+    const { game } = useGameStore.getState();
+    const resumable = resumableMatch(game, savedMatch);
     // The store's own match is still being played: it is already the current match.
     if (resumable !== null && resumable !== game) resumeMatch(resumable);
     router.push('/game/play');
   };
 
   const playNow = () => {
-    if (resumable !== null) setConfirming(true);
+    if (summary !== null) setConfirming(true);
     else router.push('/game/setup');
   };
 
@@ -61,7 +64,7 @@ export function HomeScreen() {
           </AppText>
         </View>
         <View style={styles.actions}>
-          {resumable !== null ? <ResumePanel match={resumable} onResume={resume} /> : null}
+          {summary !== null ? <ResumePanel summary={summary} onResume={resume} /> : null}
           <PrimaryButton
             label="Play Now"
             icon="play"

@@ -1,20 +1,17 @@
 
-import type { GameState } from '@/rules';
 import { AppText, Card, SecondaryButton } from '@/ui';
 
-import { unfinishedMatchText } from './summaries';
-
 export interface ResumePanelProps {
-  /** The unfinished match on offer. */
-  match: GameState;
+  /** What the unfinished match on offer is, as `unfinishedMatchText` says it. */
+  summary: string;
   onResume: () => void;
 }
 
-export function ResumePanel({ match, onResume }: ResumePanelProps) {
+export function ResumePanel({ summary, onResume }: ResumePanelProps) {
   return (
     <Card tone="muted">
       <AppText variant="label" align="center">
-        {unfinishedMatchText(match)}
+        {summary}
       </AppText>
       <SecondaryButton label="Resume Match" icon="play" onPress={onResume} testID="home-resume" />
     </Card>

@@ -85,4 +85,23 @@ describe('ConfirmDialog', () => {
     });
     expect(screen.queryByText('Paused')).toBeNull();
   });
+
+  test('shown after changes made while it was hidden, it shows the latest texts and actions', () => {
+    const onPress = jest.fn();
+    const dialog = (visible: boolean, message: string, action: () => void) => (
+      <ConfirmDialog
+        visible={visible}
+        title="Paused"
+        message={message}
+        actions={[{ label: 'Resume', onPress: action }]}
+        onDismiss={jest.fn()}
+      />
+    );
+    const { rerender } = render(dialog(false, 'Ada to move · 40 lines left', jest.fn()));
+    rerender(dialog(false, 'Grace to move · 39 lines left', jest.fn()));
+    rerender(dialog(true, 'Grace to move · 39 lines left', onPress));
+    expect(screen.getByText('Grace to move · 39 lines left')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });
