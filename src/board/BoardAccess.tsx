@@ -1,19 +1,13 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
-import {
-  linesInReadingOrder,
-  moveLineFocus,
-  resolveLineFocus,
-  stepLineFocus,
-  type LineFocusDirection,
-} from '@/geometry';
 import { lineCountFor, type GameState, type LineKey } from '@/rules';
 
 import { boardAccessProps } from './boardAccessProps';
 import type { BoardFocus } from './boardFocus';
 import { BOARD_HINT, boardAccessibilityLabel } from './boardLabel';
 import { describeLine } from './lineDescription';
+import { linesInReadingOrder, moveLineFocus, resolveLineFocus, stepLineFocus, type LineFocusDirection } from './lineFocus';
 import type { ValueStore } from './valueStore';
 
 export interface BoardAccessProps {

@@ -54,7 +54,7 @@ export function BoardPreview(props: BoardPreviewProps) {
   }, [preview, focus, draw]);
 
   return (
-    <g ref={group} style={{ display: 'none' }}>
+    <g ref={group} style={{ display: 'none' }} data-testid="board-mark">
       <line strokeLinecap="round" />
       <circle fill="none" />
       <circle fill="none" />

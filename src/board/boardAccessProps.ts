@@ -1,6 +1,6 @@
 import type { ViewProps } from 'react-native';
 
-import type { LineFocusDirection } from '@/geometry';
+import type { LineFocusDirection } from './lineFocus';
 
 /** What the board's accessible element does with the keyboard or the screen reader's gestures. */
 export interface BoardAccessHandlers {

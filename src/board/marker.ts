@@ -1,8 +1,9 @@
-import { dotToPixel, resolveLineFocus, type BoardLayout } from '@/geometry';
+import { dotToPixel, type BoardLayout } from '@/geometry';
 import { parseLineKey, type LineKey } from '@/rules';
 import { colors, withAlpha } from '@/theme';
 
 import type { BoardFocus } from './boardFocus';
+import { resolveLineFocus } from './lineFocus';
 
 export interface MarkedLine {
   readonly key: LineKey;

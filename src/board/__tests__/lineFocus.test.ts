@@ -1,6 +1,6 @@
 import { getAllLineKeys, type LineKey } from '@/rules';
 
-import { linesInReadingOrder, moveLineFocus, resolveLineFocus, stepLineFocus, type LineFocusDirection } from '..';
+import { linesInReadingOrder, moveLineFocus, resolveLineFocus, stepLineFocus, type LineFocusDirection } from '../lineFocus';
 
 // A board of 3 dots per side, by rows:
 //   row 0: h:0,0  h:1,0
