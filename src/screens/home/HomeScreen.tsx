@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGameStore, useSavedDataStore } from '@/state';
@@ -18,7 +18,17 @@ export function HomeScreen() {
   const router = useRouter();
   // What the resume panel says of the match on offer, rather than the match itself: this screen
   // lies under the match screen while the match is played, and must not be drawn again at every line.
-  const ownSummary = useGameStore((state) => (state.game?.status === 'playing' ? unfinishedMatchText(state.game) : null));
+  // While the match screen lies over this one, the summary is not followed: a capture would
+  // redraw a screen nobody sees. It catches up as soon as this screen is in front again.
+  const focused = useIsFocused();
+  const followed = useRef<string | null>(null);
+  const ownSummary = useGameStore((state) => {
+    if (!focused) return followed.current;
+    return state.game?.status === 'playing' ? unfinishedMatchText(state.game) : null;
+  });
+  useEffect(() => {
+    followed.current = ownSummary;
+  });
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const summary = ownSummary ?? (savedMatch === null ? null : unfinishedMatchText(savedMatch));
   const resumeMatch = useGameStore((state) => state.resumeMatch);
