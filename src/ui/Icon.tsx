@@ -15,7 +15,8 @@ export type IconName =
   | 'home'
   | 'play'
   | 'users'
-  | 'share';
+  | 'share'
+  | 'undo';
 
 export interface IconProps {
   /** Which icon to draw; an unknown name draws nothing at the requested size. */
@@ -71,6 +72,8 @@ const drawings: Readonly<Record<IconName, Drawing>> = {
     </>
   ),
   share: () => <Path d="M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v6h14v-6" />,
+  // An arrow turning back to the left over a rounded tail.
+  undo: () => <Path d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />,
 };
 
 function isIconName(name: string): name is IconName {
