@@ -98,7 +98,8 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
         <AppText
           variant="caption"
           color={captionColor}
-          numberOfLines={1}
+          // Three or four cards share a phone's width: "Offline · AI playing" takes two lines there.
+          numberOfLines={2}
           maxFontSizeMultiplier={1.2}
           aria-hidden
           style={captionShown ? styles.caption : styles.hiddenCaption}
