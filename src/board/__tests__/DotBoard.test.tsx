@@ -175,3 +175,28 @@ describe('animation', () => {
     expect(mockLineRenders.animate).toEqual([false]);
   });
 });
+
+describe('the hint', () => {
+  const halo = () => screen.queryByTestId('board-hint');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['swells and fades', false],
+    ['stands still under reduce motion', true],
+  ])('the halo over the hinted line %s, and goes with the hint', async (_, reduceMotion) => {
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    const game = playLines(newMatch(5), ['h:0,0']);
+    const { rerender, onMove } = await showBoard(game);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint="v:0,0" />);
+    const opacities: number[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      act(() => jest.advanceTimersByTime(100));
+      opacities.push(halo()!.props.opacity);
+    }
+    expect(Math.min(...opacities) < 1).toBe(!reduceMotion);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint={null} />);
+    expect(halo()).toBeNull();
+  });
+});
