@@ -73,7 +73,7 @@ export function LocalHint({ computerTurn, hint, offered, onHint }: LocalHintProp
     <View style={styles.hintRow}>
       <View style={styles.hintTexts}>
         {reason === undefined ? <HintLine text={hintText(game, computerTurn)} drawn={!computerTurn} /> : null}
-        <HintReason text={reason === undefined ? '' : HINT_TEXTS[reason]} />
+        <ReasonLine text={reason === undefined ? '' : HINT_TEXTS[reason]} />
       </View>
       {offered ? <HintButton onPress={onHint} /> : null}
     </View>
@@ -96,7 +96,7 @@ const HintLine = memo(function HintLine({ text, drawn }: { text: string; drawn: 
  * A hint's reason, in a polite live region of its own that is always there (a region made with
  * its text is not announced), so that screen readers hear the reason and not every line of help.
  */
-const HintReason = memo(function HintReason({ text }: { text: string }) {
+const ReasonLine = memo(function ReasonLine({ text }: { text: string }) {
   return (
     <AppText
       variant="caption"
