@@ -123,6 +123,15 @@ describe('without sight', () => {
     expect(value()).toBe('Row 1, across, dots 3 to 4.');
   });
 
+  test('a hint moves the focus to its line, so that activation draws it', async () => {
+    const game = playLines(newMatch(5), ['h:1,0']);
+    const { onMove, rerender } = await showBoard(game);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint="v:2,1" />);
+    expect(value()).toBe('Column 3, down, dots 2 to 3.');
+    act11y('activate');
+    expect(onMove).toHaveBeenCalledWith(move('v:2,1'));
+  });
+
   test('while disabled it says so and activation draws nothing', async () => {
     const { onMove } = await showBoard(newMatch(5), { disabled: true });
     expect(boardElement().props['aria-disabled']).toBe(true);
