@@ -15,7 +15,7 @@ import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus } from './support/layers';
 import { storedMatch } from './support/storage';
 
-const TUTORIAL_STEPS = 4;
+const TUTORIAL_STEPS = 5;
 
 const SAVED_DATA = {
   // Blue drew the first three sides of the top-left box and Coral one more line.
@@ -131,7 +131,8 @@ browserTest('keyboard: the tutorial steps with Enter and Space, and "Done" retur
   await tabTo(page, 'Next');
   await page.keyboard.press('Enter');
   await page.keyboard.press('Enter');
-  await page.getByText(`STEP 4 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
+  await page.keyboard.press('Enter');
+  await page.getByText(`STEP 5 OF ${TUTORIAL_STEPS}`, { exact: true }).waitFor();
 
   await tabTo(page, 'Done');
   await page.keyboard.press('Enter');

@@ -43,7 +43,7 @@ test('the dev server console stays clean through the menus and a local match to 
     await open('/');
 
     await byTestId(page, 'home-how-to-play').click();
-    for (let step = 1; step < 4; step += 1) await byTestId(page, 'tutorial-next').click();
+    for (let step = 1; step < 5; step += 1) await byTestId(page, 'tutorial-next').click();
     await byTestId(page, 'tutorial-done').click();
 
     await page.getByLabel('Settings', { exact: true }).click();

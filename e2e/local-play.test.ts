@@ -286,3 +286,42 @@ browserTest('opened without a match, the play screen offers only the way home', 
   await byTestId(page, 'home-play').waitFor();
   assert.equal(pathname(page), '/');
 });
+
+browserTest('a hint against Expert marks a line for two seconds and says why; it pulses unless motion is reduced', async ({
+  openDevice,
+}) => {
+  for (const reducedMotion of [false, true]) {
+    const { page, open } = await openDevice({ reducedMotion });
+    await page.clock.install();
+    await open('/');
+    await openSetup(page);
+    await byTestId(page, 'opponent-computer').click();
+    await byTestId(page, 'ai-level-expert').click();
+    // On 6 × 6 the first lines are too far from any chain to play for control: any safe line does.
+    await byTestId(page, 'board-size-6').click();
+    await byTestId(page, 'setup-start').click();
+    await byTestId(page, 'board-touch-surface').waitFor();
+
+    await page.getByRole('button', { name: 'Show a good line' }).click();
+    await byTestId(page, 'board-hint').waitFor();
+    assert.equal(await byTestId(page, 'play-hint-reason').textContent(), 'A safe line: it gives nothing away.');
+    assert.equal(await page.getByText('Tap between two dots to draw a line.').count(), 0);
+    const pulses = await byTestId(page, 'board-hint').evaluate((group) => group.getAnimations().length);
+    assert.equal(pulses, reducedMotion ? 0 : 1, `pulses with reduced motion ${reducedMotion}`);
+    // The reason and the button sit side by side under the board.
+    const [board, reason, button] = await Promise.all(
+      ['board-touch-surface', 'play-hint-reason', 'play-hint'].map(async (id) => (await byTestId(page, id).boundingBox())!),
+    );
+    assert.ok(reason!.y >= board!.y + board!.height && button!.y >= board!.y + board!.height, 'below the board');
+    assert.ok(reason!.x + reason!.width <= button!.x, 'the reason ends before the button');
+    if (!reducedMotion) await saveScreenshot(page, 'local-hint');
+
+    await page.clock.fastForward(2_000);
+    await byTestId(page, 'board-hint').waitFor({ state: 'detached' });
+    await page.getByText('Tap between two dots to draw a line.').waitFor();
+    assert.equal(await byTestId(page, 'play-hint-reason').textContent(), '');
+
+    await drawLine(page, 6, 'h:0,0');
+    assert.equal(await byTestId(page, 'play-hint').count(), 0, 'no hint on the computer’s turn');
+  }
+});

@@ -96,11 +96,11 @@ interface LinesLayerProps {
   animateNew: boolean;
   /** The lines drawn when the board was made: they never grow. */
   present: ReadonlySet<LineKey>;
-  /** Drawn over the lines: the preview. */
+  /** Drawn over the lines: the hint's halo and the preview. */
   children: ReactNode;
 }
 
-/** The halo under the newest line, the lines (older below newer), and over them the preview. */
+/** The halo under the newest line, the lines (older below newer), and over them the hint and the preview. */
 export function LinesLayer({ lines, layout, colorOf, strokeWidth, animateNew, present, children }: LinesLayerProps) {
   const newest = lines.at(-1);
   return (

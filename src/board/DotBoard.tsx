@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { computeBoardLayout, lineForTouch } from '@/geometry';
@@ -10,6 +10,7 @@ import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
 import { BoxesLayer, DotsLayer, GuidesLayer, LinesLayer } from './BoardLayer';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
+import { HintHalo } from './HintHalo';
 import { lineStrokeWidth } from './strokes';
 import { createValueStore } from './valueStore';
 
@@ -20,6 +21,8 @@ export interface DotBoardProps {
   disabled: boolean;
   /** Called with the chosen line, its left or upper dot first. */
   onMove: (move: Move) => void;
+  /** A line suggested to the player to move: marked with a pulsing halo while given. */
+  hint?: LineKey | null;
 }
 
 interface Area {
@@ -31,7 +34,7 @@ interface Area {
  * One match on screen. A board belongs to one match: callers make a new one for each match, so
  * the lines and boxes present when it is created appear at once and every later one animates.
  */
-export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
+export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps) {
   const [area, setArea] = useState<Area | null>(null);
   const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
   const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
@@ -45,6 +48,11 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   const layout = useMemo(() => (side > 0 ? computeBoardLayout(side, game.boardSize) : null), [side, game.boardSize]);
   const labels = useMemo(() => boxLabels(game.players), [game.players]);
   const colorOf = useMemo(() => new Map(game.players.map((player) => [player.id, player.color])), [game.players]);
+
+  // The keyboard's (and screen reader's) focus goes to a suggested line, so that it can be drawn at once.
+  useEffect(() => {
+    if (hint !== null) focusStore.set({ key: hint, shown: focusStore.get().shown });
+  }, [hint, focusStore]);
 
   const handleLayout = (event: LayoutChangeEvent) => {
     const { width, height } = event.nativeEvent.layout;
@@ -103,6 +111,15 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
             animateNew={!reduceMotion}
             present={present.lines}
           >
+            {hint !== null && !drawn.has(hint) ? (
+              <HintHalo
+                layout={layout}
+                lineKey={hint}
+                color={currentColor}
+                strokeWidth={strokeWidth}
+                pulse={!reduceMotion}
+              />
+            ) : null}
             <BoardPreview
               preview={previewStore}
               focus={focusStore}

@@ -123,6 +123,15 @@ describe('without sight', () => {
     expect(value()).toBe('Row 1, across, dots 3 to 4.');
   });
 
+  test('a hint moves the focus to its line, so that activation draws it', async () => {
+    const game = playLines(newMatch(5), ['h:1,0']);
+    const { onMove, rerender } = await showBoard(game);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint="v:2,1" />);
+    expect(value()).toBe('Column 3, down, dots 2 to 3.');
+    act11y('activate');
+    expect(onMove).toHaveBeenCalledWith(move('v:2,1'));
+  });
+
   test('while disabled it says so and activation draws nothing', async () => {
     const { onMove } = await showBoard(newMatch(5), { disabled: true });
     expect(boardElement().props['aria-disabled']).toBe(true);
@@ -173,5 +182,30 @@ describe('animation', () => {
     const { rerender, onMove } = await showBoard(game);
     rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
     expect(mockLineRenders.animate).toEqual([false]);
+  });
+});
+
+describe('the hint', () => {
+  const halo = () => screen.queryByTestId('board-hint');
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['swells and fades', false],
+    ['stands still under reduce motion', true],
+  ])('the halo over the hinted line %s, and goes with the hint', async (_, reduceMotion) => {
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
+    const game = playLines(newMatch(5), ['h:0,0']);
+    const { rerender, onMove } = await showBoard(game);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint="v:0,0" />);
+    const opacities: number[] = [];
+    for (let step = 0; step < 6; step += 1) {
+      act(() => jest.advanceTimersByTime(100));
+      opacities.push(halo()!.props.opacity);
+    }
+    expect(Math.min(...opacities) < 1).toBe(!reduceMotion);
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint={null} />);
+    expect(halo()).toBeNull();
   });
 });

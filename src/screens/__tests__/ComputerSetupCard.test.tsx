@@ -32,10 +32,21 @@ describe('ComputerSetupCard', () => {
     expect(StyleSheet.flatten(screen.getByTestId('computer-setup').props.style).borderColor).toBe(withAlpha(TEAL, 0.5));
   });
 
+  test('offers the four levels from the easiest, Expert after Hard', () => {
+    renderCard();
+    expect(screen.getAllByRole('radio', { name: /^(Easy|Medium|Hard|Expert)\./ }).map((option) => option.props.testID)).toEqual([
+      'ai-level-easy',
+      'ai-level-medium',
+      'ai-level-hard',
+      'ai-level-expert',
+    ]);
+  });
+
   test.each([
     ['easy', 'Easy', 'Plays casually and often misses boxes.'],
     ['medium', 'Medium', 'Takes every box and avoids obvious giveaways.'],
     ['hard', 'Hard', 'Thinks ahead and gives away as few boxes as possible.'],
+    ['expert', 'Expert', 'Counts the chains and plays for control.'],
   ] as const)('level %s: its option reads "%s. …" and the description follows the choice', (id, label, description) => {
     const { onLevelChange } = renderCard(id);
     expect(screen.getByLabelText('AI difficulty').props.accessibilityRole).toBe('radiogroup');

@@ -9,13 +9,23 @@ const routes = {
   'how-to-play': HowToPlayScreen,
 };
 
-const titles = ['Connect two dots', 'Close a box to capture it', 'Capture, then go again', 'Most boxes wins'];
+const titles = [
+  'Connect two dots',
+  'Close a box to capture it',
+  'Capture, then go again',
+  'Most boxes wins',
+  'Chains and control',
+];
 
 function expectStep(n: number) {
   expect(screen.getByTestId('tutorial-title')).toHaveTextContent(titles[n - 1]!);
-  expect(screen.getByText(`STEP ${n} OF 4`)).toBeVisible();
-  expect(screen.getByLabelText(`Step ${n} of 4`)).toBeVisible();
+  expect(screen.getByText(`STEP ${n} OF 5`)).toBeVisible();
+  expect(screen.getByLabelText(`Step ${n} of 5`)).toBeVisible();
 }
+
+const next = (times: number) => {
+  for (let i = 0; i < times; i += 1) fireEvent.press(screen.getByTestId('tutorial-next'));
+};
 
 describe('HowToPlayScreen', () => {
   test('steps forwards and back, with Back from step 2 and Done only on the last step', () => {
@@ -28,17 +38,20 @@ describe('HowToPlayScreen', () => {
     expectStep(2);
     expect(screen.getByTestId('tutorial-back')).toHaveTextContent('Back');
 
-    fireEvent.press(screen.getByTestId('tutorial-next'));
-    fireEvent.press(screen.getByTestId('tutorial-next'));
+    next(2);
     expectStep(4);
-    expect(screen.queryByTestId('tutorial-next')).toBeNull();
-    expect(screen.getByTestId('tutorial-done')).toHaveTextContent('Done');
+    expect(screen.getByTestId('tutorial-next')).toHaveTextContent('Next');
     expect(screen.getByText('Watch out for giving away the third side of a box!', { exact: false })).toBeVisible();
 
+    next(1);
+    expectStep(5);
+    expect(screen.queryByTestId('tutorial-next')).toBeNull();
+    expect(screen.getByTestId('tutorial-done')).toHaveTextContent('Done');
+    expect(screen.getByText('stop two boxes short and draw its far end', { exact: false })).toBeVisible();
+
     fireEvent.press(screen.getByTestId('tutorial-back'));
-    expectStep(3);
-    fireEvent.press(screen.getByTestId('tutorial-back'));
-    fireEvent.press(screen.getByTestId('tutorial-back'));
+    expectStep(4);
+    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('tutorial-back'));
     expectStep(1);
     expect(screen.queryByTestId('tutorial-back')).toBeNull();
   });
@@ -46,16 +59,20 @@ describe('HowToPlayScreen', () => {
   test('shows each step’s drawing under its own accessibility label', () => {
     renderRouter(routes, { initialUrl: '/how-to-play' });
     expect(screen.getByLabelText('A blue line connects two dots. A faint line shows where the next tap will draw.')).toBeVisible();
-    fireEvent.press(screen.getByTestId('tutorial-next'));
-    fireEvent.press(screen.getByTestId('tutorial-next'));
-    fireEvent.press(screen.getByTestId('tutorial-next'));
+    next(3);
     expect(screen.getByLabelText('A finished board: blue owns four boxes and coral owns two.')).toBeVisible();
+    next(1);
+    expect(
+      screen.getByLabelText(
+        'A chain of four boxes opened by coral. Blue has taken two and draws the far end, leaving the last two to coral.',
+      ),
+    ).toBeVisible();
   });
 
   test('Done returns to the settings screen that opened the tutorial', () => {
     const router = renderRouter(routes, { initialUrl: '/settings' });
     testRouter.push('/how-to-play');
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('tutorial-next'));
+    next(4);
     fireEvent.press(screen.getByTestId('tutorial-done'));
     expect(router.getPathname()).toBe('/settings');
     expect(screen.getByText('Settings stub')).toBeVisible();
@@ -63,7 +80,7 @@ describe('HowToPlayScreen', () => {
 
   test('Done leads to the home screen when the tutorial was opened with nothing below it', () => {
     const router = renderRouter(routes, { initialUrl: '/how-to-play' });
-    for (let i = 0; i < 3; i += 1) fireEvent.press(screen.getByTestId('tutorial-next'));
+    next(4);
     fireEvent.press(screen.getByTestId('tutorial-done'));
     expect(router.getPathname()).toBe('/');
     expect(testRouter.canGoBack()).toBe(false);

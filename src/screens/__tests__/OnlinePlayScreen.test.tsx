@@ -166,12 +166,13 @@ describe('OnlinePlayScreen: without a match', () => {
 });
 
 describe('OnlinePlayScreen: turns', () => {
-  test('the seat to move may draw; the others wait, with sound but no pulse for another’s line', async () => {
+  test('the seat to move may draw, with no hint to ask for; the others wait, with sound but no pulse for another’s line', async () => {
     const { code, guests } = await hostMatch();
     await openMatch();
     expect(text('lines-left')).toHaveTextContent(`Room ${code} · 40 lines left`);
     expect(text('turn-indicator')).toHaveTextContent('Your turn');
     expect(text('online-hint')).toHaveTextContent('Tap between two dots to draw a line.');
+    expect(screen.queryByTestId('play-hint')).toBeNull();
     expect(board().props.disabled).toBe(false);
     expect(caption(1)).toHaveTextContent('Your turn');
     expect(rawText('score-caption-2')).toBe(' ');

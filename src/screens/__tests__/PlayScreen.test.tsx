@@ -4,10 +4,12 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { move, newMatch, playLines } from '@test/games';
 
 import { DotBoard } from '@/board';
+import { analyzeLines, type LineAnalysis } from '@/ai';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
 import { PlayScreen } from '..';
+import { hintText } from '../play/playTexts';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
 jest.mock('@/play', () => ({
@@ -444,5 +446,72 @@ describe('PlayScreen: undo', () => {
     expect(undoButton()).toBeEnabled();
     chooseLine(last);
     expect(undoButton()).toBeDisabled();
+  });
+});
+
+describe('PlayScreen: hints', () => {
+  const hintButton = () => screen.queryByTestId('play-hint');
+  const reason = () => screen.getByTestId('play-hint-reason');
+  const boxToTake = playLines(newMatch(4, FRIENDS), ['h:0,1', 'v:0,0', 'v:1,0']);
+
+  test.each<[string, GameState, string, (line: LineAnalysis) => boolean]>([
+    ['a box to take', boxToTake, 'Take the box.', (line) => line.captures > 0],
+    [
+      'a safe line',
+      playLines(newMatch(8, FRIENDS), ['h:3,3', 'v:5,2']),
+      'A safe line: it gives nothing away.',
+      (line) => line.captures === 0 && line.gives === 0,
+    ],
+  ])('%s: the line is marked and its reason stands in for the help for 2 s', async (_, game, text, fits) => {
+    holdMatch(game);
+    await openPlay();
+    const help = hintText(game, false);
+    expect(hintButton()).toHaveProp('accessibilityLabel', 'Show a good line');
+    expect(reason()).toHaveTextContent('', { exact: true });
+
+    fireEvent.press(hintButton()!);
+    expect(reason()).toHaveTextContent(text);
+    expect(screen.queryByText(help)).toBeNull();
+    const marked = board().props.hint;
+    expect(fits(analyzeLines(game).find((line) => line.key === marked)!)).toBe(true);
+
+    advance(1999);
+    expect(board().props.hint).toBe(marked);
+    advance(1);
+    expect(board().props.hint).toBeNull();
+    expect(reason()).toHaveTextContent('', { exact: true });
+    expect(screen.getByText(help)).toBeOnTheScreen();
+  });
+
+  test('a line drawn while a hint shows takes the hint away at once', async () => {
+    holdMatch(boxToTake);
+    await openPlay();
+    fireEvent.press(hintButton()!);
+    expect(board().props.hint).toBe('h:0,0');
+    chooseLine('h:2,3');
+    expect(board().props.hint).toBeNull();
+    expect(reason()).toHaveTextContent('', { exact: true });
+  });
+
+  test('not offered during the computer’s turn, the hand-off card or once the match is over', async () => {
+    holdMatch(playLines(newMatch(5, AGAINST_AI), ['h:3,3', 'v:3,3']));
+    await openPlay();
+    expect(hintButton()).toBeOnTheScreen();
+    chooseLine('h:0,0');
+    expect(hintButton()).toBeNull();
+    advance(750);
+    expect(hintButton()).toBeOnTheScreen();
+
+    act(() => useGameStore.getState().startMatch(newMatch(5, FRIENDS).players, 5));
+    chooseLine('h:0,0');
+    expect(screen.getByTestId('handoff-overlay')).toBeOnTheScreen();
+    expect(hintButton()).toBeNull();
+    fireEvent.press(screen.getByTestId('handoff-continue'));
+    expect(hintButton()).toBeOnTheScreen();
+
+    const { game, last } = oneLineLeft();
+    act(() => holdMatch(game));
+    chooseLine(last);
+    expect(hintButton()).toBeNull();
   });
 });

@@ -156,15 +156,18 @@ describe('SetupScreen: Start Game', () => {
     testRouter.back('/');
   });
 
-  test('against the computer: player 2 is "AI" at the chosen level in the chosen colour', () => {
-    openSetup();
-    press('opponent-computer');
-    press('ai-level-easy');
-    press('player-2-color-amber');
-    press('setup-start');
-    expect(useGameStore.getState().game?.players[1]).toEqual({ id: 2, name: 'AI', color: '#C98A0C', ai: 'easy' });
-    expect(useSettingsStore.getState()).toMatchObject({ opponent: 'computer', aiLevel: 'easy' });
-  });
+  test.each(['easy', 'expert'] as const)(
+    'against the computer: player 2 is "AI" at the chosen level (%s) in the chosen colour',
+    (level) => {
+      openSetup();
+      press('opponent-computer');
+      press(`ai-level-${level}`);
+      press('player-2-color-amber');
+      press('setup-start');
+      expect(useGameStore.getState().game?.players[1]).toEqual({ id: 2, name: 'AI', color: '#C98A0C', ai: level });
+      expect(useSettingsStore.getState()).toMatchObject({ opponent: 'computer', aiLevel: level });
+    },
+  );
 
   test('two quick presses start one match', () => {
     // Held on screen, as it is while the replacement is under way.

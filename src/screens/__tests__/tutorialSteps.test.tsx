@@ -14,12 +14,13 @@ const coral = DEFAULT_PLAYER_COLORS[2];
 const sideKey = (a: MiniBoardDot, b: MiniBoardDot) => [a, b].map(([x, y]) => `${x},${y}`).sort().join('-');
 
 describe('TUTORIAL_STEPS', () => {
-  test('holds the four steps in order', () => {
+  test('holds the five steps in order', () => {
     expect(TUTORIAL_STEPS.map((step) => step.title)).toEqual([
       'Connect two dots',
       'Close a box to capture it',
       'Capture, then go again',
       'Most boxes wins',
+      'Chains and control',
     ]);
   });
 
@@ -52,7 +53,7 @@ describe('TUTORIAL_STEPS', () => {
     }
   });
 
-  test('the last step is a finished 4 × 3 board at spacing 46: every line once, no hints, blue four boxes to two', () => {
+  test('the fourth step is a finished 4 × 3 board at spacing 46: every line once, no hints, blue four boxes to two', () => {
     const { cols, rows, spacing, lines = [], boxes = [] } = TUTORIAL_STEPS[3]!.illustration;
     expect([cols, rows, spacing]).toEqual([4, 3, 46]);
     expect(lines).toHaveLength(3 * 3 + 4 * 2);
@@ -62,7 +63,7 @@ describe('TUTORIAL_STEPS', () => {
     expect(boxes.filter((box) => box.color === coral)).toHaveLength(2);
   });
 
-  test('the last step draws across lines row by row, then down lines, in alternating colours', () => {
+  test('the fourth step draws across lines row by row, then down lines, in alternating colours', () => {
     const lines = TUTORIAL_STEPS[3]!.illustration.lines ?? [];
     const across = (x: number, y: number): MiniBoardLine => ({
       from: [x, y],
@@ -79,6 +80,27 @@ describe('TUTORIAL_STEPS', () => {
     expect(lines[8]).toEqual(across(2, 2));
     expect(lines.slice(9, 13)).toEqual([down(0, 0), down(1, 0), down(2, 0), down(3, 0)]);
     expect(lines[16]).toEqual(down(3, 1));
+  });
+
+  test('the chain step shows a long chain whose last two boxes, once its hint is drawn, fall to one line', () => {
+    const { cols, lines = [], boxes = [] } = TUTORIAL_STEPS[4]!.illustration;
+    const drawn = new Set(lines.map((line) => sideKey(line.from, line.to)));
+    const sidesOf = (x: number): string[] => [
+      sideKey([x, 0], [x + 1, 0]),
+      sideKey([x, 1], [x + 1, 1]),
+      sideKey([x, 0], [x, 1]),
+      sideKey([x + 1, 0], [x + 1, 1]),
+    ];
+    // Walled above and below: the boxes of the chain.
+    const chain = Array.from({ length: cols - 1 }, (_, x) => x).filter((x) =>
+      sidesOf(x).slice(0, 2).every((side) => drawn.has(side)),
+    );
+    expect(chain.length).toBeGreaterThanOrEqual(3);
+    const left = chain.filter((x) => !boxes.some((box) => box.x === x && box.y === 0));
+    expect(left).toHaveLength(2);
+    const missing = new Set(left.flatMap((x) => sidesOf(x).filter((side) => !drawn.has(side))));
+    expect(missing.size).toBe(1);
+    expect(lines.at(-1)?.hint).toBe(true);
   });
 });
 

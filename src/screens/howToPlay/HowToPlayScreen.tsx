@@ -10,7 +10,7 @@ import { goBackOr } from '../navigation';
 import { ProgressMarks } from './ProgressMarks';
 import { TUTORIAL_STEPS } from './tutorialSteps';
 
-/** The four-step tutorial; every opening starts at the first step. */
+/** The tutorial, one step at a time; every opening starts at the first step. */
 export function HowToPlayScreen() {
   const router = useRouter();
   const [stepIndex, setStepIndex] = useState(0);

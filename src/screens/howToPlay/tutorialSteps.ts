@@ -102,4 +102,37 @@ export const TUTORIAL_STEPS: readonly TutorialStep[] = [
       accessibilityLabel: 'A finished board: blue owns four boxes and coral owns two.',
     },
   },
+  {
+    title: 'Chains and control',
+    body:
+      'Three or more boxes joined in a row make a long chain: whoever opens one hands it over. ' +
+      'Count the long chains early, since their number decides who must open them. ' +
+      'When you take a chain, you can stop two boxes short and draw its far end: your opponent gets two, then must open the next chain.',
+    illustration: {
+      cols: 5,
+      rows: 2,
+      spacing: 52,
+      boxes: [
+        { x: 0, y: 0, color: blue, label: 'B' },
+        { x: 1, y: 0, color: blue, label: 'B' },
+      ],
+      // A chain of four, opened by coral at its left end; blue has taken two and leaves the last two.
+      lines: [
+        { from: [0, 0], to: [1, 0], color: blue },
+        { from: [1, 0], to: [2, 0], color: coral },
+        { from: [2, 0], to: [3, 0], color: blue },
+        { from: [3, 0], to: [4, 0], color: coral },
+        { from: [0, 1], to: [1, 1], color: coral },
+        { from: [1, 1], to: [2, 1], color: blue },
+        { from: [2, 1], to: [3, 1], color: coral },
+        { from: [3, 1], to: [4, 1], color: blue },
+        { from: [0, 0], to: [0, 1], color: coral },
+        { from: [1, 0], to: [1, 1], color: blue },
+        { from: [2, 0], to: [2, 1], color: blue },
+        { from: [4, 0], to: [4, 1], color: blue, hint: true },
+      ],
+      accessibilityLabel:
+        'A chain of four boxes opened by coral. Blue has taken two and draws the far end, leaving the last two to coral.',
+    },
+  },
 ];

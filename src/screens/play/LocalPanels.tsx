@@ -1,13 +1,16 @@
 import { memo, useDeferredValue, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { HINT_TEXTS } from '@/ai';
 import { DotBoard } from '@/board';
 import { GameResultCard, MatchTopBar, PlayerHandoffModal, resultTitle, Scoreboard, TurnIndicator } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore } from '@/state';
-import { colors } from '@/theme';
-import { AppText, Overlay } from '@/ui';
+import { colors, MIN_TOUCH_TARGET, spacing } from '@/theme';
+import { AppText, Overlay, SecondaryButton } from '@/ui';
 
 import { currentPlayer, extraTurnCaptures, hintText, statusText } from './playTexts';
+import { hintOn, type ShownHint } from './useHint';
 import { useShownGame } from './useShownGame';
 
 // The pieces of the match screen that change with the match. Each follows the store itself, so
@@ -40,14 +43,41 @@ export function LocalTurn() {
   return <TurnIndicator player={currentPlayer(game)} extraTurnCaptures={extraTurnCaptures(game, lastMove)} />;
 }
 
-export function LocalBoard({ disabled, onMove }: { disabled: boolean; onMove: (move: Move) => void }) {
-  const game = useShownGame();
-  return game === null ? null : <DotBoard game={game} disabled={disabled} onMove={onMove} />;
+interface LocalBoardProps {
+  disabled: boolean;
+  onMove: (move: Move) => void;
+  /** The hint in sight; its line is marked only on the record it was worked out for. */
+  hint: ShownHint | null;
 }
 
-export function LocalHint({ computerTurn }: { computerTurn: boolean }) {
+export function LocalBoard({ disabled, onMove, hint }: LocalBoardProps) {
+  const game = useShownGame();
+  if (game === null) return null;
+  return <DotBoard game={game} disabled={disabled} onMove={onMove} hint={hintOn(hint, game)?.key ?? null} />;
+}
+
+interface LocalHintProps {
+  computerTurn: boolean;
+  /** The hint in sight: its reason stands in for the line of help. */
+  hint: ShownHint | null;
+  /** Whether the player to move may ask for a hint: a person's turn, with the phone in their hands. */
+  offered: boolean;
+  onHint: () => void;
+}
+
+export function LocalHint({ computerTurn, hint, offered, onHint }: LocalHintProps) {
   const game = useDeferredGame();
-  return game === null ? null : <HintLine text={hintText(game, computerTurn)} drawn={!computerTurn} />;
+  if (game === null) return null;
+  const reason = hintOn(hint, game)?.reason;
+  return (
+    <View style={styles.hintRow}>
+      <View style={styles.hintTexts}>
+        {reason === undefined ? <HintLine text={hintText(game, computerTurn)} drawn={!computerTurn} /> : null}
+        <ReasonLine text={reason === undefined ? '' : HINT_TEXTS[reason]} />
+      </View>
+      {offered ? <HintButton onPress={onHint} /> : null}
+    </View>
+  );
 }
 
 /**
@@ -59,6 +89,38 @@ const HintLine = memo(function HintLine({ text, drawn }: { text: string; drawn: 
     <AppText variant="caption" color={drawn ? colors.textSecondary : 'transparent'} align="center">
       {text}
     </AppText>
+  );
+});
+
+/**
+ * A hint's reason, in a polite live region of its own that is always there (a region made with
+ * its text is not announced), so that screen readers hear the reason and not every line of help.
+ */
+const ReasonLine = memo(function ReasonLine({ text }: { text: string }) {
+  return (
+    <AppText
+      variant="caption"
+      color={colors.text}
+      align="center"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      style={text === '' && styles.emptyReason}
+      testID="play-hint-reason"
+    >
+      {text}
+    </AppText>
+  );
+});
+
+const HintButton = memo(function HintButton({ onPress }: { onPress: () => void }) {
+  return (
+    <SecondaryButton
+      label="Hint"
+      accessibilityLabel="Show a good line"
+      onPress={onPress}
+      style={styles.hintButton}
+      testID="play-hint"
+    />
   );
 });
 
@@ -76,3 +138,24 @@ export function LocalResults({ onPlayAgain, onHome }: { onPlayAgain: () => void;
     </Overlay>
   );
 }
+
+const styles = StyleSheet.create({
+  // As tall as the button whether or not it is offered, so that the board keeps its size.
+  hintRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    minHeight: MIN_TOUCH_TARGET,
+  },
+  hintTexts: {
+    flex: 1,
+  },
+  emptyReason: {
+    position: 'absolute',
+  },
+  hintButton: {
+    minHeight: MIN_TOUCH_TARGET,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 0,
+  },
+});

@@ -19,6 +19,7 @@ import {
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
 import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
+import { useHint } from './useHint';
 import { useResultsReveal } from './useResultsReveal';
 import { useSystemBack } from './useSystemBack';
 
@@ -44,6 +45,7 @@ export function PlayScreen() {
   const hydrated = useSavedDataStore((state) => state.hydrated);
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const feedback = useGameFeedback();
+  const [hint, showHint] = useHint();
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
   // Asked for only while the pause menu is open, when no line can change it.
@@ -117,6 +119,10 @@ export function PlayScreen() {
     ),
     [undo, canUndo],
   );
+  const askForHint = useCallback(() => {
+    const current = useGameStore.getState().game;
+    if (current !== null) showHint(current);
+  }, [showHint]);
   const quit = useCallback(() => {
     quitMatch();
     leave();
@@ -136,8 +142,15 @@ export function PlayScreen() {
       scoreboard={<LocalScoreboard />}
       finished={finished}
       turn={<LocalTurn />}
-      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} />}
-      hint={<LocalHint computerTurn={computerTurn} />}
+      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} hint={hint} />}
+      hint={
+        <LocalHint
+          computerTurn={computerTurn}
+          hint={hint}
+          offered={!handoffPending && !finished && !computerTurn}
+          onHint={askForHint}
+        />
+      }
     >
       <ComputerPacing enabled={menu === 'closed' && !handoffPending} onMove={playComputerMove} />
       {handoffPending && !finished ? <LocalHandoff onContinue={continueAfterHandoff} /> : null}

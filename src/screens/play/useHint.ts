@@ -1,0 +1,42 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { chooseHint, type HintReason } from '@/ai';
+import { getLineKey, type GameState, type LineKey } from '@/rules';
+
+/** How long a hint's line and reason stay in sight. */
+export const HINT_SHOW_MS = 2000;
+
+/** The expert's line for one record of the match, and why. */
+export interface ShownHint {
+  /** The record it was worked out for: any other record (a line drawn since) shows no hint. */
+  readonly game: GameState;
+  readonly key: LineKey;
+  readonly reason: HintReason;
+}
+
+/** The hint that belongs to `game`, if one is shown for it. */
+export function hintOn(hint: ShownHint | null, game: GameState | null): ShownHint | null {
+  return hint !== null && hint.game === game ? hint : null;
+}
+
+/**
+ * The hint in sight and the action that asks for one on a match record. Each hint stays for
+ * `HINT_SHOW_MS`; asking again starts the time afresh.
+ */
+export function useHint(): [ShownHint | null, (game: GameState) => void] {
+  const [hint, setHint] = useState<ShownHint | null>(null);
+
+  const show = useCallback((game: GameState) => {
+    const choice = chooseHint(game);
+    // The expert's lines join neighbours, so every one has a key.
+    setHint(choice === null ? null : { game, key: getLineKey(choice.move.start, choice.move.end)!, reason: choice.reason });
+  }, []);
+
+  useEffect(() => {
+    if (hint === null) return undefined;
+    const timer = setTimeout(() => setHint(null), HINT_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [hint]);
+
+  return [hint, show];
+}
