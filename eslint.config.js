@@ -58,7 +58,7 @@ const PURITY_PATTERNS = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*'],
+    ignores: ['dist/*', 'dist-native/*', 'node_modules/*', '.expo/*', '.tmp/*', '.game-server/*'],
   },
   {
     settings: {
