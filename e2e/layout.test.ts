@@ -100,3 +100,27 @@ browserTest('a landscape window: the scoreboard stands beside the board, never u
   assert.ok(card.x >= board.x + board.width, 'the scores stand to the right of the board');
   await saveScreenshot(page, 'layout-landscape-match');
 });
+
+browserTest('a window turned mid-match: the board takes the new shape’s room each way', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true });
+  await open('/');
+  await startLargeMatch(page);
+  const portraitSide = await boardSide(page);
+
+  // The scores move beside the board once the window is wider than high, and back under it.
+  const scoresBeside = (beside: boolean) =>
+    page.waitForFunction((wanted) => {
+      const card = document.querySelector('[data-testid="score-card-1"]')?.getBoundingClientRect();
+      return card !== undefined && card.x > 200 === wanted;
+    }, beside);
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await scoresBeside(true);
+  const landscapeSide = await boardSide(page);
+  assert.ok(landscapeSide >= 0.6 * 390, `an 8 × 8 board of ${landscapeSide} after turning to 844 × 390`);
+  await saveScreenshot(page, 'layout-turned-landscape-match');
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await scoresBeside(false);
+  assert.equal(await boardSide(page), portraitSide, 'the board as wide as before the turns');
+});

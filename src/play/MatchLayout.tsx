@@ -52,9 +52,15 @@ function BoardSquare({ side, children }: { side: number | null; children: ReactN
  * close above and below it; in a landscape window (a browser's) the panels stand in a column
  * beside it, so that the board takes the window's height.
  */
-export function MatchLayout({ topBar, scoreboard, turn, finished, board, hint, children }: MatchLayoutProps) {
+export function MatchLayout(props: MatchLayoutProps) {
   const window = useWindowDimensions();
   const beside = window.width > window.height;
+  // A turned window starts measuring afresh: sizes taken in the other arrangement would squeeze
+  // the board, and a square sized from them would keep its too-small frame in place.
+  return <MatchFrame key={beside ? 'beside' : 'stacked'} beside={beside} {...props} />;
+}
+
+function MatchFrame({ beside, topBar, scoreboard, turn, finished, board, hint, children }: MatchLayoutProps & { beside: boolean }) {
   const [area, onAreaLayout] = useLaidOutSize();
   const [above, onAboveLayout] = useLaidOutSize();
   const [below, onBelowLayout] = useLaidOutSize();
