@@ -27,10 +27,13 @@ export interface TapFigures {
 // React tells a global DevTools hook of every commit, in a production build too, when one is
 // installed before React loads: that counts the commits. The release of each tap and the
 // browser's Event Timing entries are noted as they come. `tapToPaint.wait(n)` resolves with the
-// time from the release to just after the first frame whose paint holds n drawn lines: the frame
-// is found by its animation callback, and a message posted from there runs once it is painted.
+// time from the release to just after the first frame that shows the tapped line: the board's
+// own line for it (the board then counts n drawn lines), or the line the board shows as played
+// until the move is rendered. The frame is found by its animation callback, and a message posted
+// from there runs once it is painted.
 const PAGE_SCRIPT = `
 (() => {
+  const PLAYED = '[data-testid="board-played-line"][data-line]';
   const state = { commits: 0, startedAt: 0, releasedAt: null, events: [] };
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false,
@@ -58,7 +61,8 @@ const PAGE_SCRIPT = `
     wait: (lines) => new Promise((done) => {
       const label = '[aria-label^="Game board. ' + lines + ' of "]';
       const check = () => {
-        if (document.querySelector(label) === null) return requestAnimationFrame(check);
+        const shown = document.querySelector(label) !== null || document.querySelector(PLAYED) !== null;
+        if (!shown) return requestAnimationFrame(check);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => done(performance.now() - state.releasedAt);
         channel.port2.postMessage(null);

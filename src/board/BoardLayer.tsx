@@ -96,12 +96,23 @@ interface LinesLayerProps {
   animateNew: boolean;
   /** The lines drawn when the board was made: they never grow. */
   present: ReadonlySet<LineKey>;
+  /** When the growth of a line shown before its move was rendered began (see `PlayedLine`). */
+  grownSince: ReadonlyMap<LineKey, number>;
   /** Drawn over the lines: the hint's halo and the preview. */
   children: ReactNode;
 }
 
 /** The halo under the newest line, the lines (older below newer), and over them the hint and the preview. */
-export function LinesLayer({ lines, layout, colorOf, strokeWidth, animateNew, present, children }: LinesLayerProps) {
+export function LinesLayer({
+  lines,
+  layout,
+  colorOf,
+  strokeWidth,
+  animateNew,
+  present,
+  grownSince,
+  children,
+}: LinesLayerProps) {
   const newest = lines.at(-1);
   return (
     <BoardLayer side={layout.pixelSize}>
@@ -128,6 +139,7 @@ export function LinesLayer({ lines, layout, colorOf, strokeWidth, animateNew, pr
             color={colorOf.get(line.playerId) ?? 'transparent'}
             strokeWidth={strokeWidth}
             animate={animateNew && !present.has(key)}
+            grownSince={grownSince.get(key)}
           />
         );
       })}

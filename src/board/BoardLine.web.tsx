@@ -1,7 +1,7 @@
 import { memo, useLayoutEffect, useRef, useState } from 'react';
 
-import { LINE_GROW_MS, type BoardLineProps } from './pieceProps';
-import { easeOutCubic, sampledKeyframes } from './sampledMotion';
+import { growLine } from './lineGrowth';
+import type { BoardLineProps } from './pieceProps';
 
 export { LINE_GROW_MS, type BoardLineProps } from './pieceProps';
 
@@ -10,28 +10,34 @@ export { LINE_GROW_MS, type BoardLineProps } from './pieceProps';
  * the line), so that its frames never pass through React: Animated would re-render the line
  * through React at every frame here.
  */
-export const BoardLine = memo(function BoardLine({ x1, y1, x2, y2, color, strokeWidth, animate }: BoardLineProps) {
+export const BoardLine = memo(function BoardLine({
+  x1,
+  y1,
+  x2,
+  y2,
+  color,
+  strokeWidth,
+  animate,
+  grownSince,
+}: BoardLineProps) {
   const [grows] = useState(animate);
   const element = useRef<SVGLineElement>(null);
-  // Where a growth cut short by a re-fit of the board had got to, so that it goes on from there.
-  const elapsed = useRef(0);
+  // When the growth began: before this line was made, or at its first run; a growth cut short by
+  // a re-fit of the board goes on from there.
+  const startedAt = useRef(grownSince ?? null);
   const done = useRef(!grows);
   const length = Math.hypot(x2 - x1, y2 - y1);
 
   useLayoutEffect(() => {
     const line = element.current;
     if (done.current || line === null) return undefined;
-    const dash = `${length} ${length}`;
-    const growth = line.animate(
-      sampledKeyframes(easeOutCubic, (progress) => ({ strokeDasharray: dash, strokeDashoffset: length * (1 - progress) })),
-      { duration: LINE_GROW_MS },
-    );
-    growth.currentTime = elapsed.current;
+    const growth = growLine(line, length, startedAt.current);
     growth.onfinish = () => {
       done.current = true;
     };
     return () => {
-      elapsed.current = Number(growth.currentTime ?? 0);
+      // Unset while the growth waits for its first frame: it then starts afresh.
+      if (typeof growth.startTime === 'number') startedAt.current = growth.startTime;
       growth.cancel();
     };
   }, [length]);

@@ -6,12 +6,17 @@ import type { LineKey } from '@/rules';
 import type { BoardFocus } from './boardFocus';
 import { LineMarker } from './LineMarker';
 import { markedLine } from './marker';
+import type { PlayedLine } from './playedLine';
 import type { ValueStore } from './valueStore';
 
 export interface BoardPreviewProps {
   /** The line under the finger. */
   preview: ValueStore<LineKey | null>;
   focus: ValueStore<BoardFocus>;
+  /** The line just tapped, until its move is rendered: drawn as played where that takes a while. */
+  played: ValueStore<PlayedLine | null>;
+  /** Whether a played line grows as drawn lines do. */
+  animate: boolean;
   layout: BoardLayout;
   drawn: ReadonlySet<LineKey>;
   /** The colour of the player to move. */
@@ -20,7 +25,10 @@ export interface BoardPreviewProps {
   disabled: boolean;
 }
 
-/** The parts of the board that follow the finger and the keyboard (see `markedLine`). */
+/**
+ * The parts of the board that follow the finger and the keyboard (see `markedLine`). On a phone a
+ * tapped line's move is rendered at once, so there is no played line to show.
+ */
 export function BoardPreview({ preview, focus, layout, drawn, color, strokeWidth, disabled }: BoardPreviewProps) {
   const previewKey = useSyncExternalStore(preview.subscribe, preview.get);
   const focusState = useSyncExternalStore(focus.subscribe, focus.get);

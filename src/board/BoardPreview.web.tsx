@@ -1,7 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
 
+import { dotToPixel } from '@/geometry';
+import { parseLineKey } from '@/rules';
+
 import type { BoardPreviewProps } from './BoardPreview';
+import { growLine } from './lineGrowth';
 import { markedLine, markerShape } from './marker';
+import type { PlayedLine } from './playedLine';
 
 function setAttributes(element: Element | null | undefined, attributes: Record<string, string | number>): void {
   if (element == null) return;
@@ -11,11 +16,36 @@ function setAttributes(element: Element | null | undefined, attributes: Record<s
 /**
  * In the browser the mark follows the finger and the keyboard without React: its elements are
  * drawn once and moved by hand, so that touching the board makes no React commit of its own and
- * a tap's line is not kept waiting behind one.
+ * a tap's line is not kept waiting behind one. So is the line just tapped, drawn (and growing)
+ * as a drawn line until the move that draws it is rendered, a frame later.
  */
 export function BoardPreview(props: BoardPreviewProps) {
   const group = useRef<SVGGElement>(null);
+  const playedElement = useRef<SVGLineElement>(null);
   const latest = useRef(props);
+  const shown = useRef<{ played: PlayedLine; growth: Animation | null } | null>(null);
+
+  const drawPlayed = useCallback(() => {
+    const { played, layout, color, strokeWidth, animate } = latest.current;
+    const element = playedElement.current;
+    const line = played.get();
+    if (element === null || line === shown.current?.played) return;
+    shown.current?.growth?.cancel();
+    shown.current = null;
+    if (line === null) {
+      element.style.display = 'none';
+      element.removeAttribute('data-line');
+      return;
+    }
+    const { start, end } = parseLineKey(line.key);
+    const a = dotToPixel(layout, start);
+    const b = dotToPixel(layout, end);
+    setAttributes(element, { x1: a.x, y1: a.y, x2: b.x, y2: b.y, stroke: color, 'stroke-width': strokeWidth });
+    element.setAttribute('data-line', line.key);
+    element.style.display = '';
+    const length = Math.hypot(b.x - a.x, b.y - a.y);
+    shown.current = { played: line, growth: animate ? growLine(element, length, line.at) : null };
+  }, []);
 
   const draw = useCallback(() => {
     const { preview, focus, layout, drawn, color, strokeWidth, disabled } = latest.current;
@@ -43,22 +73,27 @@ export function BoardPreview(props: BoardPreviewProps) {
     draw();
   });
 
-  const { preview, focus } = props;
+  const { preview, focus, played } = props;
   useLayoutEffect(() => {
     const stopPreview = preview.subscribe(draw);
     const stopFocus = focus.subscribe(draw);
+    const stopPlayed = played.subscribe(drawPlayed);
     return () => {
       stopPreview();
       stopFocus();
+      stopPlayed();
     };
-  }, [preview, focus, draw]);
+  }, [preview, focus, played, draw, drawPlayed]);
 
   return (
-    <g ref={group} style={{ display: 'none' }} data-testid="board-mark">
-      <line strokeLinecap="round" />
-      <circle fill="none" />
-      <circle fill="none" />
-      <line strokeLinecap="round" />
-    </g>
+    <>
+      <line ref={playedElement} style={{ display: 'none' }} strokeLinecap="round" data-testid="board-played-line" />
+      <g ref={group} style={{ display: 'none' }} data-testid="board-mark">
+        <line strokeLinecap="round" />
+        <circle fill="none" />
+        <circle fill="none" />
+        <line strokeLinecap="round" />
+      </g>
+    </>
   );
 }

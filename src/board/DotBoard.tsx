@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { computeBoardLayout, lineForTouch } from '@/geometry';
 import { getDrawnLineKeys, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
-import { useReduceMotion } from '@/ui';
+import { afterPaint, useReduceMotion } from '@/ui';
 
 import { BoardAccess } from './BoardAccess';
 import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
@@ -11,6 +11,7 @@ import { BoxesLayer, DotsLayer, GuidesLayer, LinesLayer } from './BoardLayer';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
 import { HintHalo } from './HintHalo';
+import { playedNow, type PlayedLine } from './playedLine';
 import { lineStrokeWidth } from './strokes';
 import { createValueStore } from './valueStore';
 
@@ -38,6 +39,10 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
   const [area, setArea] = useState<Area | null>(null);
   const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
   const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
+  const [playedStore] = useState(() => createValueStore<PlayedLine | null>(null));
+  // Written when a line is tapped, read when its move is rendered; never a reason to render.
+  const [grownSince] = useState(() => new Map<LineKey, number>());
+  const current = useRef<{ disabled: boolean; onMove: (move: Move) => void } | null>(null);
   const [present] = useState(() => ({
     lines: getDrawnLineKeys(game),
     boxes: new Set(game.boxes.filter((box) => box.owner !== null).map((box) => `${box.x},${box.y}`)),
@@ -48,6 +53,16 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
   const layout = useMemo(() => (side > 0 ? computeBoardLayout(side, game.boardSize) : null), [side, game.boardSize]);
   const labels = useMemo(() => boxLabels(game.players), [game.players]);
   const colorOf = useMemo(() => new Map(game.players.map((player) => [player.id, player.color])), [game.players]);
+
+  useLayoutEffect(() => {
+    current.current = { disabled, onMove };
+  });
+  useEffect(
+    () => () => {
+      current.current = null;
+    },
+    [],
+  );
 
   // The keyboard's (and screen reader's) focus goes to a suggested line, so that it can be drawn at once.
   useEffect(() => {
@@ -73,10 +88,21 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
   };
   const handleMove = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
   // The line under the finger at lift-off counts, not the last preview.
+  // The tapped line shows at once; the move, and all that it redraws, waits until the frame that
+  // shows the line has been painted (in the browser, where the page's own thread paints).
   const handleRelease = (event: GestureResponderEvent) => {
     const key = lineAt(event);
     previewStore.set(null);
-    if (key !== null && !disabled) onMove(parseLineKey(key));
+    if (key === null || disabled || playedStore.get() !== null) return;
+    const played = playedNow(key);
+    grownSince.clear();
+    if (!reduceMotion) grownSince.set(key, played.at);
+    playedStore.set(played);
+    afterPaint(() => {
+      playedStore.set(null);
+      const board = current.current;
+      if (board !== null && !board.disabled) board.onMove(parseLineKey(key));
+    });
   };
   const handleTerminate = () => previewStore.set(null);
 
@@ -110,6 +136,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
             strokeWidth={strokeWidth}
             animateNew={!reduceMotion}
             present={present.lines}
+            grownSince={grownSince}
           >
             {hint !== null && !drawn.has(hint) ? (
               <HintHalo
@@ -123,6 +150,8 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
             <BoardPreview
               preview={previewStore}
               focus={focusStore}
+              played={playedStore}
+              animate={!reduceMotion}
               layout={layout}
               drawn={drawn}
               color={currentColor}

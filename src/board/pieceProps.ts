@@ -10,6 +10,11 @@ export interface BoardLineProps {
   strokeWidth: number;
   /** Whether the line grows from its start when it first appears; read once, at creation. */
   animate: boolean;
+  /**
+   * When its growth began (`performance.now()`), if it began before the line was made: a tapped
+   * line is shown growing before the move that draws it is rendered. Read once, at creation.
+   */
+  grownSince?: number;
 }
 
 export interface CapturedBoxProps {

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import { useSettingsStore } from '@/state';
 
-import { afterPaint } from './afterPaint';
+import { afterPaint } from '@/ui';
 import captureClip from '../../assets/sounds/capture.wav';
 import lineClip from '../../assets/sounds/line.wav';
 import winClip from '../../assets/sounds/win.wav';

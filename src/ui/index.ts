@@ -1,3 +1,4 @@
+export { afterPaint } from './afterPaint';
 export { shadows } from './shadows';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
 export { useReduceMotion } from './useReduceMotion';
