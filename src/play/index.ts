@@ -10,3 +10,5 @@ export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';
 export { MatchLayout, type MatchLayoutProps } from './MatchLayout';
 export { useGameFeedback, type GameFeedback } from './useGameFeedback';
 export { useComputerTurn } from './useComputerTurn';
+export { CAPTURE_STEPS, captureStep } from './captureStep';
+export { springPath, type SpringConfig } from './popMotion';

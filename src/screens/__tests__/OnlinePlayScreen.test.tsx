@@ -205,7 +205,7 @@ describe('OnlinePlayScreen: turns', () => {
     }
     expect(text('turn-indicator')).toHaveTextContent(turn);
     expect(mockFeedback.boxCaptured).toHaveBeenCalledTimes(1);
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(mine);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(mine, 1);
     expect(board().props.disabled).toBe(!mine);
   });
 

@@ -133,11 +133,25 @@ describe('PlayScreen: texts', () => {
     expect(status()).toHaveTextContent('1 lines left');
   });
 
+  test('the captures of one turn sound a step higher each, and its lines that take nothing the line clip', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,4', 'v:0,0']));
+    await openPlay();
+    chooseLine('v:1,0');
+    chooseLine('v:2,0');
+    chooseLine('h:3,4');
+    chooseLine('v:0,3');
+    expect(mockFeedback.boxCaptured.mock.calls).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
+    expect(mockFeedback.lineDrawn).toHaveBeenCalledTimes(2);
+  });
+
   test('a capture gives capture feedback and the extra-turn text; a resume shows no count', async () => {
     holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'v:0,0', 'h:0,1']));
     await openPlay();
     chooseLine('v:1,0');
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(true);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(true, 1);
     expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
 
     act(() => useGameStore.getState().resumeMatch(useGameStore.getState().game!));
@@ -359,7 +373,7 @@ describe('PlayScreen: the computer’s turn', () => {
     advance(1);
     // The medium computer always takes a box on offer.
     expect(linesDrawn()).toBe(4);
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(false);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(false, 1);
     expect(turnText()).toHaveTextContent('AI captured a box and goes again');
 
     advance(449);

@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { MatchLayout, useGameFeedback } from '@/play';
-import type { Move } from '@/rules';
+import { captureStep, MatchLayout, useGameFeedback } from '@/play';
+import { captureChain, type Move } from '@/rules';
 import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
 import { IconButton, NoticeScreen, Screen } from '@/ui';
 
@@ -80,7 +80,8 @@ export function PlayScreen() {
 
   const playFeedback = useCallback(
     (move: LastMove, haptics: boolean) => {
-      if (move.capturedBoxes.length > 0) feedback.boxCaptured(haptics);
+      const game = useGameStore.getState().game;
+      if (move.capturedBoxes.length > 0) feedback.boxCaptured(haptics, captureStep(game && captureChain(game)));
       else feedback.lineDrawn(haptics);
     },
     [feedback],
