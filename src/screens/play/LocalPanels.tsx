@@ -1,11 +1,11 @@
 import { memo, useDeferredValue, type ReactNode } from 'react';
 
 import { DotBoard } from '@/board';
-import { GameResultCard, MatchTopBar, PlayerHandoffModal, resultTitle, Scoreboard, TurnIndicator } from '@/play';
+import { MatchTopBar, PlayerHandoffModal, Scoreboard, TurnIndicator } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore } from '@/state';
 import { colors } from '@/theme';
-import { AppText, Overlay } from '@/ui';
+import { AppText } from '@/ui';
 
 import { currentPlayer, extraTurnCaptures, hintText, statusText } from './playTexts';
 import { useShownGame } from './useShownGame';
@@ -65,14 +65,4 @@ const HintLine = memo(function HintLine({ text, drawn }: { text: string; drawn: 
 export function LocalHandoff({ onContinue }: { onContinue: () => void }) {
   const game = useShownGame();
   return game === null ? null : <PlayerHandoffModal player={currentPlayer(game)} onContinue={onContinue} />;
-}
-
-export function LocalResults({ onPlayAgain, onHome }: { onPlayAgain: () => void; onHome: () => void }) {
-  const game = useShownGame();
-  if (game === null) return null;
-  return (
-    <Overlay accessibilityLabel={resultTitle(game)} testID="results-overlay">
-      <GameResultCard game={game} onPlayAgain={onPlayAgain} onHome={onHome} />
-    </Overlay>
-  );
 }

@@ -11,11 +11,11 @@ import {
   LocalBoard,
   LocalHandoff,
   LocalHint,
-  LocalResults,
   LocalScoreboard,
   LocalTopBar,
   LocalTurn,
 } from './LocalPanels';
+import { LocalResults } from './LocalResults';
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
 import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
@@ -47,7 +47,9 @@ export function PlayScreen() {
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
   // Asked for only while the pause menu is open, when no line can change it.
-  const pausedText = useGameStore((state) => (menu === 'paused' && state.game !== null ? pausedMessage(state.game) : ''));
+  const pausedText = useGameStore((state) =>
+    menu === 'paused' && state.game !== null ? pausedMessage(state.game, state.series) : '',
+  );
   const leaving = useRef(false);
 
   // After a quit the store is empty while the screen is still leaving: the pieces keep showing
@@ -59,7 +61,7 @@ export function PlayScreen() {
   // goes on here, as "Resume Match" would have it.
   const resumable = !hadMatch && hydrated ? savedMatch : null;
   useEffect(() => {
-    if (resumable !== null) resumeMatch(resumable);
+    if (resumable !== null) resumeMatch(resumable, useSavedDataStore.getState().savedSeries);
   }, [resumable, resumeMatch]);
 
   const leave = useCallback(() => {
