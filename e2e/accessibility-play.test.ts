@@ -339,10 +339,11 @@ browserTest(
 
     await playToResults(page);
     // The card alone: the pause button beneath it is out of reach.
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
     await pressOn(page, 'Play Again', 'Enter');
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
-    assert.equal(await statusText(page), '40 lines left');
+    // The status follows the board a render behind, which may come a moment after the card has gone.
+    assert.equal(await waitForStatusChange(page, 'Match complete'), '40 lines left');
 
     await playToResults(page);
     await pressOn(page, 'Home', 'Space');
@@ -390,7 +391,7 @@ browserTest(
     // Enter after Enter, each on the line the focus passed on to, to the end of the match.
     while ((await statusText(page)) !== 'Match complete') await drawByKey(page, 'Enter');
     await waitForOverlay(page, 'results-overlay');
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
   },
   { timeout: 90_000 },
 );
