@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type Ref } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
@@ -24,7 +24,7 @@ export interface GameResultCardProps {
   /** Shows "View Board", which sets the card aside to look at the final board. */
   onViewBoard?: () => void;
   /** The "View Board" button, for bringing the focus back to it. */
-  viewBoardRef?: Ref<View>;
+  viewBoardRef?: RefObject<View | null>;
 }
 
 /** Whether the match went to the computer over a person: no crown or burst for that. */

@@ -5,6 +5,7 @@ export { turnMessage } from './turnMessage';
 export { TurnIndicator, type TurnIndicatorProps } from './TurnIndicator';
 export { resultTitle } from './resultTitle';
 export { GameResultCard, type GameResultCardProps } from './GameResultCard';
+export { ResultsLayer, type ResultsLayerProps, type ViewBoardProps } from './ResultsLayer';
 export { Celebration, type CelebrationProps } from './Celebration';
 export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';
 export { MatchLayout, type MatchLayoutProps } from './MatchLayout';

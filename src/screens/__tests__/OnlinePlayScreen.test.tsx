@@ -483,6 +483,20 @@ describe('OnlinePlayScreen: the end of the match', () => {
     expect(screen.queryByTestId('room-closed')).toBeNull();
   });
 
+  test('the results can be set aside over the still board and brought back, with no series shown', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    await playOut(guests);
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByText(/^Series:/)).toBeNull();
+    fireEvent.press(text('result-view-board'));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show Results' }));
+    expect(screen.getByTestId('results-overlay')).toBeOnTheScreen();
+    expect(text('results-play-again')).toBeEnabled();
+  });
+
   test('the rematch: the results go, a fresh board comes, silently, and its first line sounds again', async () => {
     const { guests } = await hostMatch();
     await openMatch();

@@ -11,7 +11,7 @@ import { PlayScreen } from '..';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
 const mockMoveFocus = jest.fn();
-jest.mock('../play/moveFocus', () => ({ moveFocus: (view: unknown) => mockMoveFocus(view) }));
+jest.mock('../../play/moveFocus', () => ({ moveFocus: (view: unknown) => mockMoveFocus(view) }));
 jest.mock('@/play', () => ({
   ...jest.requireActual('@/play'),
   useGameFeedback: () => mockFeedback,
