@@ -33,12 +33,13 @@ export const ChainCounter = memo(function ChainCounter({ game, layout, colorOf, 
 
   // Before paint, so that the counter comes up with the box it counts.
   useLayoutEffect(() => {
-    const grew = game.moveCount > seen.current;
+    const previous = seen.current;
     seen.current = game.moveCount;
-    const chain = grew ? captureChain(game) : null;
-    if (chain !== null) {
+    if (game.moveCount > previous) {
+      const chain = captureChain(game);
+      if (chain === null) return;
       setShown({ move: game.moveCount, text: chainCounterText(chain), playerId: chain.playerId, box: chain.lastBox });
-    } else if (!grew) {
+    } else if (game.moveCount < previous) {
       setShown((current) => (current !== null && current.move > game.moveCount ? null : current));
     }
   }, [game]);

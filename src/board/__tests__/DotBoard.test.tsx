@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { move, newMatch, playLines } from '@test/games';
@@ -221,6 +222,31 @@ describe('the chain counter', () => {
     // A line that takes nothing brings no counter.
     show(view, playLines(second, ['h:3,4']));
     expect(counter()).toBeNull();
+  });
+
+  test('a line adds one commit; a capture one more as its counter comes, and one as it goes', async () => {
+    // Still pieces, so that no animation's frames are counted among the commits.
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const commits = { count: 0 };
+    const profiled = (game: GameState) => (
+      <Profiler id="board" onRender={() => (commits.count += 1)}>
+        <DotBoard game={game} disabled={false} onMove={jest.fn()} />
+      </Profiler>
+    );
+    const view = render(profiled(OPENED));
+    fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 490, height: 490 } } });
+    await act(async () => {});
+    const counted = (step: () => void) => {
+      const before = commits.count;
+      step();
+      return commits.count - before;
+    };
+    expect(counted(() => view.rerender(profiled(playLines(OPENED, ['h:3,4']))))).toBe(1);
+    const taken = playLines(OPENED, ['h:3,4', 'h:3,3', 'v:1,0']);
+    view.rerender(profiled(playLines(OPENED, ['h:3,4', 'h:3,3'])));
+    expect(counted(() => view.rerender(profiled(taken)))).toBe(2);
+    expect(counted(() => act(() => jest.advanceTimersByTime(CHAIN_COUNTER_MS)))).toBe(1);
   });
 
   test('stands over the last box taken', async () => {
