@@ -356,7 +356,7 @@ browserTest(
 
     await playToResults(page);
     // The card alone: the pause button beneath it is out of reach.
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
     await pressOn(page, 'Play Again', 'Enter');
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
     // The status follows the board a render behind: the card may be gone before it has caught up.
@@ -408,7 +408,7 @@ browserTest(
     // Enter after Enter, each on the line the focus passed on to, to the end of the match.
     while ((await statusText(page)) !== 'Match complete') await drawByKey(page, 'Enter');
     await waitForOverlay(page, 'results-overlay');
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
   },
   { timeout: 90_000 },
 );

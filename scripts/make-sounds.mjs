@@ -1,12 +1,13 @@
-// Synthesises the game's three sound clips into assets/sounds/ as 16-bit mono PCM WAV files.
-// Pure arithmetic, no randomness: running it again rewrites the same bytes.
+// Synthesises the game's sound clips into assets/sounds/ (or the folder named as the first
+// argument) as 16-bit mono PCM WAV files. Pure arithmetic, no randomness: running it again
+// rewrites the same bytes.
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const SAMPLE_RATE = 22050;
-const OUT_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sounds');
+const OUT_DIR = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'sounds');
 
 const NOTE = { C5: 523.25, E5: 659.26, G5: 783.99, C6: 1046.5, E6: 1318.51, G6: 1567.98 };
 
@@ -70,6 +71,28 @@ function wav(samples) {
   return Buffer.concat([header, data]);
 }
 
+/** Two bright notes a fifth apart, the second over the first's tail, `semitones` above C6. */
+function capture(semitones) {
+  const shift = 2 ** (semitones / 12);
+  return render(
+    0.25,
+    [
+      note({ frequency: NOTE.C6 * shift, start: 0, length: 0.25, amplitude: 0.8, decay: 0.07 }),
+      note({ frequency: NOTE.G6 * shift, start: 0.075, length: 0.175, amplitude: 1, decay: 0.08 }),
+    ],
+    0.5,
+  );
+}
+
+// A chain's captures climb the major scale from the plain capture (step 1, capture.wav).
+const SCALE_SEMITONES = [0, 2, 4, 5, 7, 9];
+
+function captureSteps() {
+  return Object.fromEntries(
+    SCALE_SEMITONES.slice(1).map((semitones, index) => [`capture-${index + 2}.wav`, capture(semitones)]),
+  );
+}
+
 const CLIPS = {
   // A soft, woody tick: short, low in the mix, almost no overtones.
   'line.wav': render(
@@ -77,15 +100,8 @@ const CLIPS = {
     [note({ frequency: 1200, start: 0, length: 0.075, amplitude: 1, attack: 0.002, decay: 0.018, partials: [1, 0.12], glide: 0.15 })],
     0.35,
   ),
-  // Two bright notes a fifth apart, the second over the first's tail.
-  'capture.wav': render(
-    0.25,
-    [
-      note({ frequency: NOTE.C6, start: 0, length: 0.25, amplitude: 0.8, decay: 0.07 }),
-      note({ frequency: NOTE.G6, start: 0.075, length: 0.175, amplitude: 1, decay: 0.08 }),
-    ],
-    0.5,
-  ),
+  'capture.wav': capture(0),
+  ...captureSteps(),
   // C major rising to the octave; the top note rings out.
   'win.wav': render(
     0.7,

@@ -224,13 +224,16 @@ export async function writeLocalStorage(
   }, entries);
 }
 
-/** Saves the page's visible screen to e2e/screenshots/<name>.png and returns the file's path. */
-export async function saveScreenshot(page: Page, name: string): Promise<string> {
+/**
+ * Saves the page's visible screen to e2e/screenshots/<name>.png and returns the file's path.
+ * Animations are brought to their end first, unless `moving` asks for the screen as it is.
+ */
+export async function saveScreenshot(page: Page, name: string, { moving = false } = {}): Promise<string> {
   if (!/^[\w.-]+$/.test(name)) {
     throw new Error(`Screenshot name "${name}" must be a plain file name (letters, digits, . _ -).`);
   }
   await mkdir(SCREENSHOT_DIR, { recursive: true });
   const path = join(SCREENSHOT_DIR, `${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
+  await page.screenshot({ path, animations: moving ? 'allow' : 'disabled' });
   return path;
 }

@@ -1,33 +1,40 @@
-import { memo, useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 import { Rect, Text } from 'react-native-svg';
 
 import { SVG_FONT_FAMILY } from '@/theme';
 
 import { AnimatedG } from './animatedSvg';
+import { BOX_FILL_OPACITY, BOX_LAND_SCALE, BOX_LAND_SPRING, boxLabelColor } from './boxLanding';
 import { BOX_FADE_MS, type CapturedBoxProps } from './pieceProps';
 
 export { BOX_FADE_MS, type CapturedBoxProps } from './pieceProps';
 
 export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label, animate }: CapturedBoxProps) {
-  const [fades] = useState(animate);
-  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
+  const [lands] = useState(animate);
+  const [opacity] = useState(() => new Animated.Value(lands ? 0 : 1));
+  const [scale] = useState(() => new Animated.Value(lands ? BOX_LAND_SCALE : 1));
+  const labelColor = useMemo(() => boxLabelColor(color), [color]);
 
   useEffect(() => {
-    if (!fades) return undefined;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: BOX_FADE_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [fades, opacity]);
+    if (!lands) return undefined;
+    // Stepped by the app: both change attributes of the drawing, which the native driver cannot.
+    const landing = Animated.parallel([
+      Animated.timing(opacity, {
+        toValue: 1,
+        duration: BOX_FADE_MS,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }),
+      Animated.spring(scale, { toValue: 1, ...BOX_LAND_SPRING, useNativeDriver: false }),
+    ]);
+    landing.start();
+    return () => landing.stop();
+  }, [lands, opacity, scale]);
 
   const inset = 0.1 * size;
   return (
-    <AnimatedG opacity={opacity}>
+    <AnimatedG opacity={opacity} scale={scale} originX={x + size / 2} originY={y + size / 2}>
       <Rect
         x={x + inset}
         y={y + inset}
@@ -35,7 +42,7 @@ export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label,
         height={size - 2 * inset}
         rx={0.12 * size}
         fill={color}
-        fillOpacity={0.22}
+        fillOpacity={BOX_FILL_OPACITY}
       />
       <Text
         x={x + size / 2}
@@ -44,7 +51,7 @@ export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label,
         fontSize={0.36 * size}
         fontWeight="700"
         fontFamily={SVG_FONT_FAMILY}
-        fill={color}
+        fill={labelColor}
       >
         {label}
       </Text>

@@ -9,6 +9,7 @@ import { BoardAccess } from './BoardAccess';
 import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
 import { BoxesLayer, DotsLayer, GuidesLayer, LinesLayer } from './BoardLayer';
 import { BoardPreview } from './BoardPreview';
+import { ChainCounter } from './ChainCounter';
 import { boxLabels } from './boxLabels';
 import { HintHalo } from './HintHalo';
 import { playedNow, type PlayedLine } from './playedLine';
@@ -160,6 +161,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
             />
           </LinesLayer>
           <DotsLayer layout={layout} />
+          <ChainCounter game={game} layout={layout} colorOf={colorOf} animate={!reduceMotion} />
           <View
             style={StyleSheet.absoluteFill}
             testID="board-touch-surface"

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
@@ -21,6 +21,10 @@ export interface GameResultCardProps {
   homeLabel?: string;
   /** A last line under the scores, when not empty. */
   note?: string;
+  /** Shows "View Board", which sets the card aside to look at the final board. */
+  onViewBoard?: () => void;
+  /** The "View Board" button, for bringing the focus back to it. */
+  viewBoardRef?: RefObject<View | null>;
 }
 
 /** Whether the match went to the computer over a person: no crown or burst for that. */
@@ -49,7 +53,15 @@ export function rankPlayers(game: GameState): readonly Player[] {
 const SWATCH_SIZE = 14;
 const WINNER_TINT = 0.1;
 
-export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', note }: GameResultCardProps) {
+export function GameResultCard({
+  game,
+  onPlayAgain,
+  onHome,
+  homeLabel = 'Home',
+  note,
+  onViewBoard,
+  viewBoardRef,
+}: GameResultCardProps) {
   const palette = useMemo(() => game.players.map((player) => player.color), [game.players]);
   const winner = game.winnerId === null ? undefined : game.players.find((player) => player.id === game.winnerId);
   // The ref closes the door at the first press; the state only redraws the buttons as disabled.
@@ -134,6 +146,16 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
             onPress={once(onPlayAgain)}
             disabled={disabled}
             testID="results-play-again"
+          />
+        ) : null}
+        {onViewBoard !== undefined ? (
+          // Not one of the once-only buttons: the card comes back, with its buttons as they were.
+          <SecondaryButton
+            ref={viewBoardRef}
+            label="View Board"
+            onPress={onViewBoard}
+            disabled={disabled}
+            testID="result-view-board"
           />
         ) : null}
         <SecondaryButton label={homeLabel} icon="home" onPress={once(onHome)} disabled={disabled} testID="results-home" />

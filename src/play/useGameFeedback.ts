@@ -5,6 +5,13 @@ import { useMemo } from 'react';
 import { useSettingsStore } from '@/state';
 
 import { afterPaint } from '@/ui';
+
+import { CAPTURE_STEPS } from './captureStep';
+import captureClip2 from '../../assets/sounds/capture-2.wav';
+import captureClip3 from '../../assets/sounds/capture-3.wav';
+import captureClip4 from '../../assets/sounds/capture-4.wav';
+import captureClip5 from '../../assets/sounds/capture-5.wav';
+import captureClip6 from '../../assets/sounds/capture-6.wav';
 import captureClip from '../../assets/sounds/capture.wav';
 import lineClip from '../../assets/sounds/line.wav';
 import winClip from '../../assets/sounds/win.wav';
@@ -13,8 +20,11 @@ import winClip from '../../assets/sounds/win.wav';
 export interface GameFeedback {
   /** A line that captured nothing; `haptics` false plays the sound only. */
   lineDrawn(haptics?: boolean): void;
-  /** A line that captured one or two boxes. */
-  boxCaptured(haptics?: boolean): void;
+  /**
+   * A line that captured one or two boxes; `step` (1 to `CAPTURE_STEPS`, 1 when not given) is
+   * how far into the turn's chain it came, and the sound rises with it.
+   */
+  boxCaptured(haptics?: boolean, step?: number): void;
   /** The end of a match, whoever won. */
   matchWon(): void;
 }
@@ -53,13 +63,18 @@ function vibrate(request: () => Promise<void>): void {
 }
 
 /**
- * The feedback set of the calling screen: three players made when the screen opens and released
- * when it closes. Settings are read at each event, so a switch takes effect at the next one.
+ * The feedback set of the calling screen: one player per clip, made when the screen opens and
+ * released when it closes. Settings are read at each event, so a switch takes effect at the next one.
  */
 export function useGameFeedback(): GameFeedback {
   const line = useAudioPlayer(lineClip);
   const capture = useAudioPlayer(captureClip);
   const win = useAudioPlayer(winClip);
+  const capture2 = useAudioPlayer(captureClip2);
+  const capture3 = useAudioPlayer(captureClip3);
+  const capture4 = useAudioPlayer(captureClip4);
+  const capture5 = useAudioPlayer(captureClip5);
+  const capture6 = useAudioPlayer(captureClip6);
 
   return useMemo(
     () => ({
@@ -67,8 +82,9 @@ export function useGameFeedback(): GameFeedback {
         playClip(line);
         if (haptics) vibrate(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light));
       },
-      boxCaptured(haptics = true) {
-        playClip(capture);
+      boxCaptured(haptics = true, step = 1) {
+        const steps = [capture, capture2, capture3, capture4, capture5, capture6];
+        playClip(steps[Math.min(CAPTURE_STEPS, Math.max(1, step)) - 1]!);
         if (haptics) vibrate(() => Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Medium));
       },
       matchWon() {
@@ -76,6 +92,6 @@ export function useGameFeedback(): GameFeedback {
         vibrate(() => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success));
       },
     }),
-    [line, capture, win],
+    [line, capture, win, capture2, capture3, capture4, capture5, capture6],
   );
 }

@@ -9,3 +9,5 @@ export type { OpponentKind, Settings } from './settings';
 export { DEFAULT_SETTINGS, parseSettings, pickSettings } from './settings';
 export type { RememberedRoom } from './rememberedRoom';
 export { parseRememberedRoom } from './rememberedRoom';
+export type { MatchSeries, StoredSeries } from './series';
+export { parseStoredSeries, seriesAfter, seriesText, toStoredSeries } from './series';

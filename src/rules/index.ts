@@ -61,6 +61,7 @@ export {
   parseLineKey,
 } from './geometry';
 export { getDrawnLineKeys, hasLine } from './drawnLines';
+export { captureChain, type CaptureChain } from './captureChain';
 export type { InitialGameOptions } from './engine';
 export {
   applyMove,

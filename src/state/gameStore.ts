@@ -1,5 +1,7 @@
 import { create } from 'zustand';
 
+import { seriesAfter, type MatchSeries } from '@/records';
+
 import {
   applyMove,
   createInitialGameState,
@@ -21,6 +23,11 @@ export interface GameStoreState {
   readonly lastMove: LastMove | null;
   /** Raised whenever a match is started, restarted or resumed, to tell one match from the next. */
   readonly matchId: number;
+  /**
+   * The finished matches of this roster's rematches, or null before the first "Play Again":
+   * a new match from the setup, a quit or a resume without one starts afresh.
+   */
+  readonly series: MatchSeries | null;
   /** Throws the rules engine's error for a roster or size it refuses, leaving the store as it was. */
   startMatch(players: readonly Player[], boardSize: number): void;
   /** The applied move, or null when it was refused. */
@@ -31,9 +38,10 @@ export interface GameStoreState {
    * person drew (see `undoableLineCount`); false when there was nothing to take back.
    */
   undo(): boolean;
+  /** A finished match counts in the series; restarting one still being played does not. */
   rematch(): void;
   quitMatch(): void;
-  resumeMatch(game: GameState): void;
+  resumeMatch(game: GameState, series?: MatchSeries | null): void;
 }
 
 export const useGameStore = create<GameStoreState>()((set, get) => ({
@@ -41,10 +49,11 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   handoffPending: false,
   lastMove: null,
   matchId: 0,
+  series: null,
 
   startMatch: (players, boardSize) => {
     const game = createInitialGameState({ players, boardSize });
-    set({ game, handoffPending: false, lastMove: null, matchId: get().matchId + 1 });
+    set({ game, handoffPending: false, lastMove: null, matchId: get().matchId + 1, series: null });
   },
 
   playMove: (move) => {
@@ -75,16 +84,22 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   },
 
   rematch: () => {
-    const { game, matchId } = get();
+    const { game, matchId, series } = get();
     if (game === null) return;
-    set({ game: restartGame(game), handoffPending: false, lastMove: null, matchId: matchId + 1 });
+    set({
+      game: restartGame(game),
+      handoffPending: false,
+      lastMove: null,
+      matchId: matchId + 1,
+      series: game.status === 'finished' ? seriesAfter(series, game) : series,
+    });
   },
 
-  quitMatch: () => set({ game: null, handoffPending: false, lastMove: null }),
+  quitMatch: () => set({ game: null, handoffPending: false, lastMove: null, series: null }),
 
-  resumeMatch: (game) => {
+  resumeMatch: (game, series = null) => {
     // A resumed pass-and-play match first asks to pass the phone to the player to move.
     const handoff = game.status === 'playing' && game.moveCount > 0 && !hasComputerPlayer(game.players);
-    set({ game, handoffPending: handoff, lastMove: null, matchId: get().matchId + 1 });
+    set({ game, handoffPending: handoff, lastMove: null, matchId: get().matchId + 1, series });
   },
 }));

@@ -1,5 +1,5 @@
 export { readJson, readText, removeKey, writeJson } from './storage';
-export { clearActiveMatch, loadActiveMatch, saveActiveMatch } from './activeMatch';
+export { clearActiveMatch, loadActiveMatch, loadSavedMatch, saveActiveMatch, type SavedMatch } from './activeMatch';
 export { loadLastResult, saveLastResult } from './lastResult';
 export { loadSettings, saveSettings } from './settings';
 export { forgetRememberedRoom, loadRememberedRoom, saveRememberedRoom } from './rememberedRoom';

@@ -26,7 +26,7 @@ function persistChange(state: GameStoreState, previous: GameStoreState, now: () 
     void clearActiveMatch();
     return;
   }
-  void saveActiveMatch(game);
+  void saveActiveMatch(game, state.series);
 }
 
 /**

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { LastResult } from '@/records';
+import type { LastResult, MatchSeries } from '@/records';
 import type { GameState } from '@/rules';
 
 /** A room this device is still in, found at start-up, as the home screen offers it. */
@@ -12,13 +12,15 @@ export interface ReturnableRoom {
 export interface SavedDataState {
   /** The unfinished match found at start-up; dropped once any match enters the match store. */
   readonly savedMatch: GameState | null;
+  /** The series the saved match's roster was playing; it goes with the saved match. */
+  readonly savedSeries: MatchSeries | null;
   readonly lastResult: LastResult | null;
   /** Set once start-up loading has ended, successfully or not; never unset. */
   readonly hydrated: boolean;
   /** The online room to return to, once the online store has checked it is still open. */
   readonly returnableRoom: ReturnableRoom | null;
   /** Publishes what start-up loading found, and that it has ended, in one step. */
-  completeHydration(savedMatch: GameState | null, lastResult: LastResult | null): void;
+  completeHydration(savedMatch: GameState | null, lastResult: LastResult | null, savedSeries?: MatchSeries | null): void;
   /** Ends hydration with nothing found, for when loading itself failed. */
   markHydrated(): void;
   dropSavedMatch(): void;
@@ -28,12 +30,14 @@ export interface SavedDataState {
 
 export const useSavedDataStore = create<SavedDataState>()((set) => ({
   savedMatch: null,
+  savedSeries: null,
   lastResult: null,
   hydrated: false,
   returnableRoom: null,
-  completeHydration: (savedMatch, lastResult) => set({ savedMatch, lastResult, hydrated: true }),
+  completeHydration: (savedMatch, lastResult, savedSeries = null) =>
+    set({ savedMatch, lastResult, savedSeries: savedMatch === null ? null : savedSeries, hydrated: true }),
   markHydrated: () => set({ hydrated: true }),
-  dropSavedMatch: () => set({ savedMatch: null }),
+  dropSavedMatch: () => set({ savedMatch: null, savedSeries: null }),
   setLastResult: (lastResult) => set({ lastResult }),
   setReturnableRoom: (returnableRoom) => set({ returnableRoom }),
 }));

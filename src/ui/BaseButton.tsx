@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET, radii, readableTextOn, spacing } from '@/theme';
@@ -26,6 +27,8 @@ export interface BaseButtonProps {
   /** Applied last, for example to let two buttons share a row. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The pressable view, for moving the focus to it. */
+  ref?: Ref<View>;
 }
 
 /** Largest enlargement of a button label by the system text size. */
@@ -64,10 +67,12 @@ export function BaseButton({
   accessibilityHint,
   style,
   testID,
+  ref,
 }: BaseButtonProps) {
   const palette = variantColors(variant, tint);
   return (
     <Pressable
+      ref={ref}
       onPress={onPress}
       disabled={disabled}
       hitSlop={HIT_SLOP}

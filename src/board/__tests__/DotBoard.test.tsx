@@ -1,9 +1,12 @@
+import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { move, newMatch, playLines } from '@test/games';
 import type { GameState, Move } from '@/rules';
 
-import { DotBoard } from '..';
+import { CapturedBox, DotBoard } from '..';
+import { CHAIN_COUNTER_MS } from '../chainCounterText';
+import { CounterBadge } from '../CounterBadge';
 
 const mockLineRenders = { count: 0, animate: [] as boolean[] };
 jest.mock('../BoardLine', () => {
@@ -175,13 +178,105 @@ describe('animation', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
-  test('with reduce motion on, new lines appear at once', async () => {
+  test('with reduce motion on, nothing animates: new lines, landing boxes and the chain counter appear at once', async () => {
     const { AccessibilityInfo } = jest.requireActual('react-native');
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
-    const game = newMatch(5);
+    const game = playLines(newMatch(5), ['h:0,0', 'h:0,1']);
     const { rerender, onMove } = await showBoard(game);
-    rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
-    expect(mockLineRenders.animate).toEqual([false]);
+    rerender(<DotBoard game={playLines(game, ['v:0,0', 'v:1,0'])} disabled={false} onMove={onMove} />);
+    expect(mockLineRenders.animate).toEqual([false, false, false, false]);
+    expect(screen.UNSAFE_getAllByType(CapturedBox.type).map((box) => box.props.animate)).toEqual([false]);
+    expect(screen.UNSAFE_getByType(CounterBadge).props.animate).toBe(false);
+  });
+});
+
+describe('the chain counter', () => {
+  beforeEach(() => {
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    jest.useFakeTimers();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  // Blue takes the top row's boxes one by one after Coral opens them.
+  const OPENED = playLines(newMatch(5), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,4', 'v:0,0']);
+  const counter = () => screen.queryByTestId('chain-counter', { includeHiddenElements: true });
+  const show = (view: Awaited<ReturnType<typeof showBoard>>, game: GameState) =>
+    view.rerender(<DotBoard game={game} disabled={false} onMove={view.onMove} />);
+
+  test('counts the turn’s boxes after each capture, in the capturer’s colour, hidden from screen readers, for about a second', async () => {
+    const view = await showBoard(OPENED);
+    expect(counter()).toBeNull();
+    const first = playLines(OPENED, ['v:1,0']);
+    show(view, first);
+    expect(counter()).toHaveTextContent('+1');
+    expect(screen.queryByTestId('chain-counter')).toBeNull();
+    expect(screen.UNSAFE_getByType(CounterBadge).props.color).toBe(first.players[0]!.color);
+    expect(first.currentPlayerId).toBe(first.players[0]!.id);
+    expect(screen.UNSAFE_getByType(CounterBadge).props.animate).toBe(true);
+    expect(screen.UNSAFE_getAllByType(CapturedBox.type).map((box) => box.props.animate)).toEqual([true]);
+
+    act(() => jest.advanceTimersByTime(CHAIN_COUNTER_MS / 2));
+    const second = playLines(first, ['v:2,0']);
+    show(view, second);
+    expect(counter()).toHaveTextContent('+2');
+    act(() => jest.advanceTimersByTime(CHAIN_COUNTER_MS - 1));
+    expect(counter()).toHaveTextContent('+2');
+    act(() => jest.advanceTimersByTime(1));
+    expect(counter()).toBeNull();
+
+    // A line that takes nothing brings no counter.
+    show(view, playLines(second, ['h:3,4']));
+    expect(counter()).toBeNull();
+  });
+
+  test('a line adds one commit; a capture one more as its counter comes, and one as it goes', async () => {
+    // Still pieces, so that no animation's frames are counted among the commits.
+    const { AccessibilityInfo } = jest.requireActual('react-native');
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    const commits = { count: 0 };
+    const profiled = (game: GameState) => (
+      <Profiler id="board" onRender={() => (commits.count += 1)}>
+        <DotBoard game={game} disabled={false} onMove={jest.fn()} />
+      </Profiler>
+    );
+    const view = render(profiled(OPENED));
+    fireEvent(screen.getByTestId('board-area'), 'layout', { nativeEvent: { layout: { width: 490, height: 490 } } });
+    await act(async () => {});
+    const counted = (step: () => void) => {
+      const before = commits.count;
+      step();
+      return commits.count - before;
+    };
+    expect(counted(() => view.rerender(profiled(playLines(OPENED, ['h:3,4']))))).toBe(1);
+    const taken = playLines(OPENED, ['h:3,4', 'h:3,3', 'v:1,0']);
+    view.rerender(profiled(playLines(OPENED, ['h:3,4', 'h:3,3'])));
+    expect(counted(() => view.rerender(profiled(taken)))).toBe(2);
+    expect(counted(() => act(() => jest.advanceTimersByTime(CHAIN_COUNTER_MS)))).toBe(1);
+  });
+
+  test('stands over the last box taken', async () => {
+    const view = await showBoard(OPENED);
+    show(view, playLines(OPENED, ['v:1,0', 'v:2,0']));
+    const badge = screen.UNSAFE_getByType(CounterBadge).props;
+    // 5 dots on 490: spacing 100, padding 45; the second box spans x 145 to 245, y 45 to 145.
+    expect(badge.x).toBeGreaterThan(145);
+    expect(badge.x).toBeLessThanOrEqual(245);
+    expect(badge.y).toBeGreaterThanOrEqual(45);
+    expect(badge.y).toBeLessThan(95);
+  });
+
+  test('a board made on a match whose last line captured shows none, nor does an undo back to a capture', async () => {
+    const taken = playLines(OPENED, ['v:1,0']);
+    const view = await showBoard(taken);
+    expect(counter()).toBeNull();
+    show(view, playLines(taken, ['v:2,0']));
+    expect(counter()).toHaveTextContent('+2');
+    show(view, taken);
+    expect(counter()).toBeNull();
   });
 });
 

@@ -106,6 +106,20 @@ describe('GameResultCard', () => {
     expect(screen.getByTestId('results-home')).toBeDisabled();
   });
 
+  test('View Board shows only when asked for; it can be pressed again and leaves the other buttons working', () => {
+    const onViewBoard = jest.fn();
+    const onHome = jest.fn();
+    const { rerender } = render(<GameResultCard game={drawn} onHome={onHome} />);
+    expect(screen.queryByTestId('result-view-board')).toBeNull();
+    rerender(<GameResultCard game={drawn} onHome={onHome} onViewBoard={onViewBoard} />);
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    expect(onViewBoard).toHaveBeenCalledTimes(2);
+    fireEvent.press(screen.getByTestId('results-home'));
+    expect(onHome).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('result-view-board')).toBeDisabled();
+  });
+
   test('a new card has working buttons again', () => {
     const onHome = jest.fn();
     const { unmount } = render(<GameResultCard game={drawn} onHome={onHome} />);

@@ -12,6 +12,14 @@ jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(() => Promise.resolve()),
 }));
 
+// Each capture clip stands for itself, so that a test can tell which one a player was given.
+jest.mock('../../../assets/sounds/capture.wav', () => 'capture.wav');
+jest.mock('../../../assets/sounds/capture-2.wav', () => 'capture-2.wav');
+jest.mock('../../../assets/sounds/capture-3.wav', () => 'capture-3.wav');
+jest.mock('../../../assets/sounds/capture-4.wav', () => 'capture-4.wav');
+jest.mock('../../../assets/sounds/capture-5.wav', () => 'capture-5.wav');
+jest.mock('../../../assets/sounds/capture-6.wav', () => 'capture-6.wav');
+
 interface MockPlayer {
   seekTo: jest.Mock;
   play: jest.Mock;
@@ -101,4 +109,25 @@ test('failures of sound and haptics never reach the caller', async () => {
   }).not.toThrow();
   await settle();
   expect(line.play).not.toHaveBeenCalled();
+});
+
+test.each([
+  [1, 'capture.wav'],
+  [2, 'capture-2.wav'],
+  [5, 'capture-5.wav'],
+  [6, 'capture-6.wav'],
+  [9, 'capture-6.wav'],
+])('a capture at step %i of a chain plays %s, and only that clip', async (step, file) => {
+  useSettingsStore.setState({ soundEnabled: true, hapticsEnabled: true });
+  jest.mocked(useAudioPlayer).mockClear();
+  const { result } = renderHook(() => useGameFeedback());
+  const players = jest.mocked(useAudioPlayer).mock.calls.map(([source], index) => ({
+    source,
+    player: jest.mocked(useAudioPlayer).mock.results[index]!.value as MockPlayer,
+  }));
+  result.current.boxCaptured(true, step);
+  await settle();
+  const played = players.filter(({ player }) => player.play.mock.calls.length > 0).map(({ source }) => source);
+  expect(played).toEqual([file]);
+  expect(impact).toHaveBeenCalledWith(Haptics.ImpactFeedbackStyle.Medium);
 });

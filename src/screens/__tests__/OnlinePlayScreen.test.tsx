@@ -206,7 +206,7 @@ describe('OnlinePlayScreen: turns', () => {
     }
     expect(text('turn-indicator')).toHaveTextContent(turn);
     expect(mockFeedback.boxCaptured).toHaveBeenCalledTimes(1);
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(mine);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(mine, 1);
     expect(board().props.disabled).toBe(!mine);
   });
 
@@ -482,6 +482,20 @@ describe('OnlinePlayScreen: the end of the match', () => {
     expect(screen.queryByTestId('results-play-again')).toBeNull();
     expect(text('results-note')).toHaveTextContent('Everyone else has left the room.');
     expect(screen.queryByTestId('room-closed')).toBeNull();
+  });
+
+  test('the results can be set aside over the still board and brought back, with no series shown', async () => {
+    const { guests } = await hostMatch();
+    await openMatch();
+    await playOut(guests);
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.queryByText(/^Series:/)).toBeNull();
+    fireEvent.press(text('result-view-board'));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(board().props.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Show Results' }));
+    expect(screen.getByTestId('results-overlay')).toBeOnTheScreen();
+    expect(text('results-play-again')).toBeEnabled();
   });
 
   test('the rematch: the results go, a fresh board comes, silently, and its first line sounds again', async () => {

@@ -12,6 +12,8 @@ import { PlayScreen } from '..';
 import { hintText } from '../play/playTexts';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };
+const mockMoveFocus = jest.fn();
+jest.mock('../../play/moveFocus', () => ({ moveFocus: (view: unknown) => mockMoveFocus(view) }));
 jest.mock('@/play', () => ({
   ...jest.requireActual('@/play'),
   useGameFeedback: () => mockFeedback,
@@ -135,11 +137,25 @@ describe('PlayScreen: texts', () => {
     expect(status()).toHaveTextContent('1 lines left');
   });
 
+  test('the captures of one turn sound a step higher each, and its lines that take nothing the line clip', async () => {
+    holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,4', 'v:0,0']));
+    await openPlay();
+    chooseLine('v:1,0');
+    chooseLine('v:2,0');
+    chooseLine('h:3,4');
+    chooseLine('v:0,3');
+    expect(mockFeedback.boxCaptured.mock.calls).toEqual([
+      [true, 1],
+      [true, 2],
+    ]);
+    expect(mockFeedback.lineDrawn).toHaveBeenCalledTimes(2);
+  });
+
   test('a capture gives capture feedback and the extra-turn text; a resume shows no count', async () => {
     holdMatch(playLines(newMatch(5, FRIENDS), ['h:0,0', 'v:0,0', 'h:0,1']));
     await openPlay();
     chooseLine('v:1,0');
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(true);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(true, 1);
     expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
 
     act(() => useGameStore.getState().resumeMatch(useGameStore.getState().game!));
@@ -361,7 +377,7 @@ describe('PlayScreen: the computer’s turn', () => {
     advance(1);
     // The medium computer always takes a box on offer.
     expect(linesDrawn()).toBe(4);
-    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(false);
+    expect(mockFeedback.boxCaptured).toHaveBeenCalledWith(false, 1);
     expect(turnText()).toHaveTextContent('AI captured a box and goes again');
 
     advance(449);
@@ -513,5 +529,63 @@ describe('PlayScreen: hints', () => {
     act(() => holdMatch(game));
     chooseLine(last);
     expect(hintButton()).toBeNull();
+  });
+});
+
+describe('PlayScreen: the results set aside, and the series', () => {
+  // On 3 dots: the eight outer lines, then Ada's h:0,1 opens the board and Grace takes all four.
+  const GRACE_WINS = ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1'];
+
+  /** Brings the store's match, whatever its series, to Grace's last capture and lets the results come. */
+  function finishMatch() {
+    act(() => useGameStore.setState({ game: playLines(newMatch(3, FRIENDS), GRACE_WINS), handoffPending: false }));
+    chooseLine('h:1,1');
+    advance(900);
+  }
+  /** The host elements in the order a screen reader or the Tab key meets them. */
+  const readingOrder = () => screen.UNSAFE_root.findAll((node) => typeof node.type === 'string');
+
+  test('View Board sets the card aside over the still board; Show Results brings it back; the focus follows', async () => {
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    chooseLine(last);
+    advance(900);
+    mockMoveFocus.mockClear();
+    // While the card is up, the board beneath it is out of the screen reader's reach.
+    expect(screen.queryByTestId('board-area')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('result-view-board'));
+    expect(screen.queryByTestId('results-overlay')).toBeNull();
+    expect(board().props.disabled).toBe(true);
+    const show = screen.getByRole('button', { name: 'Show Results' });
+    const boardElement = screen.getByTestId('board-area');
+    expect(readingOrder().indexOf(boardElement)).toBeLessThan(readingOrder().indexOf(show));
+    const focusedIds = () => mockMoveFocus.mock.calls.map(([view]) => (view as { props: { testID?: string } }).props.testID);
+    expect(focusedIds()).toEqual(['result-show']);
+
+    fireEvent.press(show);
+    expect(screen.getByTestId('results-overlay')).toBeOnTheScreen();
+    expect(screen.queryByTestId('result-show')).toBeNull();
+    expect(screen.queryByTestId('board-area')).toBeNull();
+    expect(focusedIds()).toEqual(['result-show', 'result-view-board']);
+    // The card comes back whole: its buttons still work.
+    fireEvent.press(screen.getByTestId('results-play-again'));
+    expect(status()).toHaveTextContent('40 lines left');
+  });
+
+  test('after a Play Again the pause menu and the next results show the series', async () => {
+    holdMatch(newMatch(3, FRIENDS));
+    await openPlay();
+    finishMatch();
+    expect(screen.queryByTestId('results-note')).toBeNull();
+    fireEvent.press(screen.getByTestId('results-play-again'));
+
+    fireEvent.press(screen.getByTestId('play-pause'));
+    expect(screen.getByText('Ada to move · 12 lines left\nSeries: Ada 0 – 1 Grace')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('pause-resume'));
+
+    finishMatch();
+    expect(screen.getByTestId('results-note')).toHaveTextContent('Series: Ada 0 – 2 Grace');
   });
 });

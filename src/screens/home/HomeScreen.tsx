@@ -41,7 +41,7 @@ export function HomeScreen() {
     const { game } = useGameStore.getState();
     const resumable = resumableMatch(game, savedMatch);
     // The store's own match is still being played: it is already the current match.
-    if (resumable !== null && resumable !== game) resumeMatch(resumable);
+    if (resumable !== null && resumable !== game) resumeMatch(resumable, useSavedDataStore.getState().savedSeries);
     router.push('/game/play');
   };
 

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LOGO_BOARD } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
 import { colors, spacing } from '@/theme';
-import { AppText, MiniBoard } from '@/ui';
+import { AppText } from '@/ui';
+
+import { LogoDrawing } from './LogoDrawing';
 
 export interface WordmarkProps {
   testID?: string;
@@ -12,23 +13,15 @@ export interface WordmarkProps {
 const APP_NAME = 'Tally Fen';
 const NAME_MAX_FONT_SCALE = 1.3;
 
-const LOGO_BOXES = [LOGO_BOARD.box];
-
 const lastSpace = APP_NAME.lastIndexOf(' ');
 const leadingWords = APP_NAME.slice(0, lastSpace + 1);
 const lastWord = APP_NAME.slice(lastSpace + 1);
 
-/** The app's logo: a tiny board over the name, whose last word is drawn in blue. */
+/** The app's logo: a tiny board, drawing itself as it first appears, over the name, its last word in blue. */
 export function Wordmark({ testID }: WordmarkProps) {
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={APP_NAME} style={styles.logo} testID={testID}>
-      <MiniBoard
-        cols={LOGO_BOARD.cols}
-        rows={LOGO_BOARD.rows}
-        spacing={LOGO_BOARD.spacing}
-        boxes={LOGO_BOXES}
-        lines={LOGO_BOARD.lines}
-      />
+      <LogoDrawing />
       <AppText variant="display" align="center" color={colors.text} maxFontSizeMultiplier={NAME_MAX_FONT_SCALE}>
         {leadingWords}
         <Text style={styles.lastWord}>{lastWord}</Text>

@@ -7,6 +7,7 @@ import {
   GameResultCard,
   MatchLayout,
   MatchTopBar,
+  ResultsLayer,
   resultTitle,
   Scoreboard,
   TurnIndicator,
@@ -150,15 +151,19 @@ export function OnlinePlayScreen() {
       }
     >
       {resultsShown ? (
-        <Overlay accessibilityLabel={resultTitle(view.game)} testID="results-overlay">
-          <GameResultCard
-            game={view.game}
-            onPlayAgain={canRematch(view) ? rematch : undefined}
-            onHome={goHome}
-            homeLabel="Leave Room"
-            note={error ?? resultsNote(view)}
-          />
-        </Overlay>
+        <ResultsLayer
+          title={resultTitle(view.game)}
+          renderCard={(viewBoard) => (
+            <GameResultCard
+              game={view.game}
+              onPlayAgain={canRematch(view) ? rematch : undefined}
+              onHome={goHome}
+              homeLabel="Leave Room"
+              note={error ?? resultsNote(view)}
+              {...viewBoard}
+            />
+          )}
+        />
       ) : null}
       {view.closed || vanished ? (
         <Overlay accessibilityLabel={vanished ? VANISHED_TITLE : 'Match ended'} testID="room-closed">

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { GameFeedback } from '@/play';
-import type { GameState, PlayerId } from '@/rules';
+import { captureStep, type GameFeedback } from '@/play';
+import { captureChain, type GameState, type PlayerId } from '@/rules';
 
 interface Seen {
   readonly round: number;
@@ -31,7 +31,7 @@ export function useMoveFeedback(
     seen.current = { round, game };
     if (previous === null || previous.round !== round || game.moveCount <= previous.game.moveCount) return;
     const mine = game.lines[game.lines.length - 1]?.playerId === mySeat;
-    if (ownedBoxes(game) > ownedBoxes(previous.game)) feedback.boxCaptured(mine);
+    if (ownedBoxes(game) > ownedBoxes(previous.game)) feedback.boxCaptured(mine, captureStep(captureChain(game)));
     else feedback.lineDrawn(mine);
   }, [game, round, mySeat, feedback]);
 }

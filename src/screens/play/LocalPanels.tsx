@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { HINT_TEXTS } from '@/ai';
 import { DotBoard } from '@/board';
-import { GameResultCard, MatchTopBar, PlayerHandoffModal, resultTitle, Scoreboard, TurnIndicator } from '@/play';
+import { MatchTopBar, PlayerHandoffModal, Scoreboard, TurnIndicator } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore } from '@/state';
 import { colors, MIN_TOUCH_TARGET, spacing } from '@/theme';
-import { AppText, Overlay, SecondaryButton } from '@/ui';
+import { AppText, SecondaryButton } from '@/ui';
 
 import { currentPlayer, extraTurnCaptures, hintText, statusText } from './playTexts';
 import { hintOn, type ShownHint } from './useHint';
@@ -127,16 +127,6 @@ const HintButton = memo(function HintButton({ onPress }: { onPress: () => void }
 export function LocalHandoff({ onContinue }: { onContinue: () => void }) {
   const game = useShownGame();
   return game === null ? null : <PlayerHandoffModal player={currentPlayer(game)} onContinue={onContinue} />;
-}
-
-export function LocalResults({ onPlayAgain, onHome }: { onPlayAgain: () => void; onHome: () => void }) {
-  const game = useShownGame();
-  if (game === null) return null;
-  return (
-    <Overlay accessibilityLabel={resultTitle(game)} testID="results-overlay">
-      <GameResultCard game={game} onPlayAgain={onPlayAgain} onHome={onHome} />
-    </Overlay>
-  );
 }
 
 const styles = StyleSheet.create({

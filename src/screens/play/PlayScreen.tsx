@@ -1,8 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { MatchLayout, useGameFeedback } from '@/play';
-import type { Move } from '@/rules';
+import { captureStep, MatchLayout, useGameFeedback } from '@/play';
+import { captureChain, type Move } from '@/rules';
 import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
 import { IconButton, NoticeScreen, Screen } from '@/ui';
 
@@ -11,11 +11,11 @@ import {
   LocalBoard,
   LocalHandoff,
   LocalHint,
-  LocalResults,
   LocalScoreboard,
   LocalTopBar,
   LocalTurn,
 } from './LocalPanels';
+import { LocalResults } from './LocalResults';
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
 import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
@@ -49,7 +49,9 @@ export function PlayScreen() {
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
   // Asked for only while the pause menu is open, when no line can change it.
-  const pausedText = useGameStore((state) => (menu === 'paused' && state.game !== null ? pausedMessage(state.game) : ''));
+  const pausedText = useGameStore((state) =>
+    menu === 'paused' && state.game !== null ? pausedMessage(state.game, state.series) : '',
+  );
   const leaving = useRef(false);
 
   // After a quit the store is empty while the screen is still leaving: the pieces keep showing
@@ -61,7 +63,7 @@ export function PlayScreen() {
   // goes on here, as "Resume Match" would have it.
   const resumable = !hadMatch && hydrated ? savedMatch : null;
   useEffect(() => {
-    if (resumable !== null) resumeMatch(resumable);
+    if (resumable !== null) resumeMatch(resumable, useSavedDataStore.getState().savedSeries);
   }, [resumable, resumeMatch]);
 
   const leave = useCallback(() => {
@@ -82,7 +84,8 @@ export function PlayScreen() {
 
   const playFeedback = useCallback(
     (move: LastMove, haptics: boolean) => {
-      if (move.capturedBoxes.length > 0) feedback.boxCaptured(haptics);
+      const game = useGameStore.getState().game;
+      if (move.capturedBoxes.length > 0) feedback.boxCaptured(haptics, captureStep(game && captureChain(game)));
       else feedback.lineDrawn(haptics);
     },
     [feedback],

@@ -1,3 +1,4 @@
+import { seriesAfter, seriesText, type MatchSeries } from '@/records';
 import { getPlayer, lineCountFor, type GameState, type Player } from '@/rules';
 import type { LastMove } from '@/state';
 
@@ -35,7 +36,13 @@ export function hintText(game: GameState, computerTurn: boolean): string {
   return game.moveCount !== 0 ? 'Close a box to score and take another turn.' : 'Tap between two dots to draw a line.';
 }
 
-/** The message of the pause menu. */
-export function pausedMessage(game: GameState): string {
-  return `${currentPlayer(game).name} to move · ${linesLeft(game)} lines left`;
+/** The message of the pause menu, with the series under it once a rematch has begun one. */
+export function pausedMessage(game: GameState, series: MatchSeries | null = null): string {
+  const message = `${currentPlayer(game).name} to move · ${linesLeft(game)} lines left`;
+  return series === null ? message : `${message}\n${seriesText(series)}`;
+}
+
+/** The results' note once a rematch has begun a series: the series with this match counted in. */
+export function resultsSeriesText(series: MatchSeries | null, finished: GameState): string | undefined {
+  return series === null ? undefined : seriesText(seriesAfter(series, finished));
 }

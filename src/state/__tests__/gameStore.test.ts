@@ -138,6 +138,40 @@ describe('rematch and quitMatch', () => {
   });
 });
 
+describe('the series', () => {
+  const seriesText = () => {
+    const { series } = store();
+    return series === null ? null : `${series.played}: ${series.wins.join('-')}`;
+  };
+
+  test('each Play Again counts the finished match; a restart mid-match keeps the series as it is', () => {
+    store().startMatch(humans, 3);
+    playKeys(FULL_MATCH);
+    expect(seriesText()).toBeNull();
+    store().rematch();
+    expect(seriesText()).toBe('1: 0-1');
+    playKeys(['h:0,0']);
+    store().rematch();
+    expect(seriesText()).toBe('1: 0-1');
+    playKeys(FULL_MATCH);
+    store().rematch();
+    expect(seriesText()).toBe('2: 0-2');
+  });
+
+  test.each<[string, () => void]>([
+    ['a new match from the setup', () => store().startMatch(humans, 3)],
+    ['quitting', () => store().quitMatch()],
+    ['resuming a match without a series', () => store().resumeMatch(newMatch(3))],
+  ])('%s starts afresh', (_, action) => {
+    store().startMatch(humans, 3);
+    playKeys(FULL_MATCH);
+    store().rematch();
+    expect(store().series).not.toBeNull();
+    action();
+    expect(store().series).toBeNull();
+  });
+});
+
 describe('resumeMatch', () => {
   const human = (lines: readonly string[]): GameState => playLines(newMatch(4), lines);
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { newMatch, playLines } from '@test/games';
+import { move, newMatch, playLines } from '@test/games';
 
 import { DEFAULT_SETTINGS, serializeMatch, STORAGE_KEYS, type LastResult, type Settings } from '@/records';
 
@@ -103,4 +103,28 @@ test('the three loads start together', async () => {
 test('markHydrated, for a failed load, ends hydration with nothing found', () => {
   useSavedDataStore.getState().markHydrated();
   expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+});
+
+test('a series saved with the unfinished match comes back with it, and a resume carries it on', async () => {
+  const stop = startMatchPersistence();
+  useGameStore.getState().startMatch(unfinished.players, 3);
+  for (const key of ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1', 'h:1,1']) {
+    if (useGameStore.getState().handoffPending) useGameStore.getState().continueAfterHandoff();
+    useGameStore.getState().playMove(move(key));
+  }
+  useGameStore.getState().rematch();
+  useGameStore.getState().playMove(move('h:0,0'));
+  const series = useGameStore.getState().series;
+  expect(series?.played).toBe(1);
+  await settle();
+  stop();
+
+  // The next launch.
+  useGameStore.setState(useGameStore.getInitialState(), true);
+  useSavedDataStore.setState(useSavedDataStore.getInitialState(), true);
+  await launch();
+  const { savedMatch, savedSeries } = useSavedDataStore.getState();
+  expect(savedSeries).toEqual(series);
+  useGameStore.getState().resumeMatch(savedMatch!, savedSeries);
+  expect(useGameStore.getState().series).toEqual(series);
 });

@@ -8,6 +8,7 @@ import {
   clearActiveMatch,
   loadActiveMatch,
   loadLastResult,
+  loadSavedMatch,
   readJson,
   removeKey,
   saveActiveMatch,
@@ -55,6 +56,17 @@ describe('the unfinished match', () => {
     expect(await storedText(STORAGE_KEYS.activeMatch)).toBe(serializeMatch(playing));
     expect(await loadActiveMatch()).toEqual(playing);
     expect(await storedText(STORAGE_KEYS.activeMatch)).not.toBeNull();
+  });
+
+  test('a snapshot stored without a series, as every one before series were kept, loads with none', async () => {
+    await putText(STORAGE_KEYS.activeMatch, serializeMatch(playing));
+    expect(await loadSavedMatch()).toEqual({ game: playing, series: null });
+  });
+
+  test('a series that does not fit its match reads as none, and the match still loads', async () => {
+    const stored = { ...JSON.parse(serializeMatch(playing)), series: { wins: [1, 0, 0], played: 1 } };
+    await putText(STORAGE_KEYS.activeMatch, JSON.stringify(stored));
+    expect(await loadSavedMatch()).toEqual({ game: playing, series: null });
   });
 
   test('nothing stored loads as none', async () => {

@@ -1,0 +1,31 @@
+import { GameResultCard, ResultsLayer, resultTitle } from '@/play';
+import { useGameStore } from '@/state';
+
+import { resultsSeriesText } from './playTexts';
+import { useShownGame } from './useShownGame';
+
+export interface LocalResultsProps {
+  onPlayAgain: () => void;
+  onHome: () => void;
+}
+
+/** The results of the finished local match, with the series its rematches have built. */
+export function LocalResults({ onPlayAgain, onHome }: LocalResultsProps) {
+  const game = useShownGame();
+  const series = useGameStore((state) => state.series);
+  if (game === null) return null;
+  return (
+    <ResultsLayer
+      title={resultTitle(game)}
+      renderCard={(viewBoard) => (
+        <GameResultCard
+          game={game}
+          onPlayAgain={onPlayAgain}
+          onHome={onHome}
+          note={resultsSeriesText(series, game)}
+          {...viewBoard}
+        />
+      )}
+    />
+  );
+}
