@@ -9,3 +9,13 @@ export type { OpponentKind, Settings } from './settings';
 export { DEFAULT_SETTINGS, parseSettings, pickSettings } from './settings';
 export type { RememberedRoom } from './rememberedRoom';
 export { parseRememberedRoom } from './rememberedRoom';
+export type { GroupStatistics, MatchOutcome, MatchOutcomeKind, OpponentGroup, Statistics } from './statistics';
+export {
+  addMatchOutcome,
+  EMPTY_GROUP_STATISTICS,
+  EMPTY_STATISTICS,
+  matchOutcomeOf,
+  OPPONENT_GROUPS,
+  opponentGroupOf,
+  parseStatistics,
+} from './statistics';

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { LastResult } from '@/records';
+import { EMPTY_STATISTICS, type LastResult, type Statistics } from '@/records';
 import type { GameState } from '@/rules';
 
 /** A room this device is still in, found at start-up, as the home screen offers it. */
@@ -13,27 +13,32 @@ export interface SavedDataState {
   /** The unfinished match found at start-up; dropped once any match enters the match store. */
   readonly savedMatch: GameState | null;
   readonly lastResult: LastResult | null;
+  /** The finished local matches counted so far, from storage or just recorded. */
+  readonly statistics: Statistics;
   /** Set once start-up loading has ended, successfully or not; never unset. */
   readonly hydrated: boolean;
   /** The online room to return to, once the online store has checked it is still open. */
   readonly returnableRoom: ReturnableRoom | null;
   /** Publishes what start-up loading found, and that it has ended, in one step. */
-  completeHydration(savedMatch: GameState | null, lastResult: LastResult | null): void;
+  completeHydration(savedMatch: GameState | null, lastResult: LastResult | null, statistics: Statistics): void;
   /** Ends hydration with nothing found, for when loading itself failed. */
   markHydrated(): void;
   dropSavedMatch(): void;
   setLastResult(result: LastResult): void;
+  setStatistics(statistics: Statistics): void;
   setReturnableRoom(room: ReturnableRoom | null): void;
 }
 
 export const useSavedDataStore = create<SavedDataState>()((set) => ({
   savedMatch: null,
   lastResult: null,
+  statistics: EMPTY_STATISTICS,
   hydrated: false,
   returnableRoom: null,
-  completeHydration: (savedMatch, lastResult) => set({ savedMatch, lastResult, hydrated: true }),
+  completeHydration: (savedMatch, lastResult, statistics) => set({ savedMatch, lastResult, statistics, hydrated: true }),
   markHydrated: () => set({ hydrated: true }),
   dropSavedMatch: () => set({ savedMatch: null }),
   setLastResult: (lastResult) => set({ lastResult }),
+  setStatistics: (statistics) => set({ statistics }),
   setReturnableRoom: (returnableRoom) => set({ returnableRoom }),
 }));

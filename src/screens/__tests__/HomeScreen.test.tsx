@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-r
 
 import { newMatch, playLines } from '@test/games';
 
-import type { LastResult } from '@/records';
+import { EMPTY_STATISTICS, type LastResult } from '@/records';
 import { getAllLineKeys, type GameState } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
@@ -132,7 +132,7 @@ describe('HomeScreen resume panel', () => {
     renderHome();
     expect(screen.queryByTestId('home-resume')).toBeNull();
     const saved = unfinished6();
-    act(() => useSavedDataStore.getState().completeHydration(saved, null));
+    act(() => useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS));
     expect(screen.getByTestId('home-resume')).toBeVisible();
 
     act(() => {

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { move } from '@test/games';
 
-import { serializeMatch, STORAGE_KEYS } from '@/records';
+import { EMPTY_GROUP_STATISTICS, EMPTY_STATISTICS, serializeMatch, STORAGE_KEYS } from '@/records';
 import { createPlayers } from '@/rules';
 
-import { loadActiveMatch, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
+import { loadActiveMatch, loadStatistics, resetStatistics, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
 import { resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 const store = () => useGameStore.getState();
@@ -48,7 +48,7 @@ describe('the storage effect of each match store action', () => {
   test('startMatch stores the new empty match in place of any other and drops savedMatch', async () => {
     store().startMatch(withComputer, 4);
     play(['h:0,0']);
-    useSavedDataStore.getState().completeHydration(store().game, null);
+    useSavedDataStore.getState().completeHydration(store().game, null, EMPTY_STATISTICS);
     store().startMatch(withComputer, 5);
     expect(useSavedDataStore.getState().savedMatch).toBeNull();
     expect(await activeMatch()).toBe(serializeMatch(store().game!));
@@ -120,7 +120,7 @@ describe('the storage effect of each match store action', () => {
     const stored = await activeMatch();
     const saved = await loadActiveMatch();
     useGameStore.setState(useGameStore.getInitialState(), true);
-    useSavedDataStore.getState().completeHydration(saved, null);
+    useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS);
     await writesTo(STORAGE_KEYS.activeMatch);
 
     store().resumeMatch(saved!);
@@ -160,6 +160,48 @@ describe('recording results', () => {
     store().resumeMatch(finished);
     expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 1, removed: 0 });
     expect(await activeMatch()).toBeNull();
+  });
+});
+
+describe('counting statistics', () => {
+  const statistics = () => useSavedDataStore.getState().statistics;
+
+  test('each finished match is counted once, in its group, and stored', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    useGameStore.setState({ game: { ...store().game! } });
+    const lostToEasy = { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 };
+    expect(statistics().easy).toEqual(lostToEasy);
+    expect(await loadStatistics()).toEqual(statistics());
+
+    // Seat 1 makes the same lines against a friend and the same four boxes go to seat 2.
+    store().startMatch(createPlayers([{}, {}]), 3);
+    play(FULL_MATCH);
+    store().rematch();
+    play(FULL_MATCH);
+    expect(statistics()).toEqual({ ...EMPTY_STATISTICS, easy: lostToEasy, people: { ...lostToEasy, played: 2, lost: 2 } });
+    expect(await loadStatistics()).toEqual(statistics());
+  });
+
+  test('an unfinished match, quit or replaced, counts nothing', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH.slice(0, -1));
+    store().startMatch(withComputer, 3);
+    play(['h:0,0']);
+    store().quitMatch();
+    expect(statistics()).toEqual(EMPTY_STATISTICS);
+    expect(await writesTo(STORAGE_KEYS.statistics)).toEqual({ set: 0, removed: 0 });
+  });
+
+  test('a reset forgets every count, in memory and in storage, and counting starts afresh', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    resetStatistics();
+    expect(statistics()).toEqual(EMPTY_STATISTICS);
+    expect(await storedJson(STORAGE_KEYS.statistics)).toBeNull();
+    store().rematch();
+    play(FULL_MATCH);
+    expect(await loadStatistics()).toEqual({ ...EMPTY_STATISTICS, easy: { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 } });
   });
 });
 
