@@ -20,3 +20,7 @@ export { PlayerCardFrame, type PlayerCardFrameProps } from './PlayerCardFrame';
 export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';
 export { Overlay, type OverlayProps } from './Overlay';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';
+export { LIST_ROW_MIN_HEIGHT } from './listRowMetrics';
+export { ListDivider } from './ListDivider';
+export { ListSection, type ListSectionProps } from './ListSection';
+export { LinkRow, type LinkRowProps } from './LinkRow';

@@ -18,6 +18,7 @@ const routes = {
   'online/play': () => <Text>Online match stub</Text>,
   'how-to-play': () => <Text>Tutorial stub</Text>,
   settings: () => <Text>Settings stub</Text>,
+  stats: () => <Text>Statistics stub</Text>,
 };
 
 function renderHome() {
@@ -77,6 +78,7 @@ describe('HomeScreen on a first launch', () => {
 
   test.each([
     ['the settings button', () => screen.getByRole('button', { name: 'Settings' }), '/settings'],
+    ['the statistics button', () => screen.getByRole('button', { name: 'Statistics' }), '/stats'],
     ['"Play Online"', () => screen.getByTestId('home-online'), '/online'],
     ['"How to Play"', () => screen.getByTestId('home-how-to-play'), '/how-to-play'],
   ])('%s pushes its screen over home', (_, control, path) => {

@@ -1,0 +1,3 @@
+import { StatisticsScreen } from '@/screens/stats';
+
+export default StatisticsScreen;
