@@ -1,3 +1,3 @@
-import { StatisticsScreen } from '@/screens/stats';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default StatisticsScreen;
+export default onDemandScreen('StatisticsScreen');
