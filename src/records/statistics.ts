@@ -56,10 +56,9 @@ export const EMPTY_STATISTICS: Statistics = Object.freeze(
 export function opponentGroupOf(players: readonly Player[]): OpponentGroup | null {
   const [first, ...others] = players;
   if (first === undefined || first.ai !== undefined) return null;
-  const computers = others.filter((player) => player.ai !== undefined);
-  if (computers.length === 0) return 'people';
-  if (others.length === 1) return computers[0]!.ai!;
-  return 'mixed';
+  const [only, ...more] = others;
+  if (only?.ai !== undefined && more.length === 0) return only.ai;
+  return others.every((player) => player.ai === undefined) ? 'people' : 'mixed';
 }
 
 /**
