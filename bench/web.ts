@@ -14,6 +14,7 @@ import { startStaticServer } from '../e2e/support/server';
 import { storedMatch } from '../e2e/support/storage';
 
 import { median, printTable } from './stats';
+import { measureTaps, medianAndWorst } from './tapToPaint';
 
 const ROOT = resolve(__dirname, '..');
 const LOADS = 10;
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
     const browser = await chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_ARGS] });
     const loadTimes: number[] = [];
     const firstLoadScripts = new Set<string>();
+    let early: Awaited<ReturnType<typeof measureTaps>> | null = null;
+    let late: Awaited<ReturnType<typeof measureTaps>> | null = null;
     try {
       for (let load = 0; load < LOADS; load += 1) {
         // A fresh context each time: an empty cache and storage holding only the stored match.
@@ -95,6 +98,8 @@ async function main(): Promise<void> {
         for (const path of scripts) firstLoadScripts.add(path.split('/').at(-1)!);
         await context.close();
       }
+      early = await measureTaps(browser, server.url, 1, CPU_SLOWDOWN);
+      late = await measureTaps(browser, server.url, 80, CPU_SLOWDOWN);
     } finally {
       await browser.close();
       await server.close();
@@ -108,6 +113,15 @@ async function main(): Promise<void> {
       ['loaded on demand, gzipped', later.map((size) => `${size.file.split('-')[0]} ${kilobytes(size.gzipped)}`).join(', ') || 'none'],
       [`navigation to hydrated home, CPU ${CPU_SLOWDOWN}× slower (median ms)`, median(loadTimes).toFixed(0)],
     ]);
+    if (early !== null && late !== null) {
+      printTable(`Taps on an 8 × 8 board (headless Chromium at phone size, CPU ${CPU_SLOWDOWN}× slower, 20 taps each)`, [
+        ['release to the painted line, lines 2–21 (median / worst ms)', medianAndWorst(early.toPaintMs)],
+        ['release to the painted line, lines 81–100 (median / worst ms)', medianAndWorst(late.toPaintMs)],
+        ['Event Timing of the tap, lines 81–100 (median / worst ms; 16 = under 16)', medianAndWorst(late.eventTimingMs)],
+        ['React commits per tap, lines 2–21 (median / most)', `${median(early.commits)} / ${Math.max(...early.commits)}`],
+        ['React commits per tap, lines 81–100 (median / most)', `${median(late.commits)} / ${Math.max(...late.commits)}`],
+      ]);
+    }
   } finally {
     rmSync(outputDir, { recursive: true, force: true });
   }

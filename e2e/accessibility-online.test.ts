@@ -2,7 +2,7 @@
  * Accessibility of online play in the web build, with two devices against the local game server:
  * the entry form, the lobby and the match with its menu, results and closed room. axe-core finds
  * no serious or critical violation in any of these states, and every control is reached with Tab
- * and works from the keyboard; the board is played by touch.
+ * and works from the keyboard.
  */
 import assert from 'node:assert/strict';
 
@@ -187,7 +187,12 @@ browserTest(
 
     // The match menu, its leave confirmation, Escape and the way back to the match.
     const pages = [host.page, guest.page];
-    assert.deepEqual(await tabCycle(host.page), ['Match menu']);
+    const stops = await tabCycle(host.page);
+    // The board is a Tab stop of its own, named by the match's state.
+    assert.deepEqual(
+      stops.map((name) => (name.startsWith('Game board. 0 of 40 lines drawn.') ? 'board' : name)),
+      ['Match menu', 'board'],
+    );
     await pressOn(host.page, 'Match menu', 'Enter');
     await waitForDialogFocus(host.page, `Room ${code}`);
     assert.deepEqual(await tabCycle(host.page), ['Close dialog', 'Back to Match', 'Leave Room']);

@@ -2,8 +2,8 @@
  * Accessibility of local play in the web build: the setup screen, the match with its pause menu,
  * confirmations, pass-the-phone card and results. axe-core finds no serious or critical
  * violation in any of these states, and every control is reached with Tab and works from the
- * keyboard. The board is played by touch and is no Tab stop: the walks show that it never holds
- * the focus.
+ * keyboard, the board included: it is one Tab stop whose arrow keys move over the undrawn lines
+ * and whose Enter or Space draws one, so that a whole match can be played without a pointer.
  */
 import assert from 'node:assert/strict';
 
@@ -16,12 +16,15 @@ import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
 import {
   drawLine,
+  focusedLineText,
   openSetup,
   playAgainstComputerToEnd,
   startComputerMatch,
   startFriendMatch,
   statusText,
+  storedLineKeys,
   tapLine,
+  waitForStatusChange,
 } from './support/localMatch';
 
 /** Longer than the results' delay after the last line. */
@@ -42,6 +45,24 @@ function colorStops(taken: string): string[] {
 /** Waits until the focused control reports itself checked, as a radio does once picked. */
 async function waitForFocusedChecked(page: Page): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.getAttribute('aria-checked') === 'true');
+}
+
+/** What Tab meets for the board of a 5 × 5 match of Ada and Grace after `lines` lines, before any capture. */
+const boardStop = (lines: number) => `Game board. ${lines} of 40 lines drawn. Ada 0, Grace 0.`;
+
+/** Whether the board draws its keyboard focus. */
+async function focusMarkShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const mark = document.querySelector('[data-testid="board-mark"]');
+    return mark !== null && getComputedStyle(mark).display !== 'none';
+  });
+}
+
+/** Presses a key on the focused board and waits until the match has taken the line it draws. */
+async function drawByKey(page: Page, key: 'Enter' | 'Space'): Promise<string> {
+  const before = await statusText(page);
+  await page.keyboard.press(key);
+  return waitForStatusChange(page, before);
 }
 
 /** Plays the computer match to its end and lets the results finish appearing. */
@@ -78,6 +99,10 @@ browserTest(
     await expectNoSeriousViolations(page, 'hand-off card');
     await byTestId(page, 'handoff-continue').click();
     await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+    // The undo button is enabled now, and the board shows its keyboard focus.
+    await tabTo(page, boardStop(1));
+    assert.equal(await focusMarkShown(page), true);
+    await expectNoSeriousViolations(page, 'match with the undo button and the board focused');
 
     await byTestId(page, 'play-pause').click();
     await waitForDialogFocus(page, 'Paused');
@@ -219,8 +244,8 @@ browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and
   const { page, open } = await openDevice({ reducedMotion: true });
   await open('/');
   await startFriendMatch(page);
-  // The board is no Tab stop: the pause button is the screen's only one.
-  assert.deepEqual(await tabCycle(page), ['Pause match']);
+  // Nothing to undo yet: the pause button and the board are the screen's Tab stops.
+  assert.deepEqual(await tabCycle(page), ['Pause match', boardStop(0)]);
 
   await pressOn(page, 'Pause match', 'Enter');
   await waitForDialogFocus(page, 'Paused');
@@ -285,7 +310,7 @@ browserTest('keyboard: the hand-off card holds the focus, and Enter or Space han
   await pressOn(page, 'Continue as Grace', 'Enter');
   await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
-  assert.deepEqual(await tabCycle(page), ['Pause match']);
+  assert.deepEqual(await tabCycle(page), ['Pause match', 'Undo last move', boardStop(1)]);
 
   // The board takes the next line by touch as before; after a restart the first line hands over again.
   assert.equal(await drawLine(page, 5, 'v:0,0'), '38 lines left');
@@ -300,7 +325,7 @@ browserTest('keyboard: the hand-off card holds the focus, and Enter or Space han
 });
 
 browserTest(
-  'keyboard: a line drawn by touch leaves Tab to the pause button; the results card’s buttons work by key',
+  'keyboard: a tap draws no keyboard focus on the board and Tab goes on; the results card’s buttons work by key',
   async ({ openDevice }) => {
     const { page, open } = await openDevice({ reducedMotion: true });
     await page.clock.install();
@@ -308,11 +333,8 @@ browserTest(
     await startComputerMatch(page);
 
     await tapLine(page, 5, 'h:0,0');
-    // The touch leaves no focus on the board, and Tab goes on round to the pause button.
-    const boardHasFocus = await page.evaluate(
-      () => document.querySelector('[data-testid="board-area"]')?.contains(document.activeElement) ?? false,
-    );
-    assert.equal(boardHasFocus, false);
+    // A click or a tap is no keyboard use: the board draws no focus, and Tab goes on round.
+    assert.equal(await focusMarkShown(page), false);
     await tabTo(page, 'Pause match', 3);
 
     await playToResults(page);
@@ -326,6 +348,49 @@ browserTest(
     await pressOn(page, 'Home', 'Space');
     await byTestId(page, 'home-play').waitFor();
     assert.equal(new URL(page.url()).pathname, '/');
+  },
+  { timeout: 90_000 },
+);
+
+browserTest(
+  'keyboard: a whole match on the board with the arrow keys, Enter and Space, each line announced',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice({ reducedMotion: true });
+    await open('/');
+    await startFriendMatch(page);
+
+    await tabTo(page, boardStop(0));
+    assert.equal(await focusMarkShown(page), true);
+    assert.equal(await focusedLineText(page), 'Row 1, across, dots 1 to 2.');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedLineText(page), 'Row 1, across, dots 2 to 3.');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await drawByKey(page, 'Enter'), '39 lines left');
+    await waitForOverlay(page, 'handoff-overlay');
+    await pressOn(page, 'Continue as Grace', 'Enter');
+    await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+
+    // The drawn line handed the focus on to the next one.
+    await tabTo(page, boardStop(1));
+    assert.equal(await focusedLineText(page), 'Row 1, across, dots 2 to 3.');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedLineText(page), 'Column 2, down, dots 1 to 2.');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focusedLineText(page), 'Column 1, down, dots 1 to 2.');
+    assert.equal(await drawByKey(page, 'Space'), '38 lines left');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focusedLineText(page), 'Row 2, across, dots 1 to 2. Gives away a box.');
+    assert.equal(await drawByKey(page, 'Enter'), '37 lines left');
+    await page.keyboard.press('ArrowUp');
+    assert.equal(await focusedLineText(page), 'Column 2, down, dots 1 to 2. Completes a box.');
+    assert.equal(await drawByKey(page, 'Enter'), '36 lines left');
+    assert.equal(await byTestId(page, 'turn-indicator').textContent(), 'Grace captured a box. Go again!');
+    assert.deepEqual([...(await storedLineKeys(page))], ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0']);
+
+    // Enter after Enter, each on the line the focus passed on to, to the end of the match.
+    while ((await statusText(page)) !== 'Match complete') await drawByKey(page, 'Enter');
+    await waitForOverlay(page, 'results-overlay');
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'Home']);
   },
   { timeout: 90_000 },
 );

@@ -5,8 +5,18 @@ import type { Page } from 'playwright-core';
 import { getAllLineKeys } from '@/rules';
 
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
-import { isChecked, pathname } from './support/controls';
-import { drawLine, openSetup, playAgainstComputerToEnd, startFriendMatch, statusText } from './support/localMatch';
+import { isChecked, isDisabled, pathname } from './support/controls';
+import {
+  drawLine,
+  gridPoint,
+  linePoint,
+  openSetup,
+  playAgainstComputerToEnd,
+  startFriendMatch,
+  statusText,
+  storedLineKeys,
+  waitForStatusChange,
+} from './support/localMatch';
 
 async function setUpAgainstEasyComputer(page: Page): Promise<void> {
   await openSetup(page);
@@ -117,7 +127,7 @@ browserTest('a pass-and-play match: the hand-off card, the pause menu, restart a
   assert.equal(await byTestId(page, 'home-resume').count(), 0);
 });
 
-browserTest('an unfinished match survives a reload and is resumed from the home screen', async ({ openDevice }) => {
+browserTest('an unfinished match survives a reload of the match screen, which goes on with it', async ({ openDevice }) => {
   const { page, open } = await openDevice();
   await open('/');
   await startFriendMatch(page);
@@ -131,19 +141,62 @@ browserTest('an unfinished match survives a reload and is resumed from the home 
   await drawLine(page, 5, 'v:1,0');
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), 'Grace captured a box. Go again!');
 
-  // The match store starts empty after a restart: the play screen has nothing to show.
+  // The match store starts empty after a reload; the screen waits for start-up and goes on with
+  // the saved match, first asking to pass the phone to the player to move.
   await page.reload();
-  await page.getByText('No match in progress').waitFor();
-  await page.getByRole('button', { name: 'Home' }).click();
-  await page.getByText('Unfinished 5 × 5 match · Ada 0 – 1 Grace').waitFor();
-  await byTestId(page, 'home-resume').click();
-  // A resumed pass-and-play match first asks to pass the phone to the player to move.
   await page.getByRole('button', { name: 'Continue as Grace' }).click();
+  assert.equal(await page.getByText('No match in progress').count(), 0);
+  assert.equal(pathname(page), '/game/play');
   assert.equal(await statusText(page), '36 lines left');
   assert.equal(await byTestId(page, 'score-2').textContent(), '1');
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
   assert.equal(await drawLine(page, 5, 'h:3,4'), '35 lines left');
 });
+
+browserTest(
+  'taps mean what they touch, and undo takes back a capture: the stored match and a reload follow',
+  async ({ openDevice }) => {
+    const { page, open } = await openDevice();
+    await open('/');
+    await startFriendMatch(page);
+    await drawLine(page, 5, 'h:0,0');
+    await page.getByRole('button', { name: 'Continue as Grace' }).click();
+    await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+    assert.equal(await isDisabled(page, 'play-undo'), false);
+
+    // A little off the middle of the drawn line, and on a dot: nothing is drawn, the turn stays.
+    for (const point of [await linePoint(page, 5, 'h:0,0', 0.22), await gridPoint(page, 5, 2, 2)]) {
+      await page.mouse.click(point.x, point.y);
+    }
+    // A real line after them shows that the taps were taken and dropped, not still on their way.
+    assert.equal(await drawLine(page, 5, 'v:0,0'), '38 lines left');
+    assert.deepEqual([...(await storedLineKeys(page))], ['h:0,0', 'v:0,0']);
+
+    await drawLine(page, 5, 'h:0,1');
+    await drawLine(page, 5, 'v:1,0');
+    assert.equal(await byTestId(page, 'score-2').textContent(), '1');
+    assert.equal(await byTestId(page, 'turn-indicator').textContent(), 'Grace captured a box. Go again!');
+
+    await byTestId(page, 'play-undo').click();
+    assert.equal(await waitForStatusChange(page, '36 lines left'), '37 lines left');
+    assert.equal(await byTestId(page, 'score-2').textContent(), '0');
+    assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
+    assert.equal(await byTestId(page, 'handoff-overlay').count(), 0);
+    assert.deepEqual([...(await storedLineKeys(page))], ['h:0,0', 'v:0,0', 'h:0,1']);
+
+    await page.reload();
+    await page.getByRole('button', { name: 'Continue as Grace' }).click();
+    assert.equal(await statusText(page), '37 lines left');
+    assert.equal(await byTestId(page, 'score-2').textContent(), '0');
+    // Undo takes back every line in turn, then has nothing left to take back.
+    for (const left of ['38 lines left', '39 lines left', '40 lines left']) {
+      const before = await statusText(page);
+      await byTestId(page, 'play-undo').click();
+      assert.equal(await waitForStatusChange(page, before), left);
+    }
+    assert.equal(await isDisabled(page, 'play-undo'), true);
+  },
+);
 
 browserTest('the setup remembers opponent, level and board size, and the names and colours of the last match', async ({
   openDevice,

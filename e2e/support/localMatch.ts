@@ -6,27 +6,45 @@ import { getAllLineKeys } from '@/rules';
 import { byTestId, readLocalStorage } from './browser';
 
 /**
- * The page point of a line's midpoint, worked out from the touch surface's box as the board lays
- * itself out: a square of the smaller side, dots `spacing` apart, 0.45 spacing from each edge.
+ * The page point of a grid position (in dot spacings from the top-left dot), worked out from the
+ * touch surface's box as the board lays itself out: a square of the smaller side, dots `spacing`
+ * apart, 0.45 spacing from each edge.
  */
-export async function linePoint(page: Page, dots: number, key: string): Promise<{ x: number; y: number }> {
+export async function gridPoint(page: Page, dots: number, gx: number, gy: number): Promise<{ x: number; y: number }> {
   const box = await byTestId(page, 'board-touch-surface').boundingBox();
   if (box === null) throw new Error('The board is not on screen.');
   const side = Math.min(box.width, box.height);
   const spacing = side / (dots - 1 + 0.9);
   const padding = 0.45 * spacing;
+  return { x: box.x + padding + gx * spacing, y: box.y + padding + gy * spacing };
+}
+
+/** The page point `along` (0 to 1) of the way along a line from its left or upper dot; its middle by default. */
+export async function linePoint(page: Page, dots: number, key: string, along = 0.5): Promise<{ x: number; y: number }> {
   const match = /^([hv]):(\d+),(\d+)$/.exec(key);
   if (match === null) throw new Error(`Not a line key: ${key}`);
   const [, kind, x, y] = match;
-  const gx = Number(x) + (kind === 'h' ? 0.5 : 0);
-  const gy = Number(y) + (kind === 'v' ? 0.5 : 0);
-  return { x: box.x + padding + gx * spacing, y: box.y + padding + gy * spacing };
+  const gx = Number(x) + (kind === 'h' ? along : 0);
+  const gy = Number(y) + (kind === 'v' ? along : 0);
+  return gridPoint(page, dots, gx, gy);
 }
 
 /** Taps the middle of a line, as a finger would. */
 export async function tapLine(page: Page, dots: number, key: string): Promise<void> {
   const point = await linePoint(page, dots, key);
   await page.mouse.click(point.x, point.y);
+}
+
+/** The side of the board's square, in page units. */
+export async function boardSide(page: Page): Promise<number> {
+  const box = await byTestId(page, 'board-touch-surface').boundingBox();
+  if (box === null) throw new Error('The board is not on screen.');
+  return Math.min(box.width, box.height);
+}
+
+/** What screen readers hear for the board's focused line (its value). */
+export async function focusedLineText(page: Page): Promise<string> {
+  return (await page.getByRole('slider', { name: /^Game board\./ }).getAttribute('aria-valuetext')) ?? '';
 }
 
 /** The status beside the pause button: "{n} lines left" or "Match complete". */

@@ -56,7 +56,7 @@ describe('refused match writes', () => {
       const next = rematchRoom(room, host.uid);
       return attemptOn(room, guest, next.ok ? next.room : null);
     }],
-    // Hole 9: a round that runs away.
+    // Refused: a round that runs away.
     ['a round going back', () => {
       const room = rematched();
       return attemptAt(room, host, 'match/round', 1);
@@ -69,7 +69,7 @@ describe('refused match writes', () => {
       const value = started.ok ? started.room : room;
       return attemptOn(room, host, { ...value, match: { ...value.match!, round: 2 } });
     }],
-    // Hole 3: the host made a spectator, gaps, seats that are not members.
+    // Refused: the host made a spectator, gaps, seats that are not members.
     ['seats rewritten to the attacker twice', () => {
       const room = playing(2);
       return attemptOn(room, guest, withSeats(room, [guest.uid, guest.uid]));
@@ -96,7 +96,7 @@ describe('refused match writes', () => {
       const players = (value.match!.snapshot.players as unknown[]).slice(0, 2);
       return attemptOn(room, host, withSnapshot(value, { players }));
     }],
-    // Hole 4: the host's player renamed or recoloured in the match.
+    // Refused: the host's player renamed or recoloured in the match.
     ['the host’s player renamed in the match', () => attemptAt(playing(2), guest, 'match/snapshot/players/0/name', 'Nobody')],
     ['the host’s player recoloured in the match', () => attemptAt(playing(2), guest, 'match/snapshot/players/0/color', '#DB4C7E')],
     ['a snapshot on another board size than its room', () => {

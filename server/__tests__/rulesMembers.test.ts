@@ -44,14 +44,14 @@ describe('refused member writes', () => {
       const room = lobby();
       return attemptOn(room, stranger, { ...withMember(room, stranger.uid), members: { ...room.members, [stranger.uid]: { name: 'Cy', color: '#8B5CF6', order: 0 } } });
     }],
-    // Hole 4: a member renamed or recoloured by someone else.
+    // Refused: a member renamed or recoloured by someone else.
     ['a stranger joining and renaming a member', () => {
       const room = lobby();
       return attemptOn(room, stranger, withMemberChange(withMember(room, stranger.uid), host.uid, { name: 'Nobody' }));
     }],
     ['a member renaming another member', () => attemptAt(lobby(), guest, `members/${host.uid}/name`, 'Nobody')],
     ['a member recolouring another member', () => attemptAt(lobby(), guest, `members/${host.uid}/color`, '#DB4C7E')],
-    // Hole 6: a colour taken after joining; clashes at joining are mended in the match's roster.
+    // Refused: a colour taken after joining; clashes at joining are mended in the match's roster.
     ['a member changing its own colour', () => attemptAt(lobby(), guest, `members/${guest.uid}/color`, PROFILES[0]!.color)],
     ['a member changing its own join order', () => attemptAt(lobby(), guest, `members/${guest.uid}/order`, 7)],
     ['a member adding a key to its entry', () => attemptAt(lobby(), guest, `members/${guest.uid}/avatar`, 'x')],
@@ -75,7 +75,7 @@ describe('allowed member writes', () => {
       actor: stranger,
       action: (current) => joinRoom(current, stranger.uid, PROFILES[2]!, Date.now()),
     })],
-    // Hole 6: the host's colour asked for; the join gives another, and start mends any clash.
+    // Handled: the host's colour asked for; the join gives another, and start mends any clash.
     ['a joiner asking for a colour that is taken', () => ({
       room: lobby(),
       actor: stranger,

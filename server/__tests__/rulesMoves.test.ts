@@ -54,7 +54,7 @@ function markPresent(room: Room, userId: string): void {
 
 describe('refused move writes', () => {
   test.each<[string, () => Attempt]>([
-    // Hole 2: a line for another seat, a whole match at once, earlier moves rewritten.
+    // Refused: a line for another seat, a whole match at once, earlier moves rewritten.
     ['a line for the other seat, whose player is present', () => {
       const room = playing(0);
       markPresent(room, host.uid);
@@ -75,7 +75,7 @@ describe('refused move writes', () => {
       return slotWrite(room, host, 0, entry);
     }],
     ['an earlier move’s player changed', () => attemptAt(playing(3), host, 'match/snapshot/moves/0/playerId', 2)],
-    // Hole 3: lines off the board, between dots that are not neighbours, as sparse keys.
+    // Refused: lines off the board, between dots that are not neighbours, as sparse keys.
     ['a line off the board', () => {
       const room = playing(0);
       return slotWrite(room, host, 0, { start: { x: 4, y: 0 }, end: { x: 5, y: 0 }, playerId: 1 });
@@ -117,7 +117,7 @@ describe('refused move writes', () => {
       const { index, entry } = nextEntry(room);
       return slotWrite(room, host, index, { ...entry, at: 1 });
     }],
-    // Hole 1: a list of moves too long for any board. Lists of 10⁵ (5.7 MB) never reach the
+    // Refused: a list of moves too long for any board. Lists of 10⁵ (5.7 MB) never reach the
     // rules: the server closes a connection that sends more than 1 MB at once.
     ['a list of 200 moves', () => {
       const room = playing(0);

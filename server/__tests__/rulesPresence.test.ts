@@ -19,7 +19,7 @@ function memberRoom(): string {
 describe('refused presence writes', () => {
   test.each<[string, () => { before?: [string, unknown]; actor: TestClient; path: string; value: unknown }]>([
     ['marking someone else present', () => ({ actor: host, path: `presence/${memberRoom()}/${guest.uid}`, value: true })],
-    // Hole 11: marks under thousands of codes; only members mark themselves present, in their room.
+    // Refused: marks under thousands of codes; only members mark themselves present, in their room.
     ['marking oneself present in a room one is not in', () => ({ actor: stranger, path: `presence/${memberRoom()}/${stranger.uid}`, value: true })],
     ['marking oneself present where there is no room', () => ({ actor: host, path: `presence/${freshCode()}/${host.uid}`, value: true })],
     ['a mark of false', () => ({ actor: host, path: `presence/${memberRoom()}/${host.uid}`, value: false })],

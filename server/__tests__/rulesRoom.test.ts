@@ -49,7 +49,7 @@ describe('refused room writes', () => {
     ['creating a room with a key the record does not have', () => ({ actor: host, value: { ...stored(roomFor(host.uid)), theme: 'dark' } })],
     ['creating a room with a board size that is not offered', () => creation(host, { ...roomFor(host.uid), boardSize: 9 })],
     ['creating a room with five seats', () => creation(host, { ...roomFor(host.uid), maxPlayers: 5 })],
-    // Hole 9: a room that never expires, or one that joiners are told is gone.
+    // Refused: a room that never expires, or one that joiners are told is gone.
     ['creating a room made at the start of time', () => creation(host, roomFor(host.uid, { now: 0 }))],
     ['creating a room made far in the future', () => creation(host, roomFor(host.uid, { now: 1e15 }))],
     ['creating a room made eleven minutes ago', () => creation(host, roomFor(host.uid, { now: Date.now() - TEN_MINUTES - 60_000 }))],
@@ -90,7 +90,7 @@ describe('refused room writes', () => {
       const room = lobby();
       return attemptOn(room, guest, { ...room, status: 'closed' });
     }],
-    // Hole 4: "Ann closed the room", written by someone else.
+    // Refused: "Ann closed the room", written by someone else.
     ['a member closing the room in the host’s name', () => {
       const room = lobby();
       return attemptOn(room, guest, { ...room, status: 'closed', closedBy: room.members[host.uid]!.name });
@@ -181,7 +181,7 @@ describe('allowed room writes', () => {
       actor: guest,
       action: (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()),
     })],
-    // Hole 5: a member's name of 40 code units, as the rules allow, does not stop anyone joining.
+    // Handled: a member's name of 40 code units, as the rules allow, does not stop anyone joining.
     ['a joiner next to a member with a 40-unit name', () => ({
       room: withMemberChange(lobby(), guest.uid, { name: '😀'.repeat(20) }),
       actor: stranger,

@@ -2,19 +2,9 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
 import { AnimatedLine } from './animatedSvg';
+import { LINE_GROW_MS, type BoardLineProps } from './pieceProps';
 
-export const LINE_GROW_MS = 170;
-
-export interface BoardLineProps {
-  x1: number;
-  y1: number;
-  x2: number;
-  y2: number;
-  color: string;
-  strokeWidth: number;
-  /** Whether the line grows from its start when it first appears; read once, at creation. */
-  animate: boolean;
-}
+export { LINE_GROW_MS, type BoardLineProps } from './pieceProps';
 
 export const BoardLine = memo(function BoardLine({ x1, y1, x2, y2, color, strokeWidth, animate }: BoardLineProps) {
   const [grows] = useState(animate);

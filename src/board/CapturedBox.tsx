@@ -5,21 +5,9 @@ import { Rect, Text } from 'react-native-svg';
 import { SVG_FONT_FAMILY } from '@/theme';
 
 import { AnimatedG } from './animatedSvg';
+import { BOX_FADE_MS, type CapturedBoxProps } from './pieceProps';
 
-export const BOX_FADE_MS = 280;
-
-export interface CapturedBoxProps {
-  /** Top-left corner of the box, in drawing coordinates. */
-  x: number;
-  y: number;
-  /** Side of the box: the dot spacing. */
-  size: number;
-  color: string;
-  /** The owner's letter or id. */
-  label: string;
-  /** Whether the box fades in when it first appears; read once, at creation. */
-  animate: boolean;
-}
+export { BOX_FADE_MS, type CapturedBoxProps } from './pieceProps';
 
 export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label, animate }: CapturedBoxProps) {
   const [fades] = useState(animate);

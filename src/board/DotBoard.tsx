@@ -1,21 +1,17 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
-import Svg from 'react-native-svg';
 
-import { computeBoardLayout, dotToPixel, findLineAtPoint } from '@/geometry';
-import { getDrawnLineKeys, getLineKey, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
+import { computeBoardLayout, lineForTouch } from '@/geometry';
+import { getDrawnLineKeys, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { useReduceMotion } from '@/ui';
 
-import { BoardDots } from './BoardDots';
-import { BoardGuides } from './BoardGuides';
-import { BOARD_HINT, boardAccessibilityLabel } from './boardLabel';
-import { BoardLine } from './BoardLine';
+import { BoardAccess } from './BoardAccess';
+import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
+import { BoxesLayer, DotsLayer, GuidesLayer, LinesLayer } from './BoardLayer';
 import { BoardPreview } from './BoardPreview';
 import { boxLabels } from './boxLabels';
-import { CapturedBox } from './CapturedBox';
-import { LineHalo } from './LineHalo';
-import { createPreviewStore } from './previewStore';
 import { lineStrokeWidth } from './strokes';
+import { createValueStore } from './valueStore';
 
 export interface DotBoardProps {
   /** The match to show; never changed here. */
@@ -37,7 +33,8 @@ interface Area {
  */
 export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   const [area, setArea] = useState<Area | null>(null);
-  const [previewStore] = useState(createPreviewStore);
+  const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
+  const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
   const [present] = useState(() => ({
     lines: getDrawnLineKeys(game),
     boxes: new Set(game.boxes.filter((box) => box.owner !== null).map((box) => `${box.x},${box.y}`)),
@@ -58,10 +55,14 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
 
   const drawn = getDrawnLineKeys(game);
   const lineAt = (event: GestureResponderEvent): LineKey | null =>
-    layout === null ? null : findLineAtPoint(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
+    layout === null ? null : lineForTouch(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
 
   const takesTouch = () => !disabled;
-  const handleGrant = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
+  const handleGrant = (event: GestureResponderEvent) => {
+    // A finger takes over from the keyboard: its focus goes out of sight until a key is used again.
+    if (focusStore.get().shown) focusStore.set({ ...focusStore.get(), shown: false });
+    previewStore.set(lineAt(event));
+  };
   const handleMove = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
   // The line under the finger at lift-off counts, not the last preview.
   const handleRelease = (event: GestureResponderEvent) => {
@@ -72,72 +73,47 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
   const handleTerminate = () => previewStore.set(null);
 
   const strokeWidth = layout === null ? 0 : lineStrokeWidth(layout.spacing);
-  const newest = game.lines.at(-1);
   const currentColor = colorOf.get(game.currentPlayerId) ?? 'transparent';
 
   return (
     <View style={styles.area} onLayout={handleLayout} testID="board-area">
       {layout !== null && (
-        <View
-          style={{ width: side, height: side }}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel={boardAccessibilityLabel(game)}
-          accessibilityHint={BOARD_HINT}
+        <BoardAccess
+          game={game}
+          drawn={drawn}
+          disabled={disabled}
+          focus={focusStore}
+          side={side}
+          onChoose={(key) => onMove(parseLineKey(key))}
         >
-          <Svg width={side} height={side} pointerEvents="none">
-            {game.boxes.map((box) => {
-              if (box.owner === null) return null;
-              const id = `${box.x},${box.y}`;
-              const corner = dotToPixel(layout, box);
-              return (
-                <CapturedBox
-                  key={id}
-                  x={corner.x}
-                  y={corner.y}
-                  size={layout.spacing}
-                  color={colorOf.get(box.owner) ?? 'transparent'}
-                  label={labels.get(box.owner) ?? ''}
-                  animate={!reduceMotion && !present.boxes.has(id)}
-                />
-              );
-            })}
-            <BoardGuides layout={layout} />
-            {newest !== undefined && (
-              <LineHalo
-                layout={layout}
-                line={newest}
-                color={colorOf.get(newest.playerId) ?? 'transparent'}
-                strokeWidth={strokeWidth}
-              />
-            )}
-            {game.lines.map((line) => {
-              // Lines in a match record always join neighbours, so every one has a key.
-              const key = getLineKey(line.start, line.end)!;
-              const a = dotToPixel(layout, line.start);
-              const b = dotToPixel(layout, line.end);
-              return (
-                <BoardLine
-                  key={key}
-                  x1={a.x}
-                  y1={a.y}
-                  x2={b.x}
-                  y2={b.y}
-                  color={colorOf.get(line.playerId) ?? 'transparent'}
-                  strokeWidth={strokeWidth}
-                  animate={!reduceMotion && !present.lines.has(key)}
-                />
-              );
-            })}
+          <BoxesLayer
+            boxes={game.boxes}
+            layout={layout}
+            colorOf={colorOf}
+            labels={labels}
+            animateNew={!reduceMotion}
+            present={present.boxes}
+          />
+          <GuidesLayer layout={layout} />
+          <LinesLayer
+            lines={game.lines}
+            layout={layout}
+            colorOf={colorOf}
+            strokeWidth={strokeWidth}
+            animateNew={!reduceMotion}
+            present={present.lines}
+          >
             <BoardPreview
-              store={previewStore}
+              preview={previewStore}
+              focus={focusStore}
               layout={layout}
+              drawn={drawn}
               color={currentColor}
               strokeWidth={strokeWidth}
-              hidden={disabled}
+              disabled={disabled}
             />
-            <BoardDots layout={layout} />
-          </Svg>
+          </LinesLayer>
+          <DotsLayer layout={layout} />
           <View
             style={StyleSheet.absoluteFill}
             testID="board-touch-surface"
@@ -149,7 +125,7 @@ export function DotBoard({ game, disabled, onMove }: DotBoardProps) {
             onResponderRelease={handleRelease}
             onResponderTerminate={handleTerminate}
           />
-        </View>
+        </BoardAccess>
       )}
     </View>
   );

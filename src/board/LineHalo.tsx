@@ -1,8 +1,8 @@
-import { Line as SvgLine } from 'react-native-svg';
-
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import type { Line } from '@/rules';
 import { withAlpha } from '@/theme';
+
+import { Line as SvgLine } from './svg';
 
 export interface LineHaloProps {
   layout: BoardLayout;

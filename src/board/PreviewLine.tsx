@@ -1,8 +1,8 @@
-import { Line } from 'react-native-svg';
-
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { parseLineKey, type LineKey } from '@/rules';
 import { withAlpha } from '@/theme';
+
+import { Line } from './svg';
 
 export interface PreviewLineProps {
   layout: BoardLayout;

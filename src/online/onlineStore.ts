@@ -115,6 +115,18 @@ export interface OnlineStoreOptions {
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
 
+/** What the store knows of a room, as it stands outside any. */
+const NO_ROOM = {
+  code: null,
+  room: null,
+  vanished: false,
+  online: EMPTY_SET,
+  standIns: EMPTY_SET,
+  reconnecting: false,
+  moveInFlight: false,
+  damagedRound: null,
+} as const;
+
 const STORAGE_MEMORY: RoomMemory = {
   load: loadRememberedRoom,
   save: saveRememberedRoom,
@@ -307,19 +319,7 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       const mySession = session;
       profile = entryProfile;
       lastDelivery = now();
-      set({
-        code,
-        uid,
-        room,
-        vanished: false,
-        online: EMPTY_SET,
-        standIns: EMPTY_SET,
-        reconnecting: false,
-        moveInFlight: false,
-        damagedRound: null,
-        busy: false,
-        error: null,
-      });
+      set({ ...NO_ROOM, code, uid, room, busy: false, error: null });
       const stops = [
         service.watchRoom(
           code,
@@ -409,15 +409,8 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
     }
 
     return {
+      ...NO_ROOM,
       uid: null,
-      code: null,
-      room: null,
-      vanished: false,
-      online: EMPTY_SET,
-      standIns: EMPTY_SET,
-      reconnecting: false,
-      moveInFlight: false,
-      damagedRound: null,
       busy: false,
       error: null,
 
@@ -493,17 +486,7 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
         profile = null;
         void memory.forget();
         const service = getService();
-        set({
-          code: null,
-          room: null,
-          vanished: false,
-          online: EMPTY_SET,
-          standIns: EMPTY_SET,
-          reconnecting: false,
-          moveInFlight: false,
-          damagedRound: null,
-          error: null,
-        });
+        set({ ...NO_ROOM, error: null });
         if (service === null || uid === null) return;
         // A failure to leave is not shown: the user has already gone.
         await service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).catch(() => undefined);

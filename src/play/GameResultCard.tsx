@@ -23,9 +23,20 @@ export interface GameResultCardProps {
   note?: string;
 }
 
+/** Whether the match went to the computer over a person: no crown or burst for that. */
+export function computerBeatPerson(game: GameState, winner: Player | undefined): boolean {
+  return winner?.ai !== undefined && game.players.some((player) => player.ai === undefined);
+}
+
 /** The line under the title, from who won. */
-export function resultSubtitle(winner: Player | undefined): string {
+export function resultSubtitle(game: GameState, winner: Player | undefined): string {
   if (winner === undefined) return 'Evenly matched! Here are the final boxes.';
+  if (computerBeatPerson(game, winner)) {
+    // An easier level is the way on, unless the computer already plays at its easiest.
+    return winner.ai === 'easy'
+      ? `${winner.name} takes this one. Have another try: every game teaches a trick or two.`
+      : `${winner.name} takes this one. Have another try, or choose an easier level.`;
+  }
   if (winner.ai !== undefined) return `${winner.name} takes this one. Play again for a rematch!`;
   return 'Great game! Here are the final boxes.';
 }
@@ -61,12 +72,12 @@ export function GameResultCard({ game, onPlayAgain, onHome, homeLabel = 'Home', 
 
   return (
     <Card testID="results-card">
-      <Celebration color={winner?.color} palette={palette} />
+      {computerBeatPerson(game, winner) ? null : <Celebration color={winner?.color} palette={palette} />}
       <AppText variant="title" align="center" accessibilityRole="header" testID="results-title">
         {resultTitle(game)}
       </AppText>
       <AppText color={colors.textSecondary} align="center">
-        {resultSubtitle(winner)}
+        {resultSubtitle(game, winner)}
       </AppText>
 
       <View style={styles.scores}>

@@ -1,3 +1,4 @@
+import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
@@ -11,20 +12,22 @@ export interface MatchTopBarProps {
   /** The menu button's identifier. */
   menuTestID: string;
   onMenu: () => void;
+  /** A control for the right-hand space, as wide as the menu button; empty when not given. */
+  action?: ReactNode;
 }
 
-/** The menu button and the match's status, kept centred by an empty space as wide as the button. */
-export function MatchTopBar({ label, menuLabel, menuTestID, onMenu }: MatchTopBarProps) {
+/** The menu button and the match's status, kept centred by a right-hand space as wide as the button. */
+export const MatchTopBar = memo(function MatchTopBar({ label, menuLabel, menuTestID, onMenu, action }: MatchTopBarProps) {
   return (
     <View style={styles.row}>
       <IconButton icon="pause" accessibilityLabel={menuLabel} onPress={onMenu} testID={menuTestID} />
       <AppText variant="label" color={colors.textSecondary} align="center" style={styles.label} testID="lines-left">
         {label}
       </AppText>
-      <View style={styles.spacer} />
+      <View style={styles.side}>{action}</View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {
@@ -34,7 +37,7 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
   },
-  spacer: {
+  side: {
     width: MIN_TOUCH_TARGET,
   },
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { memo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import {
@@ -13,7 +13,9 @@ import {
   typography,
   withAlpha,
 } from '@/theme';
-import { AppText, USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
+import { AppText } from '@/ui';
+
+import { ScorePop } from './ScorePop';
 
 export interface PlayerScoreCardProps {
   player: Player;
@@ -25,13 +27,15 @@ export interface PlayerScoreCardProps {
   caption?: string;
   /** Tighter spacing for boards of three or four players. */
   compact?: boolean;
+  /**
+   * Whether the active player's own note ("Your turn", "Thinking…") is drawn when no caption is
+   * given; when false it stays in the tree, out of sight, for a screen that says whose turn it
+   * is elsewhere. Default true.
+   */
+  showTurnCaption?: boolean;
 }
 
 const ACTIVE_TINT = 0.1;
-
-export const POP_SCALE = 1.3;
-export const POP_GROW_MS = 120;
-export const POP_SPRING = { tension: 40, friction: 4 } as const;
 
 /** The caption line's text: the given caption, else the turn note of the active player, else a blank. */
 export function scoreCaption(player: Player, isActive: boolean, caption: string | undefined): string {
@@ -45,34 +49,29 @@ export function scoreCardLabel(player: Player, score: number, isActive: boolean)
   return `${player.name}: ${score} ${boxes}${isActive ? ', current turn' : ''}`;
 }
 
-/** Grows the score briefly whenever it rises above the last score shown. */
-function useScorePop(score: number) {
-  const reduceMotion = useReduceMotion();
-  const [scale] = useState(() => new Animated.Value(1));
-  const lastShown = useRef(score);
-  const pop = useRef<Animated.CompositeAnimation | null>(null);
+/** The swatch and the name, which no move changes: not drawn again when the card is. */
+const PlayerName = memo(function PlayerName({ player }: { player: Player }) {
+  return (
+    <View style={styles.nameRow}>
+      <View style={[styles.swatch, { backgroundColor: player.color }]} />
+      <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
+        {player.name}
+      </AppText>
+    </View>
+  );
+});
 
-  useEffect(() => {
-    const rose = score > lastShown.current;
-    lastShown.current = score;
-    if (!rose || reduceMotion) return;
-    // A rise during a pop starts a new one from the current scale.
-    pop.current?.stop();
-    pop.current = Animated.sequence([
-      Animated.timing(scale, { toValue: POP_SCALE, duration: POP_GROW_MS, useNativeDriver: USE_NATIVE_DRIVER }),
-      Animated.spring(scale, { toValue: 1, ...POP_SPRING, useNativeDriver: USE_NATIVE_DRIVER }),
-    ]);
-    pop.current.start();
-  }, [score, reduceMotion, scale]);
-
-  useEffect(() => () => pop.current?.stop(), []);
-
-  return scale;
-}
-
-export function PlayerScoreCard({ player, score, isActive, caption, compact = false }: PlayerScoreCardProps) {
-  const scale = useScorePop(score);
+/** One player's name and score in a row, with the caption under the name. */
+export const PlayerScoreCard = memo(function PlayerScoreCard({
+  player,
+  score,
+  isActive,
+  caption,
+  compact = false,
+  showTurnCaption = true,
+}: PlayerScoreCardProps) {
   const captionText = scoreCaption(player, isActive, caption);
+  const captionShown = showTurnCaption || caption !== undefined;
   // The active card's tint lies over the screen's background; the player's colour is darkened
   // where it would be too faint on it.
   const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
@@ -94,13 +93,22 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
       ]}
       testID={`score-card-${player.id}`}
     >
-      <View style={styles.nameRow}>
-        <View style={[styles.swatch, { backgroundColor: player.color }]} />
-        <AppText variant="label" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.name}>
-          {player.name}
+      <View style={styles.who}>
+        <PlayerName player={player} />
+        <AppText
+          variant="caption"
+          color={captionColor}
+          // Three or four cards share a phone's width: "Offline · AI playing" takes two lines there.
+          numberOfLines={2}
+          maxFontSizeMultiplier={1.2}
+          aria-hidden
+          style={captionShown ? styles.caption : styles.hiddenCaption}
+          testID={`score-caption-${player.id}`}
+        >
+          {captionText}
         </AppText>
       </View>
-      <Animated.View style={[styles.score, { transform: [{ scale }] }]}>
+      <ScorePop score={score} style={styles.score}>
         <AppText
           variant="score"
           color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
@@ -109,38 +117,34 @@ export function PlayerScoreCard({ player, score, isActive, caption, compact = fa
         >
           {score}
         </AppText>
-      </Animated.View>
-      <AppText
-        variant="caption"
-        color={captionColor}
-        numberOfLines={1}
-        maxFontSizeMultiplier={1.2}
-        aria-hidden
-        style={styles.caption}
-        testID={`score-caption-${player.id}`}
-      >
-        {captionText}
-      </AppText>
+      </ScorePop>
     </View>
   );
-}
+});
 
 const SWATCH_SIZE = 12;
 
 const styles = StyleSheet.create({
   card: {
-    gap: spacing.xs,
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: 10,
+    paddingHorizontal: 14,
     borderRadius: radii.md,
     borderWidth: 1.5,
     borderColor: colors.border,
     backgroundColor: colors.surface,
   },
   compact: {
-    gap: 2,
+    gap: spacing.xs,
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
+  },
+  who: {
+    flex: 1,
+    minWidth: 0,
+    gap: 2,
   },
   nameRow: {
     flexDirection: 'row',
@@ -156,10 +160,18 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   score: {
-    alignSelf: 'flex-start',
+    alignSelf: 'center',
   },
   // An empty caption must still hold the line's height.
   caption: {
     minHeight: typography.caption.lineHeight,
+  },
+  // Out of sight and out of the layout; the caption is hidden from screen readers in any case.
+  hiddenCaption: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
   },
 });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player, PlayerId } from '@/rules';
@@ -9,6 +10,8 @@ export interface ScoreboardProps {
   game: GameState;
   /** A caption per player in place of the turn note; none when it returns undefined. */
   captionFor?: (id: PlayerId) => string | undefined;
+  /** False keeps the active card's own turn note out of sight (see `PlayerScoreCard`). Default true. */
+  showTurnCaptions?: boolean;
   testID?: string;
 }
 
@@ -17,7 +20,7 @@ function rowsOf(players: readonly Player[]): (readonly Player[])[] {
   return players.length === 4 ? [players.slice(0, 2), players.slice(2)] : [players];
 }
 
-export function Scoreboard({ game, captionFor, testID }: ScoreboardProps) {
+export const Scoreboard = memo(function Scoreboard({ game, captionFor, showTurnCaptions = true, testID }: ScoreboardProps) {
   const playing = game.status !== 'finished';
   const compact = game.players.length > 2;
   return (
@@ -32,6 +35,7 @@ export function Scoreboard({ game, captionFor, testID }: ScoreboardProps) {
                 isActive={playing && player.id === game.currentPlayerId}
                 caption={captionFor?.(player.id)}
                 compact={compact}
+                showTurnCaption={showTurnCaptions}
               />
             </View>
           ))}
@@ -39,7 +43,7 @@ export function Scoreboard({ game, captionFor, testID }: ScoreboardProps) {
       ))}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   board: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
@@ -19,7 +20,7 @@ export interface TurnIndicatorProps {
 const DOT_SIZE = 12;
 
 /** A pill naming whose turn it is; screen readers hear its changes without being interrupted. */
-export function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndicatorProps) {
+export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndicatorProps) {
   const text = message ?? turnMessage(player, extraTurnCaptures);
   useAnnounceChanges(text);
   return (
@@ -39,7 +40,7 @@ export function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndica
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -4,6 +4,7 @@ import { useMemo } from 'react';
 
 import { useSettingsStore } from '@/state';
 
+import { afterPaint } from './afterPaint';
 import captureClip from '../../assets/sounds/capture.wav';
 import lineClip from '../../assets/sounds/line.wav';
 import winClip from '../../assets/sounds/win.wav';
@@ -20,6 +21,10 @@ export interface GameFeedback {
 
 function playClip(player: AudioPlayer): void {
   if (!useSettingsStore.getState().soundEnabled) return;
+  afterPaint(() => restartClip(player));
+}
+
+function restartClip(player: AudioPlayer): void {
   // Restarting the clip rather than layering a second copy keeps quick lines from piling up.
   try {
     player.seekTo(0).then(

@@ -5,18 +5,13 @@ import {
   createInitialGameState,
   hasComputerPlayer,
   restartGame,
-  type BoxCoordinates,
   type GameState,
   type Move,
   type Player,
-  type PlayerId,
 } from '@/rules';
 
-/** The last move the store applied, for the play screen's feedback. */
-export interface LastMove {
-  readonly playerId: PlayerId;
-  readonly capturedBoxes: readonly BoxCoordinates[];
-}
+import type { LastMove } from './lastMove';
+import { undoLastTurn } from './undo';
 
 export interface GameStoreState {
   /** The local match, or null when there is none. */
@@ -31,6 +26,11 @@ export interface GameStoreState {
   /** The applied move, or null when it was refused. */
   playMove(move: Move): LastMove | null;
   continueAfterHandoff(): void;
+  /**
+   * Takes back the last line, or with the computer in the match its answers and the last line a
+   * person drew (see `undoableLineCount`); false when there was nothing to take back.
+   */
+  undo(): boolean;
   rematch(): void;
   quitMatch(): void;
   resumeMatch(game: GameState): void;
@@ -63,6 +63,15 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
 
   continueAfterHandoff: () => {
     if (get().handoffPending) set({ handoffPending: false });
+  },
+
+  undo: () => {
+    const { game } = get();
+    const undone = game === null ? null : undoLastTurn(game);
+    if (undone === null) return false;
+    // The pass-the-phone card is not asked for again: whoever holds the phone asked for the undo.
+    set({ game: undone.game, lastMove: undone.lastMove, handoffPending: false });
+    return true;
   },
 
   rematch: () => {

@@ -1,3 +1,4 @@
+import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
@@ -30,8 +31,23 @@ export interface ConfirmDialogProps {
   testID?: string;
 }
 
-/** A confirmation in a system window above everything, status and navigation bar areas included. */
-export function ConfirmDialog({ visible, title, message, actions, onDismiss, testID }: ConfirmDialogProps) {
+/**
+ * A confirmation in a system window above everything, status and navigation bar areas included.
+ * While it stays hidden it is not drawn again: the screens around it change at every move. A
+ * dialog fading out keeps the message it had when it was closed.
+ */
+export const ConfirmDialog = memo(function ConfirmDialog({
+  visible,
+  title,
+  message,
+  actions,
+  onDismiss,
+  testID,
+}: ConfirmDialogProps) {
+  // What it said while shown, kept for the fade-out after it is hidden.
+  const [shownMessage, setShownMessage] = useState(message);
+  if (visible && message !== shownMessage) setShownMessage(message);
+  const text = visible ? message : shownMessage;
   return (
     <Modal
       visible={visible}
@@ -43,21 +59,23 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
       // On the web the modal window is the dialog element: its title names it.
       aria-label={title}
     >
-      <View style={styles.root}>
+      {/* The system window already traps the focus on Android and the web; VoiceOver needs telling.
+          The whole window is the modal view, not the card alone, so that VoiceOver still reaches
+          the backdrop's "Close dialog" beside the card. */}
+      <View style={styles.root} accessibilityViewIsModal onAccessibilityEscape={onDismiss}>
         <Pressable
           style={styles.backdrop}
           onPress={onDismiss}
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        {/* The system window already traps the focus on Android and the web; VoiceOver needs telling. */}
-        <View style={styles.card} accessibilityViewIsModal onAccessibilityEscape={onDismiss} testID={testID}>
+        <View style={styles.card} testID={testID}>
           <AppText variant="heading" align="center" accessibilityRole="header">
             {title}
           </AppText>
-          {message !== undefined && message !== '' ? (
+          {text !== undefined && text !== '' ? (
             <AppText color={colors.textSecondary} align="center">
-              {message}
+              {text}
             </AppText>
           ) : null}
           <View style={styles.actions}>
@@ -79,7 +97,7 @@ export function ConfirmDialog({ visible, title, message, actions, onDismiss, tes
       </View>
     </Modal>
   );
-}
+}, (previous, next) => !previous.visible && !next.visible);
 
 const styles = StyleSheet.create({
   root: {

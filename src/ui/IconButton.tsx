@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors, MIN_TOUCH_TARGET } from '@/theme';
@@ -13,25 +14,37 @@ export interface IconButtonProps {
   onPress: () => void;
   /** Icon colour; the theme's main text colour when not given. */
   color?: string;
+  /** A disabled button ignores presses, is drawn faded and is reported disabled. */
+  disabled?: boolean;
   testID?: string;
 }
 
 const HIT_SLOP = 6;
 
-export function IconButton({ icon, accessibilityLabel, onPress, color = colors.text, testID }: IconButtonProps) {
+// Drawn again only when its own props change: it sits beside texts that change at every move.
+export const IconButton = memo(function IconButton({
+  icon,
+  accessibilityLabel,
+  onPress,
+  color = colors.text,
+  disabled = false,
+  testID,
+}: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
+      disabled={disabled}
       hitSlop={HIT_SLOP}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [styles.circle, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.circle, pressed && styles.pressed, disabled && styles.disabled]}
     >
       <Icon name={icon} size={24} color={color} />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   circle: {
@@ -48,5 +61,8 @@ const styles = StyleSheet.create({
   pressed: {
     backgroundColor: colors.surfaceMuted,
     transform: [{ scale: 0.95 }],
+  },
+  disabled: {
+    opacity: 0.5,
   },
 });

@@ -5,6 +5,7 @@ import { colors, spacing } from '@/theme';
 
 import { useModalLayer } from './modalLayer';
 import { USE_NATIVE_DRIVER } from './nativeDriver';
+import { useCoverContent } from './OverlayHost';
 import { useReduceMotion } from './useReduceMotion';
 
 export interface OverlayProps {
@@ -25,6 +26,7 @@ export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: O
   const reduceMotion = useReduceMotion();
   const layer = useRef<View>(null);
   const modalProps = useModalLayer(layer, accessibilityLabel);
+  useCoverContent();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { spacing } from '@/theme';
+
 import { AppText } from './AppText';
 import type { IconName } from './Icon';
 import { IconButton } from './IconButton';
@@ -40,10 +42,12 @@ export function ScreenHeader({ title, onBack, backIcon = 'back', backLabel = 'Go
 }
 
 const styles = StyleSheet.create({
+  // The same inset as the content below, so that the back button and its shadow clear the edge.
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 64,
+    paddingHorizontal: spacing.lg,
   },
   side: {
     width: SIDE_WIDTH,

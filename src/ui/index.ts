@@ -6,7 +6,7 @@ export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButt
 export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';
 export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
-export { Screen, type ScreenProps } from './Screen';
+export { Screen, SCREEN_COLUMN_WIDTH, type ScreenProps } from './Screen';
 export { FormScreen, type FormScreenProps } from './FormScreen';
 export { Card, type CardProps, type CardTone } from './Card';
 export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
@@ -19,6 +19,7 @@ export { ColorPicker, type ColorPickerProps } from './ColorPicker';
 export { PlayerCardFrame, type PlayerCardFrameProps } from './PlayerCardFrame';
 export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';
 export { Overlay, type OverlayProps } from './Overlay';
+export { OverlayHost, type OverlayHostProps } from './OverlayHost';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';
 export { LIST_ROW_MIN_HEIGHT } from './listRowMetrics';
 export { ListDivider } from './ListDivider';

@@ -42,7 +42,7 @@ test('draws nothing and takes no touch before the area is measured', () => {
 
 test('fits a square of the smaller side into the area', async () => {
   await showBoard(newMatch(5), { width: 300, height: 500 });
-  expect(screen.getByRole('image')).toHaveStyle({ width: 300, height: 300 });
+  expect(screen.getByLabelText(/^Game board\./)).toHaveStyle({ width: 300, height: 300 });
 });
 
 describe('touches', () => {
@@ -62,6 +62,15 @@ describe('touches', () => {
     expect(onMove).not.toHaveBeenCalled();
   });
 
+  test('lifting a little off the middle of a drawn line, or on a dot, plays nothing', async () => {
+    const { onMove } = await showBoard(playLines(newMatch(5), ['h:1,1']));
+    touch('responderGrant', at(1.22, 1));
+    touch('responderRelease', at(1.22, 1));
+    touch('responderGrant', at(3, 3));
+    touch('responderRelease', at(3, 3));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+
   test('a disabled board refuses touches', async () => {
     await showBoard(newMatch(5), { disabled: true });
     const surface = screen.getByTestId('board-touch-surface');
@@ -74,6 +83,50 @@ describe('touches', () => {
     touch('responderGrant', at(1.5, 0));
     rerender(<DotBoard game={game} disabled onMove={onMove} />);
     touch('responderRelease', at(1.5, 0));
+    expect(onMove).not.toHaveBeenCalled();
+  });
+});
+
+describe('without sight', () => {
+  const boardElement = () => screen.getByLabelText(/^Game board\./);
+  const act11y = (actionName: string) =>
+    act(() => boardElement().props.onAccessibilityAction({ nativeEvent: { actionName } }));
+  const value = () => boardElement().props['aria-valuetext'];
+
+  test('is one adjustable element: swipes move over the undrawn lines and activation draws one', async () => {
+    const game = playLines(newMatch(5), ['h:1,0', 'h:0,1', 'v:0,0']);
+    const { onMove } = await showBoard(game);
+    expect(boardElement().props.role).toBe('slider');
+    expect(value()).toBe('Row 1, across, dots 1 to 2. Gives away a box.');
+    expect(boardElement().props['aria-valuemax']).toBe(37);
+
+    // h:1,0 is drawn: one swipe up lands on the line after it.
+    act11y('increment');
+    expect(value()).toBe('Row 1, across, dots 3 to 4.');
+    expect(boardElement().props['aria-valuenow']).toBe(2);
+    act11y('decrement');
+    act11y('activate');
+    expect(onMove).toHaveBeenCalledWith(move('h:0,0'));
+  });
+
+  test('a drawn focused line hands the focus on; moving it redraws no line', async () => {
+    const game = playLines(newMatch(5), ['v:0,0']);
+    const { onMove, rerender } = await showBoard(game);
+    act11y('increment');
+    const afterMount = mockLineRenders.count;
+    act11y('increment');
+    act11y('decrement');
+    expect(mockLineRenders.count).toBe(afterMount);
+    expect(value()).toBe('Row 1, across, dots 2 to 3.');
+
+    rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
+    expect(value()).toBe('Row 1, across, dots 3 to 4.');
+  });
+
+  test('while disabled it says so and activation draws nothing', async () => {
+    const { onMove } = await showBoard(newMatch(5), { disabled: true });
+    expect(boardElement().props['aria-disabled']).toBe(true);
+    act11y('activate');
     expect(onMove).not.toHaveBeenCalled();
   });
 });

@@ -6,7 +6,7 @@ import { playLines } from '@test/games';
 import { createInitialGameState, createPlayers, type PlayerEntry } from '@/rules';
 import { blend, colors, contrastRatio, withAlpha } from '@/theme';
 
-import { GameResultCard } from '..';
+import { Celebration, GameResultCard } from '..';
 
 // On a board of two dots per side the fourth line closes the only box: the second player takes it 1–0.
 const wonBySecond = (entries: PlayerEntry[]) =>
@@ -58,9 +58,20 @@ describe('GameResultCard', () => {
     expect(contrastRatio(scoreColor(2), blend(grace.color, 0.1, colors.surface))).toBeGreaterThanOrEqual(3);
   });
 
-  test('a computer winner takes this one', () => {
-    render(<GameResultCard game={wonBySecond([{ name: 'Ada' }, { ai: 'easy' }])} onHome={jest.fn()} />);
-    expect(screen.getByText('AI takes this one. Play again for a rematch!')).toBeOnTheScreen();
+  test.each<[string, PlayerEntry['ai'], string]>([
+    ['medium', 'medium', 'AI takes this one. Have another try, or choose an easier level.'],
+    ['easy', 'easy', 'AI takes this one. Have another try: every game teaches a trick or two.'],
+  ])('the computer at %s beating a person: a kind word, no crown and no burst', (_, ai, subtitle) => {
+    render(<GameResultCard game={wonBySecond([{ name: 'Ada' }, { ai }])} onHome={jest.fn()} />);
+    expect(screen.getByTestId('results-title')).toHaveTextContent('AI wins!');
+    expect(screen.getByText(subtitle)).toBeOnTheScreen();
+    expect(screen.UNSAFE_queryByType(Celebration)).toBeNull();
+  });
+
+  test('a person beating the computer is celebrated with the crown', () => {
+    render(<GameResultCard game={wonBySecond([{ ai: 'hard' }, { name: 'Ada' }])} onHome={jest.fn()} />);
+    expect(screen.getByText('Great game! Here are the final boxes.')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Celebration).props.color).toBe(createPlayers([{ ai: 'hard' }, {}])[1].color);
   });
 
   test('a draw: no winner anywhere, rows in roster order', () => {

@@ -66,6 +66,15 @@ describe('PlayerScoreCard caption', () => {
     },
   );
 
+  test('without its turn note drawn, the active card keeps the note out of sight and given captions in view', () => {
+    const { rerender } = render(<PlayerScoreCard player={ada} score={0} isActive showTurnCaption={false} />);
+    expect(caption(1)).toHaveTextContent('Your turn');
+    expect(StyleSheet.flatten(caption(1).props.style)).toMatchObject({ position: 'absolute', height: 1, opacity: 0 });
+    rerender(<PlayerScoreCard player={ada} score={0} isActive={false} caption="Offline" showTurnCaption={false} />);
+    expect(StyleSheet.flatten(caption(1).props.style)).toMatchObject({ minHeight: 18 });
+    expect(StyleSheet.flatten(caption(1).props.style).position).toBeUndefined();
+  });
+
   test('is hidden from screen readers but keeps its line', () => {
     render(<PlayerScoreCard player={ada} score={0} isActive={false} caption="" />);
     expect(screen.queryByTestId('score-caption-1')).toBeNull();

@@ -1,7 +1,7 @@
 import { Modal, Text } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-router/testing-library';
 
-import { newMatch, playLines } from '@test/games';
+import { move, newMatch, playLines } from '@test/games';
 
 import { EMPTY_STATISTICS, type LastResult } from '@/records';
 import { getAllLineKeys, type GameState } from '@/rules';
@@ -239,3 +239,21 @@ describe('HomeScreen room to return to', () => {
   });
 });
 
+describe('HomeScreen under the match screen', () => {
+  test('its resume panel catches up with the match played above it once it is in front again', async () => {
+    const game = playLines(newMatch(6), ['h:0,0', 'v:0,0', 'v:1,0']);
+    useGameStore.getState().resumeMatch(game);
+    const router = renderHome();
+    expect(screen.getByText('Unfinished 6 × 6 match · Blue 0 – 0 Coral')).toBeVisible();
+    fireEvent.press(screen.getByTestId('home-resume'));
+    expect(router.getPathname()).toBe('/game/play');
+    // Coral closes the top-left box while the match screen is in front.
+    act(() => {
+      useGameStore.getState().continueAfterHandoff();
+      expect(useGameStore.getState().playMove(move('h:0,1'))?.capturedBoxes).toHaveLength(1);
+    });
+    testRouter.back();
+    await act(async () => undefined);
+    expect(screen.getByText('Unfinished 6 × 6 match · Blue 0 – 1 Coral')).toBeVisible();
+  });
+});

@@ -4,8 +4,9 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { move, newMatch, playLines } from '@test/games';
 
 import { DotBoard } from '@/board';
+import { EMPTY_STATISTICS } from '@/records';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
-import { useGameStore } from '@/state';
+import { useGameStore, useSavedDataStore } from '@/state';
 
 import { PlayScreen } from '..';
 
@@ -31,6 +32,8 @@ let removedBackListeners = 0;
 beforeEach(() => {
   jest.useFakeTimers();
   useGameStore.setState(useGameStore.getInitialState(), true);
+  useSavedDataStore.setState(useSavedDataStore.getInitialState(), true);
+  useSavedDataStore.getState().markHydrated();
   jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
   backListeners = [];
   removedBackListeners = 0;
@@ -90,14 +93,31 @@ function oneLineLeft(): { game: GameState; last: string } {
   return { game: playLines(newMatch(5, FRIENDS), keys.slice(0, -1)), last: keys.at(-1)! };
 }
 
-describe('PlayScreen: texts', () => {
-  test('opened without a match it offers only the way home', async () => {
+describe('PlayScreen: opened without a match', () => {
+  test('once start-up has found no saved match, it offers only the way home', async () => {
     const rendered = await openPlay();
     expect(screen.getByText('No match in progress')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Home' }));
     expect(rendered.getPathname()).toBe('/');
   });
 
+  test('before start-up has read storage it waits, then goes on with the saved match', async () => {
+    useSavedDataStore.setState(useSavedDataStore.getInitialState(), true);
+    const saved = playLines(newMatch(5, FRIENDS), ['h:0,0', 'v:0,0', 'h:0,1']);
+    await openPlay();
+    expect(screen.queryByText('No match in progress')).toBeNull();
+    expect(screen.queryByTestId('lines-left')).toBeNull();
+
+    act(() => useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS));
+    expect(useGameStore.getState().game).toBe(saved);
+    // As a resume from the home screen would: the phone goes to the player to move first.
+    fireEvent.press(screen.getByRole('button', { name: 'Continue as Grace' }));
+    expect(status()).toHaveTextContent('37 lines left');
+    expect(screen.queryByText('No match in progress')).toBeNull();
+  });
+});
+
+describe('PlayScreen: texts', () => {
   test('status and hint before and after the first line, and the plural kept for one line', async () => {
     holdMatch(newMatch(5, FRIENDS));
     await openPlay();
@@ -371,5 +391,59 @@ describe('PlayScreen: the computer’s turn', () => {
     expect(linesDrawn()).toBe(1);
     advance(1);
     expect(linesDrawn()).toBe(2);
+  });
+});
+
+describe('PlayScreen: undo', () => {
+  const undoButton = () => screen.getByRole('button', { name: 'Undo last move' });
+  const pressUndo = () => fireEvent.press(undoButton());
+
+  test('against a friend: disabled with nothing to undo; takes back a capture and its extra turn', async () => {
+    useGameStore.getState().startMatch(newMatch(5, FRIENDS).players, 5);
+    await openPlay();
+    expect(undoButton().props.testID).toBe('play-undo');
+    expect(undoButton()).toBeDisabled();
+
+    chooseLine('h:0,0');
+    fireEvent.press(screen.getByTestId('handoff-continue'));
+    for (const key of ['v:0,0', 'h:0,1', 'v:1,0']) chooseLine(key);
+    expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
+    expect(undoButton()).toBeEnabled();
+
+    pressUndo();
+    expect(status()).toHaveTextContent('37 lines left');
+    expect(screen.getByTestId('score-2')).toHaveTextContent('0');
+    expect(turnText()).toHaveTextContent("Grace's turn");
+    for (let i = 0; i < 3; i += 1) pressUndo();
+    expect(status()).toHaveTextContent('40 lines left');
+    expect(screen.queryByTestId('handoff-overlay')).toBeNull();
+    expect(undoButton()).toBeDisabled();
+  });
+
+  test('against the computer: disabled while it thinks; then takes back its answer and the person’s line', async () => {
+    holdMatch(playLines(newMatch(5, AGAINST_AI), ['h:3,3', 'v:3,3']));
+    await openPlay();
+    chooseLine('h:0,0');
+    expect(undoButton()).toBeDisabled();
+    advance(750);
+    expect(linesDrawn()).toBe(4);
+    expect(undoButton()).toBeEnabled();
+
+    pressUndo();
+    expect(linesDrawn()).toBe(2);
+    expect(turnText()).toHaveTextContent("Ada's turn");
+    expect(board().props.disabled).toBe(false);
+    // Ada's turn again: the computer waits for her line rather than playing on.
+    advance(2000);
+    expect(linesDrawn()).toBe(2);
+  });
+
+  test('disabled once the match has ended', async () => {
+    const { game, last } = oneLineLeft();
+    holdMatch(game);
+    await openPlay();
+    expect(undoButton()).toBeEnabled();
+    chooseLine(last);
+    expect(undoButton()).toBeDisabled();
   });
 });

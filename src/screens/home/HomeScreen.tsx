@@ -1,5 +1,5 @@
-import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGameStore, useSavedDataStore } from '@/state';
@@ -16,24 +16,37 @@ import { Wordmark } from './Wordmark';
 /** The first screen: the logo, the way into every kind of match, and the last result. */
 export function HomeScreen() {
   const router = useRouter();
-  const game = useGameStore((state) => state.game);
-  const resumeMatch = useGameStore((state) => state.resumeMatch);
+  // What the resume panel says of the match on offer, rather than the match itself: this screen
+  // lies under the match screen while the match is played, and must not be drawn again at every line.
+  // While the match screen lies over this one, the summary is not followed: a capture would
+  // redraw a screen nobody sees. It catches up as soon as this screen is in front again.
+  const focused = useIsFocused();
+  const followed = useRef<string | null>(null);
+  const ownSummary = useGameStore((state) => {
+    if (!focused) return followed.current;
+    return state.game?.status === 'playing' ? unfinishedMatchText(state.game) : null;
+  });
+  useEffect(() => {
+    followed.current = ownSummary;
+  });
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
+  const summary = ownSummary ?? (savedMatch === null ? null : unfinishedMatchText(savedMatch));
+  const resumeMatch = useGameStore((state) => state.resumeMatch);
   const lastResult = useSavedDataStore((state) => state.lastResult);
   const returnableRoom = useSavedDataStore((state) => state.returnableRoom);
   const [confirming, setConfirming] = useState(false);
 
-  const resumable = resumableMatch(game, savedMatch);
-
   const resume = () => {
     setConfirming(false);
+    const { game } = useGameStore.getState();
+    const resumable = resumableMatch(game, savedMatch);
     // The store's own match is still being played: it is already the current match.
     if (resumable !== null && resumable !== game) resumeMatch(resumable);
     router.push('/game/play');
   };
 
   const playNow = () => {
-    if (resumable !== null) setConfirming(true);
+    if (summary !== null) setConfirming(true);
     else router.push('/game/setup');
   };
 
@@ -72,14 +85,8 @@ export function HomeScreen() {
               testID="home-return-room"
             />
           ) : null}
-          {resumable !== null ? (
-            <OfferPanel
-              text={unfinishedMatchText(resumable)}
-              label="Resume Match"
-              icon="play"
-              onPress={resume}
-              testID="home-resume"
-            />
+          {summary !== null ? (
+            <OfferPanel text={summary} label="Resume Match" icon="play" onPress={resume} testID="home-resume" />
           ) : null}
           <PrimaryButton
             label="Play Now"

@@ -1,57 +1,72 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { DotBoard } from '@/board';
-import {
-  GameResultCard,
-  MatchLayout,
-  MatchTopBar,
-  PlayerHandoffModal,
-  resultTitle,
-  Scoreboard,
-  TurnIndicator,
-  useComputerTurn,
-  useGameFeedback,
-} from '@/play';
+import { MatchLayout, useGameFeedback } from '@/play';
 import type { Move } from '@/rules';
-import { useGameStore, type LastMove } from '@/state';
-import { colors } from '@/theme';
-import { AppText, NoticeScreen, Overlay } from '@/ui';
+import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
+import { IconButton, NoticeScreen, Screen } from '@/ui';
 
+import { ComputerPacing } from './ComputerPacing';
+import {
+  LocalBoard,
+  LocalHandoff,
+  LocalHint,
+  LocalResults,
+  LocalScoreboard,
+  LocalTopBar,
+  LocalTurn,
+} from './LocalPanels';
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
-import { currentPlayer, extraTurnCaptures, hintText, pausedMessage, statusText } from './playTexts';
+import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
 import { useResultsReveal } from './useResultsReveal';
 import { useSystemBack } from './useSystemBack';
 
-/** The local match: two people on one phone, or one against the computer. */
+/**
+ * The local match: two people on one phone, or one against the computer. The screen itself
+ * follows only what changes its frame (a new match, the hand-off, the end, the computer's turn);
+ * the pieces that change with every line follow the match themselves.
+ */
 export function PlayScreen() {
   const router = useRouter();
-  const game = useGameStore((state) => state.game);
+  const hasMatch = useGameStore((state) => state.game !== null);
+  const finished = useGameStore((state) => state.game?.status === 'finished');
+  const computerTurn = useGameStore((state) => isComputerTurn(state.game));
   const handoffPending = useGameStore((state) => state.handoffPending);
-  const lastMove = useGameStore((state) => state.lastMove);
   const matchId = useGameStore((state) => state.matchId);
   const playMove = useGameStore((state) => state.playMove);
   const continueAfterHandoff = useGameStore((state) => state.continueAfterHandoff);
   const rematch = useGameStore((state) => state.rematch);
   const quitMatch = useGameStore((state) => state.quitMatch);
+  const resumeMatch = useGameStore((state) => state.resumeMatch);
+  const undo = useGameStore((state) => state.undo);
+  const canUndo = useGameStore((state) => state.game !== null && undoableLineCount(state.game) > 0);
+  const hydrated = useSavedDataStore((state) => state.hydrated);
+  const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const feedback = useGameFeedback();
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
+  // Asked for only while the pause menu is open, when no line can change it.
+  const pausedText = useGameStore((state) => (menu === 'paused' && state.game !== null ? pausedMessage(state.game) : ''));
   const leaving = useRef(false);
 
-  // After a quit the store is empty while the screen is still leaving: it keeps showing the old
-  // match rather than flashing the empty state.
-  const [kept, setKept] = useState(game);
-  if (game !== null && game !== kept) setKept(game);
-  const shown = game ?? kept;
-  const finished = shown?.status === 'finished';
+  // After a quit the store is empty while the screen is still leaving: the pieces keep showing
+  // the old match (see `useShownGame`) rather than the empty state.
+  const [hadMatch, setHadMatch] = useState(hasMatch);
+  if (hasMatch && !hadMatch) setHadMatch(true);
 
-  const leave = () => {
+  // Opened on its own (a reload of this page, say) with a match saved from before: that match
+  // goes on here, as "Resume Match" would have it.
+  const resumable = !hadMatch && hydrated ? savedMatch : null;
+  useEffect(() => {
+    if (resumable !== null) resumeMatch(resumable);
+  }, [resumable, resumeMatch]);
+
+  const leave = useCallback(() => {
     if (leaving.current) return;
     leaving.current = true;
     router.dismissTo('/');
-  };
+  }, [router]);
 
   useSystemBack(() => {
     if (menu !== 'closed') {
@@ -91,54 +106,43 @@ export function PlayScreen() {
     [playMove, playFeedback],
   );
 
-  const computerTurn = useComputerTurn(game, menu === 'closed' && !handoffPending, playComputerMove);
-
   const revealed = useResultsReveal(finished, matchId, () => {
     if (!leaving.current) feedback.matchWon();
   });
 
-  if (shown === null) return <NoticeScreen title="No match in progress" onHome={leave} />;
+  const openMenu = useCallback(() => (finished ? leave() : setMenu('paused')), [finished, leave]);
+  const undoButton = useMemo(
+    () => (
+      <IconButton icon="undo" accessibilityLabel="Undo last move" onPress={undo} disabled={!canUndo} testID="play-undo" />
+    ),
+    [undo, canUndo],
+  );
+  const quit = useCallback(() => {
+    quitMatch();
+    leave();
+  }, [quitMatch, leave]);
 
-  const player = currentPlayer(shown);
+  if (!hasMatch && !hadMatch) {
+    // Until start-up has read storage it is not known whether a saved match is coming.
+    return hydrated && resumable === null ? <NoticeScreen title="No match in progress" onHome={leave} /> : <Screen />;
+  }
+
   const resultsVisible = finished && revealed === matchId;
   const boardDisabled = handoffPending || menu !== 'closed' || finished || computerTurn;
 
   return (
     <MatchLayout
-      topBar={
-        <MatchTopBar
-          label={statusText(shown)}
-          menuLabel="Pause match"
-          menuTestID="play-pause"
-          onMenu={() => (finished ? leave() : setMenu('paused'))}
-        />
-      }
-      scoreboard={<Scoreboard game={shown} />}
+      topBar={<LocalTopBar onMenu={openMenu} action={undoButton} />}
+      scoreboard={<LocalScoreboard />}
       finished={finished}
-      turn={<TurnIndicator player={player} extraTurnCaptures={extraTurnCaptures(shown, lastMove)} />}
-      board={<DotBoard key={matchId} game={shown} disabled={boardDisabled} onMove={playHumanMove} />}
-      hint={
-        <AppText variant="caption" color={colors.textSecondary} align="center">
-          {hintText(shown, computerTurn)}
-        </AppText>
-      }
+      turn={<LocalTurn />}
+      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} />}
+      hint={<LocalHint computerTurn={computerTurn} />}
     >
-      {handoffPending && !finished ? <PlayerHandoffModal player={player} onContinue={continueAfterHandoff} /> : null}
-      {resultsVisible ? (
-        <Overlay accessibilityLabel={resultTitle(shown)} testID="results-overlay">
-          <GameResultCard game={shown} onPlayAgain={rematch} onHome={leave} />
-        </Overlay>
-      ) : null}
-      <MatchMenus
-        menu={menu}
-        pausedMessage={pausedMessage(shown)}
-        onMenuChange={setMenu}
-        onRestart={rematch}
-        onQuit={() => {
-          quitMatch();
-          leave();
-        }}
-      />
+      <ComputerPacing enabled={menu === 'closed' && !handoffPending} onMove={playComputerMove} />
+      {handoffPending && !finished ? <LocalHandoff onContinue={continueAfterHandoff} /> : null}
+      {resultsVisible ? <LocalResults onPlayAgain={rematch} onHome={leave} /> : null}
+      <MatchMenus menu={menu} pausedMessage={pausedText} onMenuChange={setMenu} onRestart={rematch} onQuit={quit} />
     </MatchLayout>
   );
 }

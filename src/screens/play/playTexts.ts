@@ -14,6 +14,11 @@ export function currentPlayer(game: GameState): Player {
   return getPlayer(game.players, game.currentPlayerId);
 }
 
+/** Whether the computer is to move in a match being played: its pacing runs and the board rests. */
+export function isComputerTurn(game: GameState | null): boolean {
+  return game !== null && game.status === 'playing' && currentPlayer(game).ai !== undefined;
+}
+
 /**
  * The boxes that the player to move captured with the line that gave them this turn. After a
  * resume the store has no last move, so no count is shown even if the player had just captured.

@@ -1,6 +1,6 @@
 import { move, newMatch, playLines } from '@test/games';
 
-import { createPlayers, type GameState, type Move, type Player } from '@/rules';
+import { createPlayers, getPlayer, type GameState, type Move, type Player, type PlayerEntry } from '@/rules';
 
 import { useGameStore, type LastMove } from '..';
 
@@ -150,5 +150,82 @@ describe('resumeMatch', () => {
     store().resumeMatch(game);
     expect(store().game).toBe(game);
     expect(store()).toMatchObject({ handoffPending: handoff, lastMove: null, matchId: 1 });
+  });
+});
+
+describe('undo', () => {
+  // On 3 dots, Ada (1) and Grace (2): Grace closes box (0,0) with v:1,0 and goes again.
+  const GRACE_CAPTURES = ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0'];
+
+  /** The match after the given lines, built by the rules engine, as the store should show it. */
+  const after = (entries: readonly PlayerEntry[], keys: readonly string[]) => playLines(newMatch(3, entries), keys);
+
+  test('against a friend it takes back the last line, whoever drew it, captures and extra turns included', () => {
+    store().startMatch(humans, 3);
+    playKeys([...GRACE_CAPTURES, 'h:1,0']);
+    expect(store().game?.currentPlayerId).toBe(1);
+
+    // Grace's line after her capture: she is to move again, with her capture as the last move.
+    expect(notifications(() => expect(store().undo()).toBe(true))).toBe(1);
+    expect(store().game).toEqual(after([{}, {}], GRACE_CAPTURES));
+    expect(store().lastMove).toEqual({ playerId: 2, capturedBoxes: [{ x: 0, y: 0 }] });
+
+    // The capture itself: the box opens again and Grace's score falls back.
+    store().undo();
+    expect(store().game).toEqual(after([{}, {}], GRACE_CAPTURES.slice(0, 3)));
+    expect(store().game?.scores[2]).toBe(0);
+    expect(store().game?.currentPlayerId).toBe(2);
+    expect(store().lastMove).toEqual({ playerId: 1, capturedBoxes: [] });
+    expect(store().matchId).toBe(1);
+  });
+
+  test('taking back the first line does not bring the hand-off card back; then there is nothing to undo', () => {
+    store().startMatch(humans, 3);
+    store().playMove(move('h:0,0'));
+    expect(store().handoffPending).toBe(true);
+    expect(store().undo()).toBe(true);
+    expect(store()).toMatchObject({ game: newMatch(3), handoffPending: false, lastMove: null });
+
+    const before = store();
+    expect(notifications(() => expect(store().undo()).toBe(false))).toBe(0);
+    expect(store()).toBe(before);
+  });
+
+  const ANN_AND_AI: readonly PlayerEntry[] = [{ name: 'Ann' }, { ai: 'easy' }];
+
+  test.each<[string, readonly PlayerEntry[], readonly string[], readonly string[]]>([
+    ['the computer’s answer and the person’s line', ANN_AND_AI, ['h:0,0', 'v:0,0'], []],
+    // The computer captures with v:1,0 and goes on with h:1,0 before Ann is to move.
+    ['every line of the computer’s turn, its capture too', ANN_AND_AI, ['h:0,0', 'h:0,1', 'v:0,0', 'v:1,0', 'h:1,0'], ['h:0,0', 'h:0,1']],
+    // Ann captures with v:1,0 and is to move again: only her line goes.
+    ['only the person’s line when they captured and move again', ANN_AND_AI, ['h:0,0', 'v:0,0', 'h:0,1', 'h:1,0', 'v:1,0'], ['h:0,0', 'v:0,0', 'h:0,1', 'h:1,0']],
+    ['with another person after the computer, only that person’s line', [{}, { ai: 'easy' }, {}], ['h:0,0', 'v:0,0', 'h:1,0'], ['h:0,0', 'v:0,0']],
+    ['with another person to move, the computer’s line and the first person’s', [{}, { ai: 'easy' }, {}], ['h:0,0', 'v:0,0'], []],
+  ])('with the computer in the match it takes back %s', (_, entries, keys, remaining) => {
+    store().resumeMatch(after(entries, keys));
+    expect(store().undo()).toBe(true);
+    expect(store().game).toEqual(after(entries, remaining));
+    expect(getPlayer(store().game!.players, store().game!.currentPlayerId).ai).toBeUndefined();
+  });
+
+  test.each<[string, () => void]>([
+    ['there is no match', () => undefined],
+    ['the match has no line', () => store().startMatch(withComputer, 3)],
+    ['the computer is to move', () => (store().startMatch(withComputer, 3), store().playMove(move('h:0,0')))],
+    ['only the computer has drawn', () => store().resumeMatch(after([{ ai: 'hard' }, {}], ['h:0,0']))],
+    ['the match is finished', () => (store().startMatch(humans, 3), playKeys(FULL_MATCH))],
+  ])('does nothing when %s', (_, arrange) => {
+    arrange();
+    const before = store();
+    expect(notifications(() => expect(store().undo()).toBe(false))).toBe(0);
+    expect(store()).toBe(before);
+  });
+
+  test('keeps the roster record, so that nothing drawn from it changes', () => {
+    store().startMatch(humans, 3);
+    const { players } = store().game!;
+    playKeys(GRACE_CAPTURES);
+    store().undo();
+    expect(store().game?.players).toBe(players);
   });
 });

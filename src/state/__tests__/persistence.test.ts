@@ -130,6 +130,38 @@ describe('the storage effect of each match store action', () => {
   });
 });
 
+describe('undo', () => {
+  test('stores the undone match at once, so that the next launch resumes it', async () => {
+    store().startMatch(createPlayers([{}, {}]), 4);
+    play(['h:0,0', 'v:1,1', 'h:2,3']);
+    await writesTo(STORAGE_KEYS.activeMatch);
+    expect(store().undo()).toBe(true);
+    expect(await writesTo(STORAGE_KEYS.activeMatch)).toEqual({ set: 1, removed: 0 });
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({ moves: [{}, {}] });
+    expect(await activeMatch()).toBe(serializeMatch(store().game!));
+    expect(await loadActiveMatch()).toEqual(store().game);
+  });
+
+  test('taking back every line stores the empty match rather than removing it', async () => {
+    store().startMatch(withComputer, 4);
+    play(['h:0,0', 'v:1,1']);
+    store().undo();
+    expect(await storedJson(STORAGE_KEYS.activeMatch)).toMatchObject({ boardSize: 4, moves: [] });
+  });
+
+  test('a finished match stays finished: its result is recorded once and nothing is left to resume', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    const recorded = useSavedDataStore.getState().lastResult;
+    await writesTo(STORAGE_KEYS.lastResult);
+    await writesTo(STORAGE_KEYS.activeMatch);
+    expect(store().undo()).toBe(false);
+    expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 0, removed: 0 });
+    expect(await writesTo(STORAGE_KEYS.activeMatch)).toEqual({ set: 0, removed: 0 });
+    expect(useSavedDataStore.getState().lastResult).toBe(recorded);
+  });
+});
+
 describe('recording results', () => {
   test('a finished match republished with the same matchId is not recorded again', async () => {
     store().startMatch(withComputer, 3);

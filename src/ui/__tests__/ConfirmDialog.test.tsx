@@ -33,6 +33,7 @@ describe('ConfirmDialog', () => {
     expect(screen.getByRole('header', { name: 'Paused' })).toBeOnTheScreen();
     expect(screen.getByText('Ada to move · 12 lines left')).toBeOnTheScreen();
     expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Close dialog',
       'Resume',
       'Restart Match',
       'Quit Match',
@@ -56,7 +57,7 @@ describe('ConfirmDialog', () => {
   });
 
   test.each([
-    ['a tap on the backdrop', () => fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }))],
+    ['a tap on the backdrop', () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }))],
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the screen reader’s escape gesture', () => fireEvent(screen.getByTestId('dialog'), 'accessibilityEscape')],
   ])('%s runs onDismiss and none of the actions', (_name, dismiss) => {
@@ -66,10 +67,10 @@ describe('ConfirmDialog', () => {
     actions.forEach((action) => expect(action.onPress).not.toHaveBeenCalled());
   });
 
-  test('the backdrop is a button in the scrim colour', () => {
+  test('the backdrop is a button in the scrim colour, which VoiceOver reaches beside the card', () => {
     renderDialog();
-    const backdrop = screen.getByLabelText('Close dialog', { includeHiddenElements: true });
-    expect(backdrop.props.accessibilityRole).toBe('button');
+    // Found without hidden elements: the modal view holds the backdrop and the card together.
+    const backdrop = screen.getByRole('button', { name: 'Close dialog' });
     expect(StyleSheet.flatten(backdrop.props.style).backgroundColor).toBe(colors.scrim);
   });
 
@@ -83,5 +84,24 @@ describe('ConfirmDialog', () => {
       navigationBarTranslucent: true,
     });
     expect(screen.queryByText('Paused')).toBeNull();
+  });
+
+  test('shown after changes made while it was hidden, it shows the latest texts and actions', () => {
+    const onPress = jest.fn();
+    const dialog = (visible: boolean, message: string, action: () => void) => (
+      <ConfirmDialog
+        visible={visible}
+        title="Paused"
+        message={message}
+        actions={[{ label: 'Resume', onPress: action }]}
+        onDismiss={jest.fn()}
+      />
+    );
+    const { rerender } = render(dialog(false, 'Ada to move · 40 lines left', jest.fn()));
+    rerender(dialog(false, 'Grace to move · 39 lines left', jest.fn()));
+    rerender(dialog(true, 'Grace to move · 39 lines left', onPress));
+    expect(screen.getByText('Grace to move · 39 lines left')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -7,7 +7,7 @@ import { colors, MIN_TOUCH_TARGET } from '@/theme';
 
 import { Icon, IconButton, type IconName } from '..';
 
-const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats'];
+const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats', 'undo'];
 
 const hiddenIcon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
@@ -68,5 +68,15 @@ describe('IconButton', () => {
 
     fireEvent.press(button);
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  test('disabled, it ignores presses, is drawn at half opacity and is reported disabled', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon="undo" accessibilityLabel="Undo last move" onPress={onPress} disabled />);
+    const button = screen.getByRole('button', { name: 'Undo last move' });
+    expect(button).toBeDisabled();
+    expect(styleOf(button).opacity).toBe(0.5);
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
   });
 });
