@@ -404,17 +404,27 @@ describe('PlayScreen: undo', () => {
     expect(undoButton().props.testID).toBe('play-undo');
     expect(undoButton()).toBeDisabled();
 
-    chooseLine('h:0,0');
-    fireEvent.press(screen.getByTestId('handoff-continue'));
-    for (const key of ['v:0,0', 'h:0,1', 'v:1,0']) chooseLine(key);
+    for (const key of ['h:0,0', 'v:0,0', 'h:0,1']) {
+      chooseLine(key);
+      fireEvent.press(screen.getByTestId('handoff-continue'));
+    }
+    chooseLine('v:1,0');
     expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
+    expect(screen.queryByTestId('handoff-overlay')).toBeNull();
     expect(undoButton()).toBeEnabled();
 
     pressUndo();
     expect(status()).toHaveTextContent('37 lines left');
     expect(screen.getByTestId('score-2')).toHaveTextContent('0');
     expect(turnText()).toHaveTextContent("Grace's turn");
-    for (let i = 0; i < 3; i += 1) pressUndo();
+    // Grace takes back Ada's line, and each undo after that takes back the line of whoever
+    // handed over the phone last: it goes back each time, until no line is left.
+    for (const [left, next] of [[38, 'Ada'], [39, 'Grace']] as const) {
+      pressUndo();
+      fireEvent.press(screen.getByRole('button', { name: `Continue as ${next}` }));
+      expect(status()).toHaveTextContent(`${left} lines left`);
+    }
+    pressUndo();
     expect(status()).toHaveTextContent('40 lines left');
     expect(screen.queryByTestId('handoff-overlay')).toBeNull();
     expect(undoButton()).toBeDisabled();

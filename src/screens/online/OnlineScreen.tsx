@@ -170,7 +170,7 @@ export function OnlineScreen() {
         label="You"
         name={name}
         color={color}
-        takenColor=""
+        taken={[]}
         onChangeName={setName}
         onChangeColor={setColor}
         returnKeyType="done"

@@ -43,9 +43,9 @@ async function launch(): Promise<void> {
 }
 
 function settingsFields(): Settings {
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } =
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
     useSettingsStore.getState();
-  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
 }
 
 test('a first launch with empty storage ends hydrated, with nothing saved and the default settings', async () => {
@@ -97,6 +97,48 @@ test('a damaged unfinished match is deleted and not offered; an invalid last res
   expect(await storedText(STORAGE_KEYS.lastResult)).toBe(invalidResult);
   expect(await storedText(STORAGE_KEYS.statistics)).toBe(damagedStatistics);
   expect(settingsFields()).toEqual({ ...DEFAULT_SETTINGS, boardSize: 7 });
+});
+
+test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two', async () => {
+  // Written out as that version stored them, not made by today's writers.
+  await putText(
+    STORAGE_KEYS.settings,
+    '{"soundEnabled":true,"hapticsEnabled":false,"boardSize":6,"opponent":"computer","aiLevel":"hard","onlineName":"Sam","onlineColor":"#0F9D8F","roomSize":3}',
+  );
+  await putText(
+    STORAGE_KEYS.activeMatch,
+    '{"version":1,"boardSize":3,"players":[{"id":1,"name":"Ann","color":"#3185E8"},{"id":2,"name":"AI","color":"#E67E55","ai":"hard"}],' +
+      '"moves":[{"start":{"x":0,"y":0},"end":{"x":1,"y":0},"playerId":1},{"start":{"x":0,"y":0},"end":{"x":0,"y":1},"playerId":2}]}',
+  );
+  await putText(
+    STORAGE_KEYS.lastResult,
+    '{"players":[{"name":"Ann","color":"#3185E8"},{"name":"Bo","color":"#E67E55"}],"scores":{"1":3,"2":1},"winnerId":1,"finishedAt":1760000000000}',
+  );
+
+  await launch();
+
+  expect(settingsFields()).toEqual({
+    soundEnabled: true,
+    hapticsEnabled: false,
+    boardSize: 6,
+    opponent: 'computer',
+    aiLevel: 'hard',
+    playerCount: 2,
+    onlineName: 'Sam',
+    onlineColor: '#0F9D8F',
+    roomSize: 3,
+  });
+  const { savedMatch, lastResult: loaded } = useSavedDataStore.getState();
+  expect(savedMatch).toEqual(playLines(newMatch(3, [{ name: 'Ann' }, { name: 'AI', ai: 'hard' }]), ['h:0,0', 'v:0,0']));
+  expect(loaded).toEqual({
+    players: [
+      { name: 'Ann', color: '#3185E8' },
+      { name: 'Bo', color: '#E67E55' },
+    ],
+    scores: { 1: 3, 2: 1 },
+    winnerId: 1,
+    finishedAt: 1760000000000,
+  });
 });
 
 test('resuming the loaded match clears savedMatch and leaves the stored snapshot as it was', async () => {

@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { move } from '@test/games';
+import { move, seededRandom } from '@test/games';
+
+import { chooseComputerMove } from '@/ai';
 
 import { EMPTY_GROUP_STATISTICS, EMPTY_STATISTICS, serializeMatch, STORAGE_KEYS } from '@/records';
-import { createPlayers } from '@/rules';
+import { createPlayers, getPlayer, type PlayerId } from '@/rules';
 
-import { loadActiveMatch, loadStatistics, resetStatistics, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
+import {
+  loadActiveMatch,
+  loadLastResult,
+  loadStatistics,
+  resetStatistics,
+  startMatchPersistence,
+  useGameStore,
+  useSavedDataStore,
+} from '..';
 import { resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 const store = () => useGameStore.getState();
@@ -234,6 +244,52 @@ describe('counting statistics', () => {
     store().rematch();
     play(FULL_MATCH);
     expect(await loadStatistics()).toEqual({ ...EMPTY_STATISTICS, easy: { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 } });
+  });
+});
+
+describe('a match of four on one phone, two seats the computer', () => {
+  // The people's lines are chosen as the easy computer would, from a seeded source.
+  const ROSTER = createPlayers([{ name: 'Ada' }, { name: 'AI 1', ai: 'hard' }, { name: 'Kit' }, { name: 'AI 2', ai: 'easy' }]);
+
+  /** Plays until the match ends or `lines` are drawn; answers to whom the phone was passed, in order. */
+  function playOn(lines: number, random: () => number): PlayerId[] {
+    const passedTo: PlayerId[] = [];
+    for (let game = store().game!; game.status === 'playing' && game.lines.length < lines; game = store().game!) {
+      if (store().handoffPending) {
+        passedTo.push(game.currentPlayerId);
+        store().continueAfterHandoff();
+      }
+      const level = getPlayer(game.players, game.currentPlayerId).ai ?? 'easy';
+      expect(store().playMove(chooseComputerMove(game, level, random)!)).not.toBeNull();
+    }
+    return passedTo;
+  }
+
+  test('played to its end: resumable midway, then recorded with all four players and counted as mixed', async () => {
+    const random = seededRandom(17);
+    store().startMatch(ROSTER, 5);
+    const passedEarly = playOn(20, random);
+
+    const stored = await loadActiveMatch();
+    expect(stored).toEqual(store().game);
+    store().resumeMatch(stored!);
+    const passedTo = [...passedEarly, ...playOn(Infinity, random)];
+
+    const game = store().game!;
+    expect(game.status).toBe('finished');
+    expect(game.players).toBe(stored!.players);
+    // The phone went between Ada and Kit only, and more than once.
+    expect(new Set(passedTo)).toEqual(new Set([1, 3]));
+    expect(await loadLastResult()).toEqual({
+      players: ROSTER.map(({ name, color }) => ({ name, color })),
+      scores: game.scores,
+      winnerId: game.winnerId,
+      finishedAt: FINISHED_AT,
+    });
+    expect(Object.values(game.scores).reduce((sum, score) => sum + score, 0)).toBe(16);
+    const statistics = await loadStatistics();
+    expect(statistics.mixed).toMatchObject({ played: 1, boxes: game.scores[1] });
+    expect(statistics.people).toEqual(EMPTY_GROUP_STATISTICS);
   });
 });
 
