@@ -101,6 +101,11 @@ browserTest('axe: the setup screen against a friend and against the computer', a
   await byTestId(page, 'player-2-ai').click();
   await byTestId(page, 'player-2-computer').waitFor();
   await expectNoSeriousViolations(page, 'setup, against the computer');
+
+  await byTestId(page, 'player-count-4').click();
+  await byTestId(page, 'player-4-ai').click();
+  await byTestId(page, 'player-4-computer').waitFor();
+  await expectNoSeriousViolations(page, 'setup, four seats, two of them the computer');
 });
 
 browserTest(

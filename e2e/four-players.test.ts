@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { getAllLineKeys } from '@/rules';
 
+import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { isChecked } from './support/controls';
 import { waitForOverlay } from './support/layers';
@@ -93,6 +94,7 @@ browserTest(
     await page.clock.fastForward(COMPUTER_WAIT_MS);
     await waitForStatusChange(page, '39 lines left');
     await saveScreenshot(page, 'four-players-match');
+    await expectNoSeriousViolations(page, 'a match of four players');
 
     const handedTo = await playToEnd(page, 5);
     // From Ada to Kit and back across the computer's turns, never to the computer.
@@ -106,6 +108,7 @@ browserTest(
       return overlay !== null && getComputedStyle(overlay).opacity === '1';
     });
     await saveScreenshot(page, 'four-players-results');
+    await expectNoSeriousViolations(page, 'results of four players');
     const scores = await Promise.all([1, 2, 3, 4].map(async (id) => Number(await byTestId(page, `final-score-${id}`).textContent())));
     assert.equal(scores.reduce((sum, score) => sum + score, 0), 16);
     const places = await Promise.all([1, 2, 3, 4].map((id) => byTestId(page, `final-place-${id}`).textContent()));
