@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { browserTest, byTestId } from './support/browser';
+import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, isDisabled, pressOn, SHORT_SCREEN } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
@@ -100,6 +100,7 @@ browserTest('axe: the setup screen against a friend and against the computer', a
 
   await byTestId(page, 'player-2-ai').click();
   await byTestId(page, 'player-2-computer').waitFor();
+  await saveScreenshot(page, 'setup-against-computer');
   await expectNoSeriousViolations(page, 'setup, against the computer');
 
   await byTestId(page, 'player-count-4').click();

@@ -48,7 +48,7 @@ export function SeatSetupCard({
       color={seat.color}
       label={computer ? `Player ${playerId} · ${computerName}` : personLabel}
       labelTestID={`player-${playerId}-label`}
-      testID={computer ? `player-${playerId}-computer` : `player-${playerId}-person-card`}
+      testID={computer ? `player-${playerId}-computer` : undefined}
     >
       {switchable ? (
         <SeatKindChoice playerId={playerId} kind={seat.kind} onChange={(kind) => onChange({ kind })} />
