@@ -31,11 +31,6 @@ async function playToEnd(page: Page, dots: number): Promise<string[]> {
     if ((await byTestId(page, 'handoff-continue').count()) > 0) {
       const name = (await byTestId(page, 'handoff-continue').getAttribute('aria-label')) ?? '';
       handedTo.push(name.replace(/^Continue as /, ''));
-      if (handedTo.length === 1) {
-        await page.clock.fastForward(500);
-        await waitForOverlay(page, 'handoff-overlay');
-        await saveScreenshot(page, 'four-players-handoff');
-      }
     } else if (/ is thinking…$| goes again$/.test(await turnText(page))) {
       await page.clock.fastForward(COMPUTER_WAIT_MS);
       await waitForStatusChange(page, status);
@@ -90,13 +85,22 @@ browserTest(
       ['Ada: 0 boxes, current turn', 'AI 1: 0 boxes', 'Kit: 0 boxes', 'AI 2: 0 boxes'],
     );
 
+    // Ada's line, the computer's answer, and the phone goes to Kit.
     await drawLine(page, 5, 'h:0,0');
     await page.clock.fastForward(COMPUTER_WAIT_MS);
     await waitForStatusChange(page, '39 lines left');
+    // The card's fade runs on animation frames, which the installed clock drives.
+    await page.clock.fastForward(500);
+    await waitForOverlay(page, 'handoff-overlay');
+    assert.equal(await byTestId(page, 'handoff-continue').getAttribute('aria-label'), 'Continue as Kit');
+    await saveScreenshot(page, 'four-players-handoff');
+    await expectNoSeriousViolations(page, 'the hand-off card in a match of four');
+    await byTestId(page, 'handoff-continue').click();
+    await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
     await saveScreenshot(page, 'four-players-match');
     await expectNoSeriousViolations(page, 'a match of four players');
 
-    const handedTo = await playToEnd(page, 5);
+    const handedTo = ['Kit', ...(await playToEnd(page, 5))];
     // From Ada to Kit and back across the computer's turns, never to the computer.
     assert.ok(handedTo.length >= 2);
     assert.deepEqual([...new Set(handedTo)].sort(), ['Ada', 'Kit']);
