@@ -9,6 +9,7 @@ import { chromium } from 'playwright-core';
 import { STORAGE_KEYS } from '@/records';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
+import { finishWebBuild } from '../scripts/web/finishWebBuild';
 import { startStaticServer } from '../e2e/support/server';
 import { storedMatch } from '../e2e/support/storage';
 
@@ -23,13 +24,15 @@ const CPU_SLOWDOWN = 4;
 // so its resume button marks the hydrated home.
 const STORED_MATCH = storedMatch(5, ['h:0,0']);
 
-function buildWebApp(outputDir: string): void {
+/** The web build as `npm run web:build` makes it, service worker included. */
+async function buildWebApp(outputDir: string): Promise<void> {
   const build = spawnSync('./node_modules/.bin/expo', ['export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
     cwd: ROOT,
     env: { ...process.env, CI: '1' },
     encoding: 'utf8',
   });
   if (build.status !== 0) throw new Error(`web build failed:\n${build.stderr}`);
+  await finishWebBuild(outputDir);
 }
 
 function scriptSizes(outputDir: string): { file: string; raw: number; gzipped: number }[] {
@@ -47,7 +50,7 @@ const kilobytes = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 async function main(): Promise<void> {
   const outputDir = mkdtempSync(join(tmpdir(), 'tallyfen-bench-web-'));
   try {
-    buildWebApp(outputDir);
+    await buildWebApp(outputDir);
     const sizes = scriptSizes(outputDir);
     const server = await startStaticServer(outputDir);
     const browser = await chromium.launch({ executablePath: ensureChromium(), args: [...CHROMIUM_ARGS] });

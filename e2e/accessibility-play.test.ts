@@ -10,7 +10,7 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 
 import { expectNoSeriousViolations, type AxeCheckOptions } from './support/axe';
-import { browserTest, byTestId } from './support/browser';
+import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, isDisabled, pressOn, SHORT_SCREEN } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
@@ -51,6 +51,8 @@ const AI_LEVEL_NAMES = [
   'Expert. Counts the chains and plays for control.',
 ] as const;
 
+const PLAYER_COUNT_NAMES = ['2 players', '3 players', '4 players'] as const;
+
 /** The colour options of a player that Tab reaches: all but the one the other player holds. */
 function colorStops(taken: string): string[] {
   return COLOR_NAMES.filter((color) => color !== taken);
@@ -79,6 +81,21 @@ async function drawByKey(page: Page, key: 'Enter' | 'Space'): Promise<string> {
   return waitForStatusChange(page, before);
 }
 
+/**
+ * When the line just drawn passed the phone on: confirms the card by Enter and tabs back to the
+ * board. Answers whether the card was there.
+ */
+async function handOverByKey(page: Page): Promise<boolean> {
+  if ((await byTestId(page, 'handoff-overlay').count()) === 0) return false;
+  await waitForOverlay(page, 'handoff-overlay');
+  const name = await byTestId(page, 'handoff-continue').getAttribute('aria-label');
+  assert.match(name ?? '', /^Continue as (Ada|Grace)$/);
+  await pressOn(page, name!, 'Enter');
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  for (let i = 0; i < 5 && !/^Game board\./.test((await focusedName(page)) ?? ''); i += 1) await page.keyboard.press('Tab');
+  return true;
+}
+
 /** Plays the computer match to its end and lets the results finish appearing. */
 async function playToResults(page: Page): Promise<void> {
   await playAgainstComputerToEnd(page, 5);
@@ -95,9 +112,15 @@ browserTest('axe: the setup screen against a friend and against the computer', a
   await openSetup(page);
   await expectNoSeriousViolations(page, 'setup, against a friend');
 
-  await byTestId(page, 'opponent-computer').click();
-  await byTestId(page, 'computer-setup').waitFor();
+  await byTestId(page, 'player-2-ai').click();
+  await byTestId(page, 'player-2-computer').waitFor();
+  await saveScreenshot(page, 'setup-against-computer');
   await expectNoSeriousViolations(page, 'setup, against the computer');
+
+  await byTestId(page, 'player-count-4').click();
+  await byTestId(page, 'player-4-ai').click();
+  await byTestId(page, 'player-4-computer').waitFor();
+  await expectNoSeriousViolations(page, 'setup, four seats, two of them the computer');
 });
 
 browserTest(
@@ -163,10 +186,11 @@ browserTest('keyboard: the setup screen against a friend, from the choices to "S
   // Each player's colour row leaves out the colour the other holds.
   assert.deepEqual(await tabCycle(page), [
     'Go back',
-    'Friend',
-    'AI',
+    ...PLAYER_COUNT_NAMES,
     'Player 1 name',
     ...colorStops('Coral'),
+    'Person',
+    'AI',
     'Player 2 name',
     ...colorStops('Blue'),
     ...BOARD_SIZE_NAMES,
@@ -213,31 +237,33 @@ browserTest('keyboard: the setup screen against the computer: opponent, level an
   const { page, open } = await openDevice({ reducedMotion: true });
   await open('/');
   await openSetup(page);
-  await byTestId(page, 'opponent-friend').focus();
+  await byTestId(page, 'player-2-person').focus();
   await pressOn(page, 'AI', 'Space');
-  await byTestId(page, 'computer-setup').waitFor();
-  assert.equal(await isChecked(page, 'opponent-computer'), true);
+  await byTestId(page, 'player-2-computer').waitFor();
+  assert.equal(await isChecked(page, 'player-2-ai'), true);
+  // The choice keeps the focus as the card turns into the computer's.
   assert.deepEqual(await tabCycle(page), [
     'AI',
-    'Player 1 name',
-    ...colorStops('Coral'),
     ...AI_LEVEL_NAMES,
     ...colorStops('Blue'),
     ...BOARD_SIZE_NAMES,
     'Start Game',
     'Go back',
-    'Friend',
+    ...PLAYER_COUNT_NAMES,
+    'Player 1 name',
+    ...colorStops('Coral'),
+    'Person',
   ]);
 
   await pressOn(page, AI_LEVEL_NAMES[2], 'Space');
   await waitForFocusedChecked(page);
   assert.equal(
-    await byTestId(page, 'ai-level-description').textContent(),
+    await byTestId(page, 'player-2-ai-description').textContent(),
     'Thinks ahead and gives away as few boxes as possible.',
   );
   await pressOn(page, AI_LEVEL_NAMES[0], 'Enter');
   await waitForFocusedChecked(page);
-  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  assert.equal(await isChecked(page, 'player-2-ai-level-easy'), true);
   // After the levels, the next Teal is the computer's.
   await tabTo(page, AI_LEVEL_NAMES[2]);
   await pressOn(page, 'Teal', 'Enter');
@@ -329,14 +355,21 @@ browserTest('keyboard: the hand-off card holds the focus, and Enter or Space han
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
   assert.deepEqual(await tabCycle(page), ['Pause match', 'Undo last move', boardStop(1), 'Show a good line']);
 
-  // The board takes the next line by touch as before; after a restart the first line hands over again.
+  // Grace's line gives the phone back to Ada, and the card asks again, by Space this time.
   assert.equal(await drawLine(page, 5, 'v:0,0'), '38 lines left');
+  await waitForOverlay(page, 'handoff-overlay');
+  assert.deepEqual(await tabCycle(page), ['Continue as Ada']);
+  await pressOn(page, 'Continue as Ada', 'Space');
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Ada's turn");
+
+  // After a restart the first line hands over again.
   await byTestId(page, 'play-pause').click();
   await byTestId(page, 'pause-restart').click();
   await byTestId(page, 'confirm-restart').click();
   await drawLine(page, 5, 'v:0,0');
   await waitForOverlay(page, 'handoff-overlay');
-  await pressOn(page, 'Continue as Grace', 'Space');
+  await pressOn(page, 'Continue as Grace', 'Enter');
   await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
 });
@@ -396,9 +429,11 @@ browserTest(
     await page.keyboard.press('ArrowLeft');
     assert.equal(await focusedLineText(page), 'Column 1, down, dots 1 to 2.');
     assert.equal(await drawByKey(page, 'Space'), '38 lines left');
+    assert.equal(await handOverByKey(page), true);
     await page.keyboard.press('ArrowDown');
     assert.equal(await focusedLineText(page), 'Row 2, across, dots 1 to 2. Gives away a box.');
     assert.equal(await drawByKey(page, 'Enter'), '37 lines left');
+    assert.equal(await handOverByKey(page), true);
     await page.keyboard.press('ArrowUp');
     assert.equal(await focusedLineText(page), 'Column 2, down, dots 1 to 2. Completes a box.');
     assert.equal(await drawByKey(page, 'Enter'), '36 lines left');
@@ -406,7 +441,10 @@ browserTest(
     assert.deepEqual([...(await storedLineKeys(page))], ['h:0,0', 'v:0,0', 'h:0,1', 'v:1,0']);
 
     // Enter after Enter, each on the line the focus passed on to, to the end of the match.
-    while ((await statusText(page)) !== 'Match complete') await drawByKey(page, 'Enter');
+    while ((await statusText(page)) !== 'Match complete') {
+      await drawByKey(page, 'Enter');
+      await handOverByKey(page);
+    }
     await waitForOverlay(page, 'results-overlay');
     assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
   },

@@ -17,6 +17,19 @@ import { storedMatch } from './support/storage';
 
 const TUTORIAL_STEPS = 5;
 
+const COUNTED = { played: 3, won: 2, drawn: 0, lost: 1, streak: 1, bestStreak: 1, boxes: 41 };
+const NOT_PLAYED = { played: 0, won: 0, drawn: 0, lost: 0, streak: 0, bestStreak: 0, boxes: 0 };
+const STATISTICS = {
+  [STORAGE_KEYS.statistics]: JSON.stringify({
+    easy: NOT_PLAYED,
+    medium: COUNTED,
+    hard: NOT_PLAYED,
+    expert: NOT_PLAYED,
+    people: COUNTED,
+    mixed: NOT_PLAYED,
+  }),
+};
+
 const SAVED_DATA = {
   // Blue drew the first three sides of the top-left box and Coral one more line.
   [STORAGE_KEYS.activeMatch]: storedMatch(5, ['h:0,0', 'v:0,0', 'h:0,1', 'h:3,4']),
@@ -85,6 +98,17 @@ browserTest('axe: home with a saved match and a last result, and its "Start a ne
   await expectNoSeriousViolations(page, 'home, new-match dialog');
 });
 
+browserTest('axe: the statistics with matches counted, and the "Reset statistics?" dialog', async ({ openDevice }) => {
+  const { page, open } = await openDevice({ reducedMotion: true, localStorage: STATISTICS });
+  await open('/stats');
+  await byTestId(page, 'stats-medium').getByText('3 matches', { exact: true }).waitFor();
+  await expectNoSeriousViolations(page, 'statistics');
+
+  await byTestId(page, 'stats-reset').click();
+  await waitForDialogFocus(page, 'Reset statistics?');
+  await expectNoSeriousViolations(page, 'statistics, reset dialog');
+});
+
 browserTest('axe: every step of the tutorial', async ({ openDevice }) => {
   const { page, open } = await openDevice({ reducedMotion: true });
   await open('/how-to-play');
@@ -101,7 +125,7 @@ browserTest('keyboard: the home screen’s controls are each one Tab stop, and E
   const { page, open } = await openDevice({ reducedMotion: true });
   await open('/');
   await byTestId(page, 'home-play').waitFor();
-  assert.deepEqual(await tabCycle(page), ['Settings', 'Play Now', 'Play Online', 'How to Play']);
+  assert.deepEqual(await tabCycle(page), ['Statistics', 'Settings', 'Play Now', 'Play Online', 'How to Play']);
 
   await tabTo(page, 'How to Play');
   await page.keyboard.press('Enter');
@@ -149,7 +173,7 @@ browserTest('keyboard: each settings switch is one Tab stop; Space and Enter fli
   await tabTo(page, 'Settings');
   await page.keyboard.press('Enter');
   await byTestId(page, 'settings-sound').waitFor();
-  assert.deepEqual(await tabCycle(page), ['Go back', 'Sound effects', 'Haptic feedback', 'How to Play']);
+  assert.deepEqual(await tabCycle(page), ['Go back', 'Sound effects', 'Haptic feedback', 'Statistics', 'How to Play']);
 
   await tabTo(page, 'Sound effects');
   await page.keyboard.press('Space');
@@ -185,7 +209,14 @@ browserTest('keyboard: the new-match dialog keeps the focus, Escape closes it an
   const { page, open } = await openDevice({ reducedMotion: true, localStorage: SAVED_DATA });
   await open('/');
   await byTestId(page, 'home-resume').waitFor();
-  assert.deepEqual(await tabCycle(page), ['Settings', 'Resume Match', 'Play Now', 'Play Online', 'How to Play']);
+  assert.deepEqual(await tabCycle(page), [
+    'Statistics',
+    'Settings',
+    'Resume Match',
+    'Play Now',
+    'Play Online',
+    'How to Play',
+  ]);
 
   await tabTo(page, 'Play Now');
   await page.keyboard.press('Enter');
@@ -197,6 +228,34 @@ browserTest('keyboard: the new-match dialog keeps the focus, Escape closes it an
   await page.getByRole('heading', { name: 'Start a new match?' }).waitFor({ state: 'detached' });
   assert.equal(await focusedName(page), 'Play Now');
   assert.equal(new URL(page.url()).pathname, '/');
+});
+
+browserTest('keyboard: the statistics open from home; the reset asks first, Escape keeps the counts and Enter on "Reset" clears them', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice({ reducedMotion: true, localStorage: STATISTICS });
+  await open('/');
+  await byTestId(page, 'home-play').waitFor();
+  await tabTo(page, 'Statistics');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'stats-medium').getByText('3 matches', { exact: true }).waitFor();
+  assert.deepEqual(await tabCycle(page), ['Go back', 'Reset statistics']);
+
+  await tabTo(page, 'Reset statistics');
+  await page.keyboard.press('Enter');
+  await waitForDialogFocus(page, 'Reset statistics?');
+  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Reset', 'Cancel']);
+  await page.keyboard.press('Escape');
+  await page.getByRole('heading', { name: 'Reset statistics?' }).waitFor({ state: 'detached' });
+  assert.equal(await focusedName(page), 'Reset statistics');
+  assert.equal((await readLocalStorage(page))[STORAGE_KEYS.statistics], STATISTICS[STORAGE_KEYS.statistics]);
+
+  await page.keyboard.press('Enter');
+  await waitForDialogFocus(page, 'Reset statistics?');
+  await tabTo(page, 'Reset');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'stats-medium').getByText('No matches yet', { exact: true }).waitFor();
+  assert.equal((await readLocalStorage(page))[STORAGE_KEYS.statistics], undefined);
 });
 
 browserTest('keyboard: "Go Home" on the not-found screen works with Enter', async ({ openDevice }) => {

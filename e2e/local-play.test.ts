@@ -20,8 +20,8 @@ import {
 
 async function setUpAgainstEasyComputer(page: Page): Promise<void> {
   await openSetup(page);
-  await byTestId(page, 'opponent-computer').click();
-  await byTestId(page, 'ai-level-easy').click();
+  await byTestId(page, 'player-2-ai').click();
+  await byTestId(page, 'player-2-ai-level-easy').click();
   await byTestId(page, 'board-size-5').click();
   await byTestId(page, 'player-1-name').fill('Zed');
   await byTestId(page, 'player-1-color-violet').click();
@@ -188,12 +188,15 @@ browserTest(
     await page.getByRole('button', { name: 'Continue as Grace' }).click();
     assert.equal(await statusText(page), '37 lines left');
     assert.equal(await byTestId(page, 'score-2').textContent(), '0');
-    // Undo takes back every line in turn, then has nothing left to take back.
-    for (const left of ['38 lines left', '39 lines left', '40 lines left']) {
+    // Undo takes back every line in turn, then has nothing left to take back. Each line taken
+    // back is the last one drawn by the other person, to whom the phone then goes back.
+    for (const [left, next] of [['38 lines left', 'Ada'], ['39 lines left', 'Grace'], ['40 lines left', '']] as const) {
       const before = await statusText(page);
       await byTestId(page, 'play-undo').click();
       assert.equal(await waitForStatusChange(page, before), left);
+      if (next !== '') await page.getByRole('button', { name: `Continue as ${next}` }).click();
     }
+    assert.equal(await byTestId(page, 'handoff-overlay').count(), 0);
     assert.equal(await isDisabled(page, 'play-undo'), true);
   },
 );
@@ -208,11 +211,11 @@ browserTest('the setup remembers opponent, level and board size, and the names a
   // First setup: names empty in blue and coral, a friend on an 8 × 8 board, the computer at medium.
   assert.equal(await byTestId(page, 'player-1-name').getAttribute('placeholder'), 'Blue');
   assert.equal(await byTestId(page, 'player-2-name').getAttribute('placeholder'), 'Coral');
-  assert.equal(await isChecked(page, 'opponent-friend'), true);
+  assert.equal(await isChecked(page, 'player-2-person'), true);
   assert.equal(await isChecked(page, 'board-size-8'), true);
   assert.equal(await byTestId(page, 'setup-board-summary').textContent(), '8 × 8 dots · 49 boxes · 112 lines');
-  await byTestId(page, 'opponent-computer').click();
-  assert.equal(await isChecked(page, 'ai-level-medium'), true);
+  await byTestId(page, 'player-2-ai').click();
+  assert.equal(await isChecked(page, 'player-2-ai-level-medium'), true);
   await page.getByRole('button', { name: 'Go back' }).click();
 
   await setUpAgainstEasyComputer(page);
@@ -224,8 +227,8 @@ browserTest('the setup remembers opponent, level and board size, and the names a
   assert.equal(await byTestId(page, 'player-1-name').inputValue(), 'Zed');
   assert.equal(await isChecked(page, 'player-1-color-violet'), true);
   assert.equal(await isChecked(page, 'player-2-color-teal'), true);
-  assert.equal(await isChecked(page, 'opponent-computer'), true);
-  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  assert.equal(await isChecked(page, 'player-2-ai'), true);
+  assert.equal(await isChecked(page, 'player-2-ai-level-easy'), true);
   assert.equal(await isChecked(page, 'board-size-5'), true);
 
   // After a restart only the preferences come back: the store holds no match yet.
@@ -234,8 +237,8 @@ browserTest('the setup remembers opponent, level and board size, and the names a
   assert.equal(await byTestId(page, 'player-1-name').inputValue(), '');
   assert.equal(await isChecked(page, 'player-1-color-blue'), true);
   assert.equal(await isChecked(page, 'player-2-color-coral'), true);
-  assert.equal(await isChecked(page, 'opponent-computer'), true);
-  assert.equal(await isChecked(page, 'ai-level-easy'), true);
+  assert.equal(await isChecked(page, 'player-2-ai'), true);
+  assert.equal(await isChecked(page, 'player-2-ai-level-easy'), true);
   assert.equal(await isChecked(page, 'board-size-5'), true);
 }, { timeout: 90_000 });
 

@@ -7,6 +7,7 @@ export const CUSTOM_SETTINGS: Settings = {
   boardSize: 5,
   opponent: 'computer',
   aiLevel: 'hard',
+  playerCount: 3,
   onlineName: 'Sam',
   onlineColor: '#0F9D8F',
   roomSize: 4,

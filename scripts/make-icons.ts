@@ -1,13 +1,14 @@
 /**
  * Draws the app icon, the Android adaptive icon's foreground, the splash image and the web
- * favicon into assets/images/ from the logo: the home screen's 3 × 2 dot board with one blue box,
- * four blue and coral lines and a coral hint. Each image is an SVG drawing rendered to PNG by
- * Debian's Chromium, so running it again rewrites the same pictures.
+ * favicon into assets/images/, and the web app's icons into public/icons/ (which the web build
+ * copies as they are), from the logo: the home screen's 3 × 2 dot board with one blue box, four
+ * blue and coral lines and a coral hint. Each image is an SVG drawing rendered to PNG by Debian's
+ * Chromium, so running it again rewrites the same pictures.
  *
  *   npm run make:icons
  */
 import { mkdirSync } from 'node:fs';
-import { join, relative, resolve } from 'node:path';
+import { dirname, join, relative, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
@@ -16,7 +17,10 @@ import { colors, withAlpha } from '@/theme';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
 
+import { APPLE_TOUCH_ICON, WEB_ICONS, WEB_ICONS_DIR } from './web/webManifest';
+
 interface IconImage {
+  /** From the project's root. */
   readonly file: string;
   /** Width and height in pixels. */
   readonly size: number;
@@ -30,7 +34,7 @@ interface IconImage {
   readonly fit: { readonly within: 'square' | 'circle'; readonly share: number };
 }
 
-const OUT_DIR = resolve(__dirname, '..', 'assets', 'images');
+const ROOT = resolve(__dirname, '..');
 
 const { cols: LOGO_COLS, rows: LOGO_ROWS, spacing: LOGO_SPACING, box: LOGO_BOX, lines: LOGO_LINES } = LOGO_BOARD;
 const BOX_FILL_ALPHA = 0.22;
@@ -39,12 +43,26 @@ const HINT_ALPHA = 0.4;
 // Android draws the adaptive icon's foreground 108 units wide and promises only a centred
 // circle of 66 of them; the Android 12 splash icon keeps to a circle of two thirds of its side.
 const ANDROID_SAFE_CIRCLE = 0.6;
+// A maskable web icon may be cut down to a centred circle of 80 % of its side.
+const MASKABLE_SAFE_CIRCLE = 0.72;
+const APP_ICON_SHARE = 0.74;
 
 const IMAGES: readonly IconImage[] = [
-  { file: 'icon.png', size: 1024, background: colors.background, fit: { within: 'square', share: 0.74 } },
-  { file: 'adaptive-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
-  { file: 'splash-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
-  { file: 'favicon.png', size: 48, background: colors.background, fit: { within: 'square', share: 0.92 } },
+  { file: 'assets/images/icon.png', size: 1024, background: colors.background, fit: { within: 'square', share: APP_ICON_SHARE } },
+  { file: 'assets/images/adaptive-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
+  { file: 'assets/images/splash-icon.png', size: 1024, fit: { within: 'circle', share: ANDROID_SAFE_CIRCLE } },
+  { file: 'assets/images/favicon.png', size: 48, background: colors.background, fit: { within: 'square', share: 0.92 } },
+  ...[...WEB_ICONS, APPLE_TOUCH_ICON].map(
+    (icon): IconImage => ({
+      file: join(WEB_ICONS_DIR, icon.file),
+      size: icon.size,
+      background: colors.background,
+      fit:
+        icon.purpose === 'maskable'
+          ? { within: 'circle', share: MASKABLE_SAFE_CIRCLE }
+          : { within: 'square', share: APP_ICON_SHARE },
+    }),
+  ),
 ];
 
 const round = (value: number) => Number(value.toFixed(3));
@@ -109,7 +127,6 @@ function imageSvg(image: IconImage): string {
 }
 
 async function main(): Promise<void> {
-  mkdirSync(OUT_DIR, { recursive: true });
   const browser = await chromium.launch({ executablePath: ensureChromium(), headless: true, args: [...CHROMIUM_ARGS] });
   try {
     for (const image of IMAGES) {
@@ -117,7 +134,8 @@ async function main(): Promise<void> {
       await page.setContent(
         `<!DOCTYPE html><html><body style="margin:0;background:transparent">${imageSvg(image)}</body></html>`,
       );
-      const path = join(OUT_DIR, image.file);
+      const path = join(ROOT, image.file);
+      mkdirSync(dirname(path), { recursive: true });
       await page.screenshot({
         path,
         omitBackground: image.background === undefined,

@@ -17,6 +17,11 @@ export interface DeviceOptions {
   readonly localStorage?: Readonly<Record<string, string>>;
   /** Whether the device asks for reduced motion, as the system accessibility setting would. */
   readonly reducedMotion?: boolean;
+  /**
+   * Lets the page register the app's service worker. Off by default: a worker kept in the
+   * browser would answer later loads from its copy of the build instead of the served one.
+   */
+  readonly serviceWorkers?: boolean;
 }
 
 export interface Device {
@@ -143,7 +148,7 @@ export async function withDevices(
       viewport: VIEWPORT,
       hasTouch: true,
       reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
-      serviceWorkers: 'block',
+      serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       storageState: {
         cookies: [],
         origins: [

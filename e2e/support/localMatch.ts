@@ -64,8 +64,20 @@ export async function waitForStatusChange(page: Page, previous: string): Promise
   return (await handle.jsonValue()) as string;
 }
 
-/** Taps a line and waits until the match has taken it. */
+/**
+ * Confirms the pass-the-phone card when it is showing, as the person it names would, and waits
+ * until it has gone. It is on the page from the same render as the line that asked for it.
+ */
+export async function handOverIfAsked(page: Page): Promise<void> {
+  const card = byTestId(page, 'handoff-continue');
+  if ((await card.count()) === 0) return;
+  await card.click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+}
+
+/** Taps a line, after passing the phone on when asked, and waits until the match has taken it. */
 export async function drawLine(page: Page, dots: number, key: string): Promise<string> {
+  await handOverIfAsked(page);
   const before = await statusText(page);
   await tapLine(page, dots, key);
   return waitForStatusChange(page, before);
@@ -140,8 +152,8 @@ export async function startFriendMatch(page: Page): Promise<void> {
 /** From the home screen: a 5 × 5 match against the easy computer. */
 export async function startComputerMatch(page: Page): Promise<void> {
   await openSetup(page);
-  await byTestId(page, 'opponent-computer').click();
-  await byTestId(page, 'ai-level-easy').click();
+  await byTestId(page, 'player-2-ai').click();
+  await byTestId(page, 'player-2-ai-level-easy').click();
   await byTestId(page, 'board-size-5').click();
   await byTestId(page, 'setup-start').click();
   await byTestId(page, 'board-touch-surface').waitFor();

@@ -10,6 +10,7 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
@@ -39,12 +40,13 @@ export function contentTypeFor(filePath: string): string {
 }
 
 /**
- * Serves a built single-page app from `root` on 127.0.0.1 at a free port. A path that names no
- * file and has no file extension gets index.html, so deep links reach the client router; a
- * missing file with an extension (a stale bundle, a lost asset) is a plain 404 so it shows up
- * as an error instead of HTML parsed as script.
+ * Serves a built single-page app from `root` on 127.0.0.1 at a free port, or at `port` (to serve
+ * a new build where a page saw the last one). A path that names no file and has no file extension
+ * gets index.html, so deep links reach the client router; a missing file with an extension (a
+ * stale bundle, a lost asset) is a plain 404 so it shows up as an error instead of HTML parsed as
+ * script.
  */
-export async function startStaticServer(root: string): Promise<StaticServer> {
+export async function startStaticServer(root: string, port = 0): Promise<StaticServer> {
   const rootDir = resolve(root);
   const indexPath = join(rootDir, 'index.html');
   await stat(indexPath).catch(() => {
@@ -57,10 +59,10 @@ export async function startStaticServer(root: string): Promise<StaticServer> {
       else response.destroy();
     });
   });
-  await listen(server);
-  const { port } = server.address() as AddressInfo;
+  await listen(server, port);
+  const { port: listening } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${listening}`,
     close: () =>
       new Promise((done, fail) => {
         server.close((error) => (error ? fail(error) : done()));
@@ -165,10 +167,10 @@ function send(response: ServerResponse, status: number, contentType: string, bod
   response.end(body);
 }
 
-function listen(server: Server): Promise<void> {
+function listen(server: Server, port: number): Promise<void> {
   return new Promise((done, fail) => {
     server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
+    server.listen(port, '127.0.0.1', () => {
       server.off('error', fail);
       done();
     });

@@ -45,9 +45,28 @@ export function resultSubtitle(game: GameState, winner: Player | undefined): str
   return 'Great game! Here are the final boxes.';
 }
 
-/** Highest score first; equal scores keep roster order (the sort is stable). */
-export function rankPlayers(game: GameState): readonly Player[] {
-  return [...game.players].sort((a, b) => game.scores[b.id] - game.scores[a.id]);
+/** A player's place in the final ranking: 1 for the most boxes; equal scores share a place. */
+export interface RankedPlayer {
+  readonly player: Player;
+  readonly place: number;
+}
+
+/**
+ * Highest score first; equal scores keep roster order (the sort is stable) and share the place,
+ * and the place after them skips as many as shared it (1, 1, 3).
+ */
+export function rankPlayers(game: GameState): readonly RankedPlayer[] {
+  const scoreOf = (player: Player) => game.scores[player.id] ?? 0;
+  return [...game.players]
+    .sort((a, b) => scoreOf(b) - scoreOf(a))
+    .map((player, _, ranked) => ({ player, place: 1 + ranked.filter((other) => scoreOf(other) > scoreOf(player)).length }));
+}
+
+const PLACE_NAMES: readonly string[] = ['1st', '2nd', '3rd', '4th'];
+
+/** "1st" to "4th". */
+function placeName(place: number): string {
+  return PLACE_NAMES[place - 1] ?? `${place}th`;
 }
 
 const SWATCH_SIZE = 14;
@@ -63,6 +82,8 @@ export function GameResultCard({
   viewBoardRef,
 }: GameResultCardProps) {
   const palette = useMemo(() => game.players.map((player) => player.color), [game.players]);
+  // Two players need no places: the title and the winner's row say it all.
+  const showPlaces = game.players.length > 2;
   const winner = game.winnerId === null ? undefined : game.players.find((player) => player.id === game.winnerId);
   // The ref closes the door at the first press; the state only redraws the buttons as disabled.
   const used = useRef(false);
@@ -93,9 +114,10 @@ export function GameResultCard({
       </AppText>
 
       <View style={styles.scores}>
-        {rankPlayers(game).map((player) => {
+        {rankPlayers(game).map(({ player, place }) => {
           const isWinner = player.id === winner?.id;
           const score = game.scores[player.id];
+          const placeText = showPlaces ? `${placeName(place)}, ` : '';
           // The winner's tint lies over the card; a player's colour too faint on its row is darkened.
           const background = isWinner ? blend(player.color, WINNER_TINT, colors.surface) : colors.surface;
           return (
@@ -103,12 +125,17 @@ export function GameResultCard({
               key={player.id}
               accessible
               accessibilityRole="text"
-              accessibilityLabel={`${player.name}: ${score} boxes${isWinner ? ', winner' : ''}`}
+              accessibilityLabel={`${placeText}${player.name}: ${score} boxes${isWinner ? ', winner' : ''}`}
               style={[
                 styles.row,
                 isWinner && { borderColor: player.color, backgroundColor: withAlpha(player.color, WINNER_TINT) },
               ]}
             >
+              {showPlaces ? (
+                <AppText variant="bodyStrong" color={colors.textSecondary} style={styles.place} testID={`final-place-${player.id}`}>
+                  {placeName(place)}
+                </AppText>
+              ) : null}
               <View style={[styles.swatch, { backgroundColor: player.color }]} />
               <View style={styles.name}>
                 <AppText variant="bodyStrong" numberOfLines={1}>
@@ -177,6 +204,10 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     borderWidth: 1.5,
     borderColor: colors.border,
+  },
+  // Wide enough for "2nd" and "3rd", so that the swatches line up under each other.
+  place: {
+    minWidth: 30,
   },
   swatch: {
     width: SWATCH_SIZE,

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { colors, readableTextOn, spacing } from '@/theme';
+import { colors, contrastRatio, MIN_TEXT_CONTRAST, readableTextOn, readableTint, spacing } from '@/theme';
 import { AppText, Card, Overlay, PrimaryButton } from '@/ui';
 
 import { playerInitial } from './playerInitial';
@@ -15,6 +15,15 @@ export interface PlayerHandoffModalProps {
 // Lets the last line finish growing on the board before the card covers it.
 const HANDOFF_DELAY_MS = 280;
 const AVATAR_SIZE = 72;
+
+/**
+ * The player's colour as the button's fill, where its label reads on it at 4.5:1; otherwise
+ * darkened until the white label does (blue, violet, teal and rose fall short of it as they are).
+ */
+export function handoffButtonTint(color: string): string {
+  if (contrastRatio(readableTextOn(color), color) >= MIN_TEXT_CONTRAST) return color;
+  return readableTint(color, colors.textOnPrimary, MIN_TEXT_CONTRAST);
+}
 
 /** The pass-the-phone card between two human turns on one phone. */
 export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalProps) {
@@ -38,7 +47,7 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
         </AppText>
         <PrimaryButton
           label="Continue"
-          tint={player.color}
+          tint={handoffButtonTint(player.color)}
           accessibilityLabel={`Continue as ${player.name}`}
           onPress={onContinue}
           style={styles.button}

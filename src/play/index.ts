@@ -4,7 +4,7 @@ export { Scoreboard, type ScoreboardProps } from './Scoreboard';
 export { turnMessage } from './turnMessage';
 export { TurnIndicator, type TurnIndicatorProps } from './TurnIndicator';
 export { resultTitle } from './resultTitle';
-export { GameResultCard, type GameResultCardProps } from './GameResultCard';
+export { GameResultCard, rankPlayers, type GameResultCardProps, type RankedPlayer } from './GameResultCard';
 export { ResultsLayer, type ResultsLayerProps, type ViewBoardProps } from './ResultsLayer';
 export { Celebration, type CelebrationProps } from './Celebration';
 export { MatchTopBar, type MatchTopBarProps } from './MatchTopBar';

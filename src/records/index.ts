@@ -11,3 +11,13 @@ export type { RememberedRoom } from './rememberedRoom';
 export { parseRememberedRoom } from './rememberedRoom';
 export type { MatchSeries, StoredSeries } from './series';
 export { parseStoredSeries, seriesAfter, seriesText, toStoredSeries } from './series';
+export type { GroupStatistics, MatchOutcome, MatchOutcomeKind, OpponentGroup, Statistics } from './statistics';
+export {
+  addMatchOutcome,
+  EMPTY_GROUP_STATISTICS,
+  EMPTY_STATISTICS,
+  matchOutcomeOf,
+  OPPONENT_GROUPS,
+  opponentGroupOf,
+  parseStatistics,
+} from './statistics';

@@ -23,6 +23,8 @@ export interface Settings {
   readonly boardSize: number;
   readonly opponent: OpponentKind;
   readonly aiLevel: AiLevel;
+  /** Seats of a match on this phone, 2 to 4. */
+  readonly playerCount: number;
   readonly onlineName: string;
   /** The hex of one of the palette's colours. */
   readonly onlineColor: string;
@@ -36,15 +38,17 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   boardSize: DEFAULT_BOARD_SIZE,
   opponent: 'friend',
   aiLevel: DEFAULT_AI_LEVEL,
+  playerCount: MIN_PLAYERS,
   onlineName: '',
   onlineColor: DEFAULT_PLAYER_COLORS[1],
   roomSize: MIN_PLAYERS,
 });
 
-/** Exactly the eight fields, in their stored order, whatever else `source` carries. */
+/** Exactly the nine fields, in their stored order, whatever else `source` carries. */
 export function pickSettings(source: Settings): Settings {
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } = source;
-  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
+    source;
+  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
 }
 
 function isOpponentKind(value: unknown): value is OpponentKind {
@@ -60,13 +64,16 @@ function isPaletteHex(value: unknown): value is string {
 export function parseSettings(value: unknown): Settings {
   if (!isRecord(value)) return { ...DEFAULT_SETTINGS };
   const fallback = DEFAULT_SETTINGS;
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } = value;
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
+    value;
   return {
     soundEnabled: typeof soundEnabled === 'boolean' ? soundEnabled : fallback.soundEnabled,
     hapticsEnabled: typeof hapticsEnabled === 'boolean' ? hapticsEnabled : fallback.hapticsEnabled,
     boardSize: isBoardSizeOption(boardSize) ? boardSize : fallback.boardSize,
     opponent: isOpponentKind(opponent) ? opponent : fallback.opponent,
     aiLevel: isAiLevel(aiLevel) ? aiLevel : fallback.aiLevel,
+    // Records from before matches of three and four players on one phone have none: two seats.
+    playerCount: isPlayerCount(playerCount) ? playerCount : fallback.playerCount,
     onlineName: typeof onlineName === 'string' ? onlineName.slice(0, MAX_PLAYER_NAME_LENGTH) : fallback.onlineName,
     onlineColor: isPaletteHex(onlineColor) ? onlineColor : fallback.onlineColor,
     roomSize: isPlayerCount(roomSize) ? roomSize : fallback.roomSize,

@@ -4,6 +4,7 @@ export const STORAGE_KEYS = {
   activeMatch: 'tallyfen:active-match:v1',
   lastResult: 'tallyfen:last-result:v1',
   onlineRoom: 'tallyfen:online-room:v1',
+  statistics: 'tallyfen:stats:v1',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -3,6 +3,7 @@
 export { HomeScreen } from './home';
 export { HowToPlayScreen } from './howToPlay';
 export { SettingsScreen } from './settings';
+export { StatisticsScreen } from './stats';
 export { NotFoundScreen } from './notFound';
 export { RootLayout } from './shell';
 export { SetupScreen } from './setup';

@@ -5,13 +5,13 @@ import { seriesAfter, type MatchSeries } from '@/records';
 import {
   applyMove,
   createInitialGameState,
-  hasComputerPlayer,
   restartGame,
   type GameState,
   type Move,
   type Player,
 } from '@/rules';
 
+import { lastPersonToMove, passesToAnotherPerson, resumeNeedsHandoff } from './handoff';
 import type { LastMove } from './lastMove';
 import { undoLastTurn } from './undo';
 
@@ -63,9 +63,9 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
     if (!result.ok) return null;
     const next = result.state;
     const lastMove: LastMove = { playerId: game.currentPlayerId, capturedBoxes: result.capturedBoxes };
-    // In pass-and-play the prompt shows once, after the very first line, not at every turn.
-    const handoff =
-      !result.extraTurn && next.status === 'playing' && next.moveCount === 1 && !hasComputerPlayer(next.players);
+    // The phone changes hands whenever a different person is to move than the last person who
+    // drew a line; the computer's lines pass it to nobody.
+    const handoff = passesToAnotherPerson(next, lastPersonToMove(next));
     set({ game: next, lastMove, handoffPending: handoff });
     return lastMove;
   },
@@ -75,11 +75,14 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   },
 
   undo: () => {
-    const { game } = get();
+    const { game, handoffPending } = get();
     const undone = game === null ? null : undoLastTurn(game);
-    if (undone === null) return false;
-    // The pass-the-phone card is not asked for again: whoever holds the phone asked for the undo.
-    set({ game: undone.game, lastMove: undone.lastMove, handoffPending: false });
+    if (game === null || undone === null) return false;
+    // Whoever asked for the undo holds the phone: the person who was to move, or while the
+    // phone was still to be passed on, the person who drew last.
+    const holder = handoffPending ? lastPersonToMove(game) : game.currentPlayerId;
+    const handoff = passesToAnotherPerson(undone.game, holder);
+    set({ game: undone.game, lastMove: undone.lastMove, handoffPending: handoff });
     return true;
   },
 
@@ -98,8 +101,6 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   quitMatch: () => set({ game: null, handoffPending: false, lastMove: null, series: null }),
 
   resumeMatch: (game, series = null) => {
-    // A resumed pass-and-play match first asks to pass the phone to the player to move.
-    const handoff = game.status === 'playing' && game.moveCount > 0 && !hasComputerPlayer(game.players);
-    set({ game, handoffPending: handoff, lastMove: null, matchId: get().matchId + 1, series });
+    set({ game, handoffPending: resumeNeedsHandoff(game), lastMove: null, matchId: get().matchId + 1, series });
   },
 }));

@@ -2,6 +2,7 @@ export { readJson, readText, removeKey, writeJson } from './storage';
 export { clearActiveMatch, loadActiveMatch, loadSavedMatch, saveActiveMatch, type SavedMatch } from './activeMatch';
 export { loadLastResult, saveLastResult } from './lastResult';
 export { loadSettings, saveSettings } from './settings';
+export { loadStatistics, resetStatistics, saveStatistics } from './statistics';
 export { forgetRememberedRoom, loadRememberedRoom, saveRememberedRoom } from './rememberedRoom';
 export type { MatchPreferences, OnlinePreferences, SettingsActions, SettingsStoreState } from './settingsStore';
 export { useSettingsStore } from './settingsStore';

@@ -1,9 +1,10 @@
-import { toLastResult } from '@/records';
+import { addMatchOutcome, matchOutcomeOf, toLastResult } from '@/records';
 
 import { clearActiveMatch, saveActiveMatch } from './activeMatch';
 import { useGameStore, type GameStoreState } from './gameStore';
 import { saveLastResult } from './lastResult';
 import { useSavedDataStore } from './savedDataStore';
+import { saveStatistics } from './statistics';
 
 function persistChange(state: GameStoreState, previous: GameStoreState, now: () => number): void {
   const { game } = state;
@@ -22,6 +23,12 @@ function persistChange(state: GameStoreState, previous: GameStoreState, now: () 
       const result = toLastResult(game, now());
       saved.setLastResult(result);
       void saveLastResult(result);
+      const outcome = matchOutcomeOf(game);
+      if (outcome !== null) {
+        const statistics = addMatchOutcome(saved.statistics, outcome);
+        saved.setStatistics(statistics);
+        void saveStatistics(statistics);
+      }
     }
     void clearActiveMatch();
     return;

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import type { LastResult, MatchSeries } from '@/records';
+import { EMPTY_STATISTICS, type LastResult, type MatchSeries, type Statistics } from '@/records';
 import type { GameState } from '@/rules';
 
 /** A room this device is still in, found at start-up, as the home screen offers it. */
@@ -15,16 +15,24 @@ export interface SavedDataState {
   /** The series the saved match's roster was playing; it goes with the saved match. */
   readonly savedSeries: MatchSeries | null;
   readonly lastResult: LastResult | null;
+  /** The finished local matches counted so far, from storage or just recorded. */
+  readonly statistics: Statistics;
   /** Set once start-up loading has ended, successfully or not; never unset. */
   readonly hydrated: boolean;
   /** The online room to return to, once the online store has checked it is still open. */
   readonly returnableRoom: ReturnableRoom | null;
   /** Publishes what start-up loading found, and that it has ended, in one step. */
-  completeHydration(savedMatch: GameState | null, lastResult: LastResult | null, savedSeries?: MatchSeries | null): void;
+  completeHydration(
+    savedMatch: GameState | null,
+    lastResult: LastResult | null,
+    statistics: Statistics,
+    savedSeries?: MatchSeries | null,
+  ): void;
   /** Ends hydration with nothing found, for when loading itself failed. */
   markHydrated(): void;
   dropSavedMatch(): void;
   setLastResult(result: LastResult): void;
+  setStatistics(statistics: Statistics): void;
   setReturnableRoom(room: ReturnableRoom | null): void;
 }
 
@@ -32,12 +40,14 @@ export const useSavedDataStore = create<SavedDataState>()((set) => ({
   savedMatch: null,
   savedSeries: null,
   lastResult: null,
+  statistics: EMPTY_STATISTICS,
   hydrated: false,
   returnableRoom: null,
-  completeHydration: (savedMatch, lastResult, savedSeries = null) =>
-    set({ savedMatch, lastResult, savedSeries: savedMatch === null ? null : savedSeries, hydrated: true }),
+  completeHydration: (savedMatch, lastResult, statistics, savedSeries = null) =>
+    set({ savedMatch, lastResult, statistics, savedSeries: savedMatch === null ? null : savedSeries, hydrated: true }),
   markHydrated: () => set({ hydrated: true }),
   dropSavedMatch: () => set({ savedMatch: null, savedSeries: null }),
   setLastResult: (lastResult) => set({ lastResult }),
+  setStatistics: (statistics) => set({ statistics }),
   setReturnableRoom: (returnableRoom) => set({ returnableRoom }),
 }));

@@ -6,15 +6,21 @@ import { colors, MIN_TOUCH_TARGET, readableTextOn } from '@/theme';
 import { Icon } from './Icon';
 import { radioProps } from './radioProps';
 
+/** A colour another player holds, and which player that is. */
+export interface TakenColor {
+  readonly color: string;
+  readonly playerId: PlayerId;
+}
+
 export interface ColorPickerProps {
-  /** Used in the options' identifiers and to name the other player of a taken colour. */
+  /** Used in the options' identifiers. */
   playerId: PlayerId;
   /** Names the radio group: "{label} color". */
   label: string;
   /** The selected colour. */
   color: string;
-  /** The other player's colour: shown but not selectable; "" when none is taken. */
-  takenColor: string;
+  /** The other players' colours: shown but not selectable. */
+  taken: readonly TakenColor[];
   onChange: (color: string) => void;
 }
 
@@ -26,22 +32,22 @@ const TAKEN_BAR_THICKNESS = 3;
 const TAKEN_BAR_LENGTH = DOT_SIZE * 1.4;
 
 /** One option per player colour, in a row that wraps. */
-export function ColorPicker({ playerId, label, color, takenColor, onChange }: ColorPickerProps) {
-  const other = playerId === 1 ? 2 : 1;
+export function ColorPicker({ playerId, label, color, taken, onChange }: ColorPickerProps) {
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={`${label} color`}>
       {PLAYER_COLOR_OPTIONS.map((option) => {
         const selected = option.hex === color;
-        const taken = option.hex === takenColor;
+        const holder = taken.find((entry) => entry.color === option.hex)?.playerId;
+        const isTaken = holder !== undefined;
         return (
           <Pressable
             key={option.id}
-            {...radioProps(selected, () => onChange(option.hex), taken)}
+            {...radioProps(selected, () => onChange(option.hex), isTaken)}
             onPress={() => onChange(option.hex)}
-            disabled={taken}
+            disabled={isTaken}
             accessibilityRole="radio"
-            accessibilityLabel={taken ? `${option.label}, taken by player ${other}` : option.label}
-            aria-disabled={taken}
+            accessibilityLabel={isTaken ? `${option.label}, taken by player ${holder}` : option.label}
+            aria-disabled={isTaken}
             testID={`player-${playerId}-color-${option.id}`}
             style={styles.option}
           >
@@ -52,9 +58,9 @@ export function ColorPicker({ playerId, label, color, takenColor, onChange }: Co
                 </View>
               </View>
             ) : (
-              <View style={[styles.dot, { backgroundColor: option.hex }, taken && styles.takenDot]} />
+              <View style={[styles.dot, { backgroundColor: option.hex }, isTaken && styles.takenDot]} />
             )}
-            {taken ? <View style={styles.takenBar} /> : null}
+            {isTaken ? <View style={styles.takenBar} /> : null}
           </Pressable>
         );
       })}

@@ -16,6 +16,7 @@ export type IconName =
   | 'play'
   | 'users'
   | 'share'
+  | 'stats'
   | 'undo';
 
 export interface IconProps {
@@ -72,6 +73,8 @@ const drawings: Readonly<Record<IconName, Drawing>> = {
     </>
   ),
   share: () => <Path d="M12 15V4M7.5 8.5L12 4l4.5 4.5M5 13v6h14v-6" />,
+  // Three bars of a chart, rising to the middle, on a base line.
+  stats: () => <Path d="M4 20h16M7 16.5V12M12 16.5V5M17 16.5V9" />,
   // An arrow turning back to the left over a rounded tail.
   undo: () => <Path d="M9 14L4 9l5-5M4 9h10.5a5.5 5.5 0 0 1 0 11H11" />,
 };

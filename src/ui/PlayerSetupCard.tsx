@@ -5,7 +5,7 @@ import { defaultNameForColor, MAX_PLAYER_NAME_LENGTH, type PlayerId } from '@/ru
 import { colors, MIN_TOUCH_TARGET, radii, spacing, typography, withAlpha } from '@/theme';
 
 import { AppText } from './AppText';
-import { ColorPicker } from './ColorPicker';
+import { ColorPicker, type TakenColor } from './ColorPicker';
 import { PlayerCardFrame } from './PlayerCardFrame';
 
 /** Lets a screen move the keyboard focus into the card's name field. */
@@ -13,16 +13,14 @@ export interface PlayerSetupCardHandle {
   focus(): void;
 }
 
-export interface PlayerSetupCardProps {
+export interface PlayerSetupFieldsProps {
   /** 1 to 4: used in texts, identifiers and the default name. */
   playerId: PlayerId;
-  /** Header text; "Player {id}", with " · moves first" for player 1, when not given. */
-  label?: string;
   /** The name as typed; may be empty. */
   name: string;
   color: string;
-  /** The other player's colour, shown but not selectable; "" when none is taken. */
-  takenColor: string;
+  /** The other players' colours, shown but not selectable. */
+  taken: readonly TakenColor[];
   /** Called with the whole new text on every edit. */
   onChangeName: (name: string) => void;
   onChangeColor: (color: string) => void;
@@ -31,6 +29,11 @@ export interface PlayerSetupCardProps {
   /** Run when the keyboard's return key is pressed. */
   onSubmit?: () => void;
   ref?: Ref<PlayerSetupCardHandle>;
+}
+
+export interface PlayerSetupCardProps extends PlayerSetupFieldsProps {
+  /** Header text; "Player {id}", with " · moves first" for player 1, when not given. */
+  label?: string;
 }
 
 const NAME_MAX_FONT_SCALE = 1.4;
@@ -52,13 +55,15 @@ function nameCaption(name: string, placeholder: string): string {
   return `${Array.from(trimmed).length}/${MAX_PLAYER_NAME_LENGTH}`;
 }
 
-/** The name and colour of one human player on a setup screen. */
-export function PlayerSetupCard({
+/**
+ * The name field, its caption and the colour row of one human player, for a card that frames
+ * them (`PlayerSetupCard`, or a card whose seat may change hands).
+ */
+export function PlayerSetupFields({
   playerId,
-  label = defaultLabel(playerId),
   name,
   color,
-  takenColor,
+  taken,
   onChangeName,
   onChangeColor,
   returnKeyType,
@@ -71,7 +76,7 @@ export function PlayerSetupCard({
   const closesKeyboard = returnKeyType === 'done';
 
   return (
-    <PlayerCardFrame color={color} label={label} labelTestID={`player-${playerId}-label`}>
+    <>
       <TextInput
         ref={inputRef}
         value={name}
@@ -98,9 +103,22 @@ export function PlayerSetupCard({
         playerId={playerId}
         label={`Player ${playerId}`}
         color={color}
-        takenColor={takenColor}
+        taken={taken}
         onChange={onChangeColor}
       />
+    </>
+  );
+}
+
+/** The name and colour of one human player on a setup screen. */
+export function PlayerSetupCard({ label, ...fields }: PlayerSetupCardProps) {
+  return (
+    <PlayerCardFrame
+      color={fields.color}
+      label={label ?? defaultLabel(fields.playerId)}
+      labelTestID={`player-${fields.playerId}-label`}
+    >
+      <PlayerSetupFields {...fields} />
     </PlayerCardFrame>
   );
 }

@@ -16,9 +16,19 @@ export { MiniBoard, type MiniBoardProps } from './MiniBoard';
 export { SetupCard, type SetupCardProps } from './SetupCard';
 export { ChoiceGroup, type Choice, type ChoiceGroupProps } from './ChoiceGroup';
 export { BoardSizePicker, type BoardSizePickerProps } from './BoardSizePicker';
-export { ColorPicker, type ColorPickerProps } from './ColorPicker';
+export { ColorPicker, type ColorPickerProps, type TakenColor } from './ColorPicker';
 export { PlayerCardFrame, type PlayerCardFrameProps } from './PlayerCardFrame';
-export { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from './PlayerSetupCard';
+export {
+  PlayerSetupCard,
+  PlayerSetupFields,
+  type PlayerSetupCardHandle,
+  type PlayerSetupCardProps,
+  type PlayerSetupFieldsProps,
+} from './PlayerSetupCard';
 export { Overlay, type OverlayProps } from './Overlay';
 export { OverlayHost, type OverlayHostProps } from './OverlayHost';
 export { ConfirmDialog, type ConfirmDialogProps, type DialogAction } from './ConfirmDialog';
+export { LIST_ROW_MIN_HEIGHT } from './listRowMetrics';
+export { ListDivider } from './ListDivider';
+export { ListSection, type ListSectionProps } from './ListSection';
+export { LinkRow, type LinkRowProps } from './LinkRow';

@@ -6,7 +6,7 @@ import { playLines } from '@test/games';
 import { createInitialGameState, createPlayers, type PlayerEntry } from '@/rules';
 import { blend, colors, contrastRatio, withAlpha } from '@/theme';
 
-import { Celebration, GameResultCard } from '..';
+import { Celebration, GameResultCard, rankPlayers } from '..';
 
 // On a board of two dots per side the fourth line closes the only box: the second player takes it 1–0.
 const wonBySecond = (entries: PlayerEntry[]) =>
@@ -82,7 +82,7 @@ describe('GameResultCard', () => {
     expect(screen.queryByText('Winner')).toBeNull();
   });
 
-  test('rows run from the highest score down, ties in roster order', () => {
+  test('rows run from the highest score down, ties in roster order and sharing their place', () => {
     // Four players on a three-dot board; the sixth line, player 2's, closes box (0, 0).
     const players = createPlayers([{ name: 'P1' }, { name: 'P2' }, { name: 'P3' }, { name: 'P4' }]);
     const game = playLines(createInitialGameState({ boardSize: 3, players }), [
@@ -90,7 +90,20 @@ describe('GameResultCard', () => {
     ]);
     expect(game.scores[2]).toBe(1);
     render(<GameResultCard game={game} onHome={jest.fn()} />);
-    expect(rowLabels()).toEqual(['P2: 1 boxes', 'P1: 0 boxes', 'P3: 0 boxes', 'P4: 0 boxes']);
+    expect(rowLabels()).toEqual(['1st, P2: 1 boxes', '2nd, P1: 0 boxes', '2nd, P3: 0 boxes', '2nd, P4: 0 boxes']);
+    expect(screen.getByTestId('final-place-4')).toHaveTextContent('2nd');
+  });
+
+  test.each<[string, number[], number[]]>([
+    ['no ties', [5, 2, 9, 0], [2, 3, 1, 4]],
+    ['a tie for first', [4, 4, 1, 0], [1, 1, 3, 4]],
+    ['a tie for second of three', [6, 2, 2], [1, 2, 2]],
+    ['everyone level', [3, 3, 3, 3], [1, 1, 1, 1]],
+  ])('places with %s', (_, scores, places) => {
+    const players = createPlayers(scores.map(() => ({})));
+    const game = { ...createInitialGameState({ boardSize: 5, players }), scores: Object.fromEntries(scores.map((score, index) => [index + 1, score])) };
+    const placeOf = new Map(rankPlayers(game).map(({ player, place }) => [player.id, place]));
+    expect(players.map((player) => placeOf.get(player.id))).toEqual(places);
   });
 
   test('the buttons work once: a second press of either does nothing', () => {

@@ -1,8 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { createPlayers } from '@/rules';
-import { readableTextOn } from '@/theme';
+import { createPlayer, createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
+import { contrastRatio, readableTextOn } from '@/theme';
 
 import { PlayerHandoffModal } from '..';
 
@@ -29,15 +29,26 @@ describe('PlayerHandoffModal', () => {
     expect(StyleSheet.flatten(initial.props.style).color).toBe(readableTextOn(grace.color));
   });
 
-  test('"Continue" is tinted with the player colour, names them, and runs onContinue', () => {
+  test('"Continue" names the player and runs onContinue', () => {
     const onContinue = jest.fn();
     render(<PlayerHandoffModal player={grace} onContinue={onContinue} />);
     const button = screen.getByRole('button', { name: 'Continue as grace' });
     expect(button.props.testID).toBe('handoff-continue');
-    expect(StyleSheet.flatten(button.props.style).backgroundColor).toBe(grace.color);
     fireEvent.press(button);
     expect(onContinue).toHaveBeenCalledTimes(1);
   });
+
+  test.each(PLAYER_COLOR_OPTIONS.map((option) => [option.label, option.hex, option.hex === '#E67E55' || option.hex === '#C98A0C']))(
+    '"Continue" in %s: its label reads at 4.5:1 on its fill, the player colour itself where it can (%p, %p)',
+    (_, color, keepsColor) => {
+      render(<PlayerHandoffModal player={createPlayer(3, 'Kit', color)} onContinue={jest.fn()} />);
+      const button = screen.getByRole('button', { name: 'Continue as Kit' });
+      const fill = StyleSheet.flatten(button.props.style).backgroundColor as string;
+      const label = StyleSheet.flatten(within(button).getByText('Continue').props.style).color as string;
+      expect(contrastRatio(label, fill)).toBeGreaterThanOrEqual(4.5);
+      expect(fill === color).toBe(keepsColor);
+    },
+  );
 
   test('appears 280 ms after it is shown', async () => {
     render(<PlayerHandoffModal player={grace} onContinue={jest.fn()} />);

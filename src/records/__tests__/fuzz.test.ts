@@ -1,16 +1,22 @@
 import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
 import {
+  addMatchOutcome,
   DEFAULT_SETTINGS,
   deserializeMatch,
+  EMPTY_STATISTICS,
+  matchOutcomeOf,
+  OPPONENT_GROUPS,
   parseLastResult,
   parseSettings,
+  parseStatistics,
   restoreFromSnapshot,
   serializeMatch,
   toLastResult,
   toSnapshot,
   type LastResult,
   type Settings,
+  type Statistics,
 } from '@/records';
 import {
   isAiLevel,
@@ -207,6 +213,22 @@ function isCompleteResult(result: LastResult): boolean {
   );
 }
 
+const COUNT_KEYS = ['played', 'won', 'drawn', 'lost', 'streak', 'bestStreak', 'boxes'];
+
+function isConsistentStatistics(statistics: Statistics): boolean {
+  return (
+    equal(Object.keys(statistics), OPPONENT_GROUPS) &&
+    Object.values(statistics).every(
+      (group) =>
+        equal(Object.keys(group), COUNT_KEYS) &&
+        Object.values(group).every((count) => Number.isSafeInteger(count) && count >= 0) &&
+        group.won + group.drawn + group.lost === group.played &&
+        group.streak <= group.bestStreak &&
+        group.bestStreak <= group.won,
+    )
+  );
+}
+
 describe('fuzzed stored values never break a reader', () => {
   const random = seededRandom(20260611);
   const matches = sampleMatches(random, 60);
@@ -268,12 +290,28 @@ describe('fuzzed stored values never break a reader', () => {
     expect(invalid).toEqual([]);
   });
 
-  test('arbitrary JSON is read as absent or as valid settings', () => {
+  test('mutated statistics always read as complete, consistent counts', () => {
+    const finished = matches.map((state) => playRandomMatch(state, random).at(-1)!);
+    const counted = finished.reduce((statistics, game) => {
+      const outcome = matchOutcomeOf(game);
+      return outcome === null ? statistics : addMatchOutcome(statistics, outcome);
+    }, EMPTY_STATISTICS);
+    expect(isConsistentStatistics(counted)).toBe(true);
+    const inconsistent: Statistics[] = [];
+    for (let i = 0; i < CASES; i += 1) {
+      const statistics = parseStatistics(mutated(counted, random));
+      if (!isConsistentStatistics(statistics)) inconsistent.push(statistics);
+    }
+    expect(inconsistent).toEqual([]);
+  });
+
+  test('arbitrary JSON is read as absent or as valid settings and statistics', () => {
     const misread: Json[] = [];
     for (let i = 0; i < CASES; i += 1) {
       const value = randomJson(random);
       const read = [restoreFromSnapshot(value), parseLastResult(value)];
-      if (read.some((entry) => entry !== null) || !isValidSettings(parseSettings(value))) misread.push(value);
+      const invalid = !isValidSettings(parseSettings(value)) || !isConsistentStatistics(parseStatistics(value));
+      if (read.some((entry) => entry !== null) || invalid) misread.push(value);
     }
     expect(misread).toEqual([]);
   });
@@ -283,6 +321,7 @@ describe('fuzzed stored values never break a reader', () => {
     expect(restoreFromSnapshot(deep)).toBeNull();
     expect(parseLastResult(deep)).toBeNull();
     expect(parseSettings(deep)).toEqual(DEFAULT_SETTINGS);
+    expect(parseStatistics(deep)).toEqual(EMPTY_STATISTICS);
     expect(deserializeMatch('['.repeat(1_000_000) + ']'.repeat(1_000_000))).toBeNull();
 
     const hidden = JSON.parse(`{"__proto__":${serializeMatch(matches[0]!)}}`);

@@ -12,6 +12,7 @@ describe('parseSettings', () => {
       boardSize: 8,
       opponent: 'friend',
       aiLevel: 'medium',
+      playerCount: 2,
       onlineName: '',
       onlineColor: '#3185E8',
       roomSize: 2,
@@ -46,6 +47,9 @@ describe('parseSettings', () => {
     ['roomSize', 5, 2],
     ['roomSize', 2.5, 2],
     ['roomSize', '3', 2],
+    ['playerCount', 1, 2],
+    ['playerCount', 5, 2],
+    ['playerCount', '4', 2],
   ])('a stored %s of %p gives %p and leaves the other fields stored', (field, stored, expected) => {
     expect(parseSettings({ ...custom, [field]: stored })).toEqual({ ...custom, [field]: expected });
   });
@@ -55,10 +59,17 @@ describe('parseSettings', () => {
     ['onlineName', ''],
     ['boardSize', 7],
     ['roomSize', 3],
+    ['playerCount', 4],
     ['aiLevel', 'easy'],
     ['aiLevel', 'expert'],
   ])('a stored %s of %p is kept', (field, stored) => {
     expect(parseSettings({ ...custom, [field]: stored })[field]).toBe(stored);
+  });
+
+  test('a record stored before local matches had a player count reads whole, with two players', () => {
+    const { playerCount, ...older } = custom;
+    expect(playerCount).not.toBe(2);
+    expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, playerCount: 2 });
   });
 
   test('an online name is cut to its first 20 UTF-16 code units', () => {

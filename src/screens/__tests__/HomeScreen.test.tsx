@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-r
 
 import { move, newMatch, playLines } from '@test/games';
 
-import type { LastResult } from '@/records';
+import { EMPTY_STATISTICS, type LastResult } from '@/records';
 import { getAllLineKeys, type GameState } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
@@ -18,6 +18,7 @@ const routes = {
   'online/play': () => <Text>Online match stub</Text>,
   'how-to-play': () => <Text>Tutorial stub</Text>,
   settings: () => <Text>Settings stub</Text>,
+  stats: () => <Text>Statistics stub</Text>,
 };
 
 function renderHome() {
@@ -77,6 +78,7 @@ describe('HomeScreen on a first launch', () => {
 
   test.each([
     ['the settings button', () => screen.getByRole('button', { name: 'Settings' }), '/settings'],
+    ['the statistics button', () => screen.getByRole('button', { name: 'Statistics' }), '/stats'],
     ['"Play Online"', () => screen.getByTestId('home-online'), '/online'],
     ['"How to Play"', () => screen.getByTestId('home-how-to-play'), '/how-to-play'],
   ])('%s pushes its screen over home', (_, control, path) => {
@@ -132,7 +134,7 @@ describe('HomeScreen resume panel', () => {
     renderHome();
     expect(screen.queryByTestId('home-resume')).toBeNull();
     const saved = unfinished6();
-    act(() => useSavedDataStore.getState().completeHydration(saved, null));
+    act(() => useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS));
     expect(screen.getByTestId('home-resume')).toBeVisible();
 
     act(() => {

@@ -5,6 +5,7 @@ import { move, newMatch, playLines } from '@test/games';
 
 import { DotBoard } from '@/board';
 import { analyzeLines, type LineAnalysis } from '@/ai';
+import { EMPTY_STATISTICS } from '@/records';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
@@ -111,7 +112,7 @@ describe('PlayScreen: opened without a match', () => {
     expect(screen.queryByText('No match in progress')).toBeNull();
     expect(screen.queryByTestId('lines-left')).toBeNull();
 
-    act(() => useSavedDataStore.getState().completeHydration(saved, null));
+    act(() => useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS));
     expect(useGameStore.getState().game).toBe(saved);
     // As a resume from the home screen would: the phone goes to the player to move first.
     fireEvent.press(screen.getByRole('button', { name: 'Continue as Grace' }));
@@ -143,6 +144,7 @@ describe('PlayScreen: texts', () => {
     chooseLine('v:1,0');
     chooseLine('v:2,0');
     chooseLine('h:3,4');
+    fireEvent.press(screen.getByTestId('handoff-continue'));
     chooseLine('v:0,3');
     expect(mockFeedback.boxCaptured.mock.calls).toEqual([
       [true, 1],
@@ -421,17 +423,27 @@ describe('PlayScreen: undo', () => {
     expect(undoButton().props.testID).toBe('play-undo');
     expect(undoButton()).toBeDisabled();
 
-    chooseLine('h:0,0');
-    fireEvent.press(screen.getByTestId('handoff-continue'));
-    for (const key of ['v:0,0', 'h:0,1', 'v:1,0']) chooseLine(key);
+    for (const key of ['h:0,0', 'v:0,0', 'h:0,1']) {
+      chooseLine(key);
+      fireEvent.press(screen.getByTestId('handoff-continue'));
+    }
+    chooseLine('v:1,0');
     expect(turnText()).toHaveTextContent('Grace captured a box. Go again!');
+    expect(screen.queryByTestId('handoff-overlay')).toBeNull();
     expect(undoButton()).toBeEnabled();
 
     pressUndo();
     expect(status()).toHaveTextContent('37 lines left');
     expect(screen.getByTestId('score-2')).toHaveTextContent('0');
     expect(turnText()).toHaveTextContent("Grace's turn");
-    for (let i = 0; i < 3; i += 1) pressUndo();
+    // Grace takes back Ada's line, and each undo after that takes back the line of whoever
+    // handed over the phone last: it goes back each time, until no line is left.
+    for (const [left, next] of [[38, 'Ada'], [39, 'Grace']] as const) {
+      pressUndo();
+      fireEvent.press(screen.getByRole('button', { name: `Continue as ${next}` }));
+      expect(status()).toHaveTextContent(`${left} lines left`);
+    }
+    pressUndo();
     expect(status()).toHaveTextContent('40 lines left');
     expect(screen.queryByTestId('handoff-overlay')).toBeNull();
     expect(undoButton()).toBeDisabled();
@@ -506,6 +518,7 @@ describe('PlayScreen: hints', () => {
     expect(board().props.hint).toBe('h:0,0');
     chooseLine('h:2,3');
     expect(board().props.hint).toBeNull();
+    fireEvent.press(screen.getByTestId('handoff-continue'));
     expect(reason()).toHaveTextContent('', { exact: true });
   });
 

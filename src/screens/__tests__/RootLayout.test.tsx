@@ -3,6 +3,7 @@ import * as SplashScreen from 'expo-splash-screen';
 import { Text } from 'react-native';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 
+import { EMPTY_STATISTICS } from '@/records';
 import { hydrateFromStorage, startMatchPersistence, useSavedDataStore } from '@/state';
 
 import { RootLayout } from '..';
@@ -51,7 +52,7 @@ beforeEach(() => {
         if (outcome === 'failed') {
           reject(new Error('storage gone'));
         } else {
-          useSavedDataStore.getState().completeHydration(null, null);
+          useSavedDataStore.getState().completeHydration(null, null, EMPTY_STATISTICS);
           resolve();
         }
       };

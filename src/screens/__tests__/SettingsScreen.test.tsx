@@ -23,6 +23,7 @@ const routes = {
   index: () => <Text>Home stub</Text>,
   settings: SettingsScreen,
   'how-to-play': () => <Text>Tutorial stub</Text>,
+  stats: () => <Text>Statistics stub</Text>,
 };
 
 const SETTINGS_KEY = 'tallyfen:settings:v1';
@@ -104,10 +105,14 @@ describe('SettingsScreen', () => {
     expect(row('Haptic feedback')).toBeChecked();
   });
 
-  test('"How to Play" pushes the tutorial', () => {
+  test.each([
+    ['How to Play', 'settings-how-to-play', '/how-to-play'],
+    ['Statistics', 'settings-statistics', '/stats'],
+  ])('"%s" pushes its screen', (label, testID, path) => {
     const router = renderRouter(routes, { initialUrl: '/settings' });
-    fireEvent.press(screen.getByTestId('settings-how-to-play'));
-    expect(router.getPathname()).toBe('/how-to-play');
+    expect(screen.getByTestId(testID)).toHaveAccessibleName(label);
+    fireEvent.press(screen.getByTestId(testID));
+    expect(router.getPathname()).toBe(path);
     expect(testRouter.canGoBack()).toBe(true);
   });
 

@@ -26,7 +26,10 @@ function openSetup() {
   return rendered;
 }
 
+const AMBER = '#C98A0C';
+
 const nameField = (id: number) => screen.getByTestId(`player-${id}-name`);
+const label = (id: number) => screen.getByTestId(`player-${id}-label`);
 const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 
 beforeEach(() => {
@@ -43,14 +46,14 @@ describe('SetupScreen: first values', () => {
     expect(nameField(2).props).toMatchObject({ value: '', placeholder: 'Coral' });
     expect(screen.getByTestId('player-1-color-blue')).toBeChecked();
     expect(screen.getByTestId('player-2-color-coral')).toBeChecked();
-    expect(screen.getByTestId('opponent-friend')).toBeChecked();
+    expect(screen.getByTestId('player-2-person')).toBeChecked();
     expect(screen.getByTestId('board-size-8')).toBeChecked();
     expect(screen.getByTestId('setup-board-summary')).toHaveTextContent('8 × 8 dots · 49 boxes · 112 lines');
     expect(screen.getByTestId('player-1-label')).toHaveTextContent('Player 1 · moves first');
 
-    press('opponent-computer');
-    expect(screen.getByTestId('ai-level-medium')).toBeChecked();
-    expect(screen.getByTestId('ai-level-description')).toHaveTextContent('Takes every box and avoids obvious giveaways.');
+    press('player-2-ai');
+    expect(screen.getByTestId('player-2-ai-level-medium')).toBeChecked();
+    expect(screen.getByTestId('player-2-ai-description')).toHaveTextContent('Takes every box and avoids obvious giveaways.');
     expect(screen.getByTestId('player-1-label')).toHaveTextContent('You · move first');
     expect(screen.getByText('Player 2 · AI')).toBeOnTheScreen();
   });
@@ -62,11 +65,11 @@ describe('SetupScreen: first values', () => {
     expect(nameField(1).props.value).toBe('Zed');
     expect(screen.getByTestId('player-1-color-violet')).toBeChecked();
     expect(screen.getByTestId('player-2-color-teal')).toBeChecked();
-    expect(screen.getByTestId('opponent-computer')).toBeChecked();
-    expect(screen.getByTestId('ai-level-hard')).toBeChecked();
+    expect(screen.getByTestId('player-2-ai')).toBeChecked();
+    expect(screen.getByTestId('player-2-ai-level-hard')).toBeChecked();
     expect(screen.getByTestId('board-size-6')).toBeChecked();
     // The computer's name never becomes player 2's typed name.
-    press('opponent-friend');
+    press('player-2-person');
     expect(nameField(2).props).toMatchObject({ value: '', placeholder: 'Teal' });
   });
 
@@ -105,11 +108,11 @@ describe('SetupScreen: editing', () => {
   test('switching to the computer and back brings back player 2’s typed name; the colour is shared', () => {
     openSetup();
     fireEvent.changeText(nameField(2), 'Grace');
-    press('opponent-computer');
+    press('player-2-ai');
     expect(screen.queryByTestId('player-2-name')).toBeNull();
-    expect(screen.getByTestId('computer-setup')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-2-computer')).toBeOnTheScreen();
     press('player-2-color-teal');
-    press('opponent-friend');
+    press('player-2-person');
     expect(nameField(2).props.value).toBe('Grace');
     expect(screen.getByTestId('player-2-color-teal')).toBeChecked();
   });
@@ -127,11 +130,133 @@ describe('SetupScreen: editing', () => {
     expect(nameField(2).props.returnKeyType).toBe('done');
     fireEvent(nameField(1), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
-    press('opponent-computer');
+    press('player-2-ai');
     expect(nameField(1).props.returnKeyType).toBe('done');
     fireEvent(nameField(1), 'submitEditing');
     expect(focus).toHaveBeenCalledTimes(1);
     focus.mockRestore();
+  });
+});
+
+describe('SetupScreen: three and four players', () => {
+  test('two players by default; 3 and 4 add people in violet and teal, and 2 hides them again', () => {
+    openSetup();
+    expect(screen.getByTestId('player-count-2')).toBeChecked();
+    expect(screen.getByLabelText('Players').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.queryByTestId('player-3-name')).toBeNull();
+    press('player-count-3');
+    expect(nameField(3).props).toMatchObject({ value: '', placeholder: 'Violet' });
+    expect(screen.getByTestId('player-3-person')).toBeChecked();
+    expect(screen.queryByTestId('player-4-name')).toBeNull();
+    press('player-count-4');
+    expect(nameField(4).props).toMatchObject({ value: '', placeholder: 'Teal' });
+    fireEvent.changeText(nameField(4), 'Kit');
+    press('player-count-2');
+    expect(screen.queryByTestId('player-3-name')).toBeNull();
+    expect(screen.queryByTestId('player-4-name')).toBeNull();
+    press('player-count-4');
+    expect(nameField(4).props.value).toBe('Kit');
+  });
+
+  test('every seat but the first has the Person / AI switch; the computer in several seats is numbered', () => {
+    openSetup();
+    press('player-count-4');
+    expect(screen.queryByTestId('player-1-person')).toBeNull();
+    press('player-2-ai');
+    expect(label(2)).toHaveTextContent('Player 2 · AI');
+    press('player-4-ai');
+    expect(label(2)).toHaveTextContent('Player 2 · AI 1');
+    expect(label(4)).toHaveTextContent('Player 4 · AI 2');
+    expect(screen.getByLabelText('AI 2 difficulty').props.accessibilityRole).toBe('radiogroup');
+    expect(screen.queryByTestId('player-4-name')).toBeNull();
+    // Two people share the phone: the first card is not "You" alone against the computer.
+    expect(label(1)).toHaveTextContent('Player 1 · moves first');
+    press('player-3-ai');
+    expect(label(1)).toHaveTextContent('You · move first');
+    expect(label(3)).toHaveTextContent('Player 3 · AI 2');
+    expect(label(4)).toHaveTextContent('Player 4 · AI 3');
+  });
+
+  test('no two seats can share a colour; a seat brought back whose colour was taken by now gets a free one', () => {
+    openSetup();
+    press('player-count-3');
+    expect(screen.getByTestId('player-3-color-blue').props.accessibilityLabel).toBe('Blue, taken by player 1');
+    expect(screen.getByTestId('player-3-color-coral').props.accessibilityLabel).toBe('Coral, taken by player 2');
+    expect(screen.getByTestId('player-1-color-violet').props.accessibilityLabel).toBe('Violet, taken by player 3');
+    press('player-1-color-teal');
+    press('player-count-4');
+    // Teal, the fourth seat's own colour, is player 1's now: the fourth takes the first free one.
+    expect(screen.getByTestId('player-4-color-blue')).toBeChecked();
+    expect(nameField(4).props.placeholder).toBe('Blue');
+    expect(screen.getByTestId('player-1-color-teal')).toBeChecked();
+  });
+
+  test('the return key goes from one person’s name to the next person’s, past the computer', () => {
+    const focused: unknown[] = [];
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: { props?: { testID?: string } }) {
+      focused.push(this.props?.testID);
+    });
+    openSetup();
+    press('player-count-4');
+    press('player-2-ai');
+    press('player-4-ai');
+    expect(nameField(1).props.returnKeyType).toBe('next');
+    expect(nameField(3).props.returnKeyType).toBe('done');
+    fireEvent(nameField(1), 'submitEditing');
+    fireEvent(nameField(3), 'submitEditing');
+    expect(focused).toEqual(['player-3-name']);
+    focus.mockRestore();
+  });
+
+  test('four seats, two of them the computer: the roster, and the choices remembered', () => {
+    openSetup();
+    press('player-count-4');
+    fireEvent.changeText(nameField(1), 'Ada');
+    press('player-2-ai');
+    press('player-2-ai-level-expert');
+    press('player-4-ai');
+    press('player-4-ai-level-easy');
+    press('player-4-color-amber');
+    fireEvent.changeText(nameField(3), 'Grace');
+    press('board-size-6');
+    press('setup-start');
+    expect(useGameStore.getState().game?.players).toEqual([
+      { id: 1, name: 'Ada', color: BLUE },
+      { id: 2, name: 'AI 1', color: CORAL, ai: 'expert' },
+      { id: 3, name: 'Grace', color: VIOLET },
+      { id: 4, name: 'AI 2', color: AMBER, ai: 'easy' },
+    ]);
+    expect(useSettingsStore.getState()).toMatchObject({ boardSize: 6, playerCount: 4, opponent: 'computer', aiLevel: 'expert' });
+  });
+
+  test('with a person in seat 2 and the computer further on, seat 2 is remembered as a friend and the level kept', () => {
+    openSetup();
+    press('player-count-3');
+    press('player-3-ai');
+    press('player-3-ai-level-hard');
+    press('setup-start');
+    expect(useGameStore.getState().game?.players.map((player) => [player.name, player.ai])).toEqual([
+      ['Blue', undefined],
+      ['Coral', undefined],
+      ['AI', 'hard'],
+    ]);
+    expect(useSettingsStore.getState()).toMatchObject({ playerCount: 3, opponent: 'friend', aiLevel: 'hard' });
+  });
+
+  test('after a match of four the seats come from it, and the player count from the settings', () => {
+    useGameStore.getState().startMatch(
+      createPlayers([{ name: 'Ada' }, { name: 'Grace' }, { name: 'AI 1', ai: 'hard' }, { name: 'AI 2', color: AMBER, ai: 'easy' }]),
+      5,
+    );
+    useSettingsStore.setState({ playerCount: 4, opponent: 'friend' });
+    openSetup();
+    expect(screen.getByTestId('player-count-4')).toBeChecked();
+    expect(nameField(2).props.value).toBe('Grace');
+    expect(screen.getByTestId('player-3-ai-level-hard')).toBeChecked();
+    expect(screen.getByTestId('player-4-ai-level-easy')).toBeChecked();
+    expect(screen.getByTestId('player-4-color-amber')).toBeChecked();
+    press('setup-start');
+    expect(useGameStore.getState().game?.players.map((player) => player.name)).toEqual(['Ada', 'Grace', 'AI 1', 'AI 2']);
   });
 });
 
@@ -150,7 +275,7 @@ describe('SetupScreen: Start Game', () => {
       { id: 1, name: 'Ada Lovelace', color: BLUE },
       { id: 2, name: 'Coral', color: CORAL },
     ]);
-    expect(useSettingsStore.getState()).toMatchObject({ boardSize: 7, opponent: 'friend', aiLevel: 'medium' });
+    expect(useSettingsStore.getState()).toMatchObject({ boardSize: 7, opponent: 'friend', aiLevel: 'medium', playerCount: 2 });
     expect(rendered.getPathname()).toBe('/game/play');
     // Back from the match leads home, not to the setup.
     testRouter.back('/');
@@ -160,8 +285,8 @@ describe('SetupScreen: Start Game', () => {
     'against the computer: player 2 is "AI" at the chosen level (%s) in the chosen colour',
     (level) => {
       openSetup();
-      press('opponent-computer');
-      press(`ai-level-${level}`);
+      press('player-2-ai');
+      press(`player-2-ai-level-${level}`);
       press('player-2-color-amber');
       press('setup-start');
       expect(useGameStore.getState().game?.players[1]).toEqual({ id: 2, name: 'AI', color: '#C98A0C', ai: level });

@@ -19,6 +19,7 @@ describe('the route table', () => {
     ['/', 'home-play'],
     ['/how-to-play', 'tutorial-title'],
     ['/settings', 'settings-developer'],
+    ['/stats', 'stats-reset'],
   ])('%s shows its screen', async (path, testID) => {
     renderRouter(APP_DIR, { initialUrl: path });
     expect(await screen.findByTestId(testID)).toBeVisible();

@@ -65,6 +65,7 @@ export function HomeScreen() {
   return (
     <Screen>
       <View style={styles.topBar}>
+        <IconButton icon="stats" accessibilityLabel="Statistics" onPress={() => router.push('/stats')} />
         <IconButton icon="settings" accessibilityLabel="Settings" onPress={() => router.push('/settings')} />
       </View>
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.body}>
@@ -132,6 +133,7 @@ const styles = StyleSheet.create({
   topBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
+    gap: spacing.md,
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
   },

@@ -6,6 +6,7 @@ import {
   OnlineScreen,
   PlayScreen,
   recallOnlineRoom,
+  StatisticsScreen,
   type OnDemandScreenName,
 } from './screens';
 
@@ -16,6 +17,7 @@ const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
   OnlinePlayScreen,
   OnlineScreen,
   PlayScreen,
+  StatisticsScreen,
 };
 
 /** The screen for a route file. A phone's bundle holds every screen from the start. */

@@ -29,8 +29,16 @@ import {
   submitLabel,
   type EntryMode,
 } from './entryForm';
-import { OnlineUnavailable } from './OnlineUnavailable';
+import { OnlineNotice } from './OnlineNotice';
 import { RoomCodeField } from './RoomCodeField';
+import { useIsOffline } from './useIsOffline';
+
+const UNAVAILABLE_TITLE = 'Online play isn’t set up';
+const UNAVAILABLE_MESSAGE =
+  'This build of Tally Fen has no game server configured. You can still play a friend on this phone or play the AI.';
+const OFFLINE_TITLE = 'You’re offline';
+const OFFLINE_MESSAGE =
+  'Online play needs an internet connection. You can still play a friend on this phone or play the AI.';
 
 /** Where a player creates a room or joins one by its code; an invitation link opens it ready to join. */
 export function OnlineScreen() {
@@ -47,6 +55,8 @@ export function OnlineScreen() {
 
   // Asked once per showing; the first request is what sets up the game server connection.
   const [available] = useState(() => getRoomService() !== null);
+  // The form's values stay in this screen's state while the notice shows, so it comes back as it was.
+  const offline = useIsOffline();
   // Taken once: later changes of the settings or of the link do not reset the form.
   const [code, setCode] = useState(() => codeFromParam(params.code));
   const [mode, setMode] = useState<EntryMode>(() => initialMode(code));
@@ -81,7 +91,14 @@ export function OnlineScreen() {
 
   const goBack = () => goBackOr(router, '/');
 
-  if (!available) return <OnlineUnavailable onBack={goBack} />;
+  if (!available) {
+    return (
+      <OnlineNotice title={UNAVAILABLE_TITLE} message={UNAVAILABLE_MESSAGE} onBack={goBack} testID="online-unavailable" />
+    );
+  }
+  if (offline) {
+    return <OnlineNotice title={OFFLINE_TITLE} message={OFFLINE_MESSAGE} onBack={goBack} testID="online-offline" />;
+  }
 
   const canSubmit = !busy && (mode === 'create' || isRoomCode(code));
 
@@ -153,7 +170,7 @@ export function OnlineScreen() {
         label="You"
         name={name}
         color={color}
-        takenColor=""
+        taken={[]}
         onChangeName={setName}
         onChangeColor={setColor}
         returnKeyType="done"

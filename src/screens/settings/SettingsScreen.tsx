@@ -4,15 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsStore } from '@/state';
 import { colors, spacing } from '@/theme';
-import { AppText, Screen, ScreenHeader } from '@/ui';
+import { AppText, LinkRow, ListDivider, ListSection, Screen, ScreenHeader } from '@/ui';
 
 import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from '../credits';
 import { goBackOr } from '../navigation';
 
 import { APP_VERSION, PRIVACY_POLICY_URL } from './buildConfig';
-import { Divider } from './Divider';
-import { LinkRow } from './LinkRow';
-import { Section } from './Section';
 import { ToggleRow } from './ToggleRow';
 
 const PRIVACY_TEXT =
@@ -25,7 +22,7 @@ function openPrivacyPolicy(url: string): void {
   openURL(url).catch(() => undefined);
 }
 
-/** The feedback switches, help, privacy and the app's credits. */
+/** The feedback switches, the way to the statistics, help, privacy and the app's credits. */
 export function SettingsScreen() {
   const router = useRouter();
   const soundEnabled = useSettingsStore((state) => state.soundEnabled);
@@ -39,7 +36,7 @@ export function SettingsScreen() {
     <Screen padBottom={false}>
       <ScreenHeader title="Settings" onBack={() => goBackOr(router, '/')} />
       <ScrollView contentContainerStyle={styles.list}>
-        <Section title="GAMEPLAY">
+        <ListSection title="GAMEPLAY">
           <ToggleRow
             label="Sound effects"
             description="Play sounds for lines, captures and wins"
@@ -47,7 +44,7 @@ export function SettingsScreen() {
             onChange={setSoundEnabled}
             testID="settings-sound"
           />
-          <Divider />
+          <ListDivider />
           <ToggleRow
             label="Haptic feedback"
             description="Vibrate gently on moves and captures"
@@ -55,22 +52,24 @@ export function SettingsScreen() {
             onChange={setHapticsEnabled}
             testID="settings-haptics"
           />
-        </Section>
-        <Section title="HELP">
+          <ListDivider />
+          <LinkRow label="Statistics" onPress={() => router.push('/stats')} testID="settings-statistics" />
+        </ListSection>
+        <ListSection title="HELP">
           <LinkRow label="How to Play" onPress={() => router.push('/how-to-play')} testID="settings-how-to-play" />
-        </Section>
-        <Section title="PRIVACY">
+        </ListSection>
+        <ListSection title="PRIVACY">
           <View style={styles.textBlock}>
             <AppText color={colors.textSecondary}>{PRIVACY_TEXT}</AppText>
           </View>
           {privacyPolicyUrl !== null ? (
             <>
-              <Divider />
+              <ListDivider />
               <LinkRow label="Privacy Policy" onPress={() => openPrivacyPolicy(privacyPolicyUrl)} />
             </>
           ) : null}
-        </Section>
-        <Section title="ABOUT">
+        </ListSection>
+        <ListSection title="ABOUT">
           <View style={[styles.textBlock, styles.about]}>
             <AppText variant="bodyStrong">Tally Fen</AppText>
             <AppText variant="caption" color={colors.textSecondary}>
@@ -86,7 +85,7 @@ export function SettingsScreen() {
               {COPYRIGHT_NOTICE}
             </AppText>
           </View>
-        </Section>
+        </ListSection>
       </ScrollView>
     </Screen>
   );

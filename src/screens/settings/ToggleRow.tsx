@@ -1,9 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
-import { AppText } from '@/ui';
+import { AppText, LIST_ROW_MIN_HEIGHT } from '@/ui';
 
-import { ROW_MIN_HEIGHT } from './rowMetrics';
 import { RowSwitch } from './RowSwitch';
 import { switchKeyProps } from './switchKeys';
 
@@ -51,7 +50,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    minHeight: ROW_MIN_HEIGHT,
+    minHeight: LIST_ROW_MIN_HEIGHT,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },

@@ -2,8 +2,7 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import type { OpponentKind } from '@/records';
-import { boxCountFor, COMPUTER_NAME, createPlayers, lineCountFor, type PlayerEntry } from '@/rules';
+import { boxCountFor, createPlayers, lineCountFor, MAX_PLAYERS, MIN_PLAYERS, PLAYER_IDS, type PlayerId } from '@/rules';
 import { useGameStore, useSettingsStore } from '@/state';
 import { colors } from '@/theme';
 import {
@@ -11,66 +10,88 @@ import {
   BoardSizePicker,
   ChoiceGroup,
   FormScreen,
-  PlayerSetupCard,
   PrimaryButton,
   ScreenHeader,
   SetupCard,
   type Choice,
   type PlayerSetupCardHandle,
+  type TakenColor,
 } from '@/ui';
 
 import { goBackOr } from '../navigation';
 
-import { ComputerSetupCard } from './ComputerSetupCard';
-import { initialEntries, type SetupEntry } from './initialSetup';
+import { SeatSetupCard } from './SeatSetupCard';
+import {
+  computerNames,
+  initialSeats,
+  rosterEntries,
+  seatPreferencesOf,
+  withDistinctColors,
+  type SetupSeat,
+} from './setupSeats';
 
-const OPPONENT_CHOICES: readonly Choice<OpponentKind>[] = [
-  { value: 'friend', label: 'Friend', detail: 'Pass the phone', testID: 'opponent-friend' },
-  { value: 'computer', label: 'AI', detail: 'Play solo', testID: 'opponent-computer' },
-];
+const PLAYER_COUNT_CHOICES: readonly Choice<number>[] = Array.from(
+  { length: MAX_PLAYERS - MIN_PLAYERS + 1 },
+  (_, index) => {
+    const count = MIN_PLAYERS + index;
+    return { value: count, label: String(count), accessibilityLabel: `${count} players`, testID: `player-count-${count}` };
+  },
+);
 
-type Entries = readonly [SetupEntry, SetupEntry];
+function personLabel(id: PlayerId): string {
+  return id === 1 ? 'Player 1 · moves first' : `Player ${id}`;
+}
 
 /** "8 × 8 dots · 49 boxes · 112 lines" */
 function boardSummary(n: number): string {
   return `${n} × ${n} dots · ${boxCountFor(n)} boxes · ${lineCountFor(n)} lines`;
 }
 
-/** Where a local match is set up and started: opponent, names, colours, level and board size. */
+/**
+ * Where a local match is set up and started: how many seats, who holds each (a person or the
+ * computer), their names, colours and levels, and the board size.
+ */
 export function SetupScreen() {
   const router = useRouter();
   const startMatch = useGameStore((state) => state.startMatch);
   const setMatchPreferences = useSettingsStore((state) => state.setMatchPreferences);
 
   // Taken once when the screen opens; later changes of the stores do not reach an open setup.
-  const [entries, setEntries] = useState<Entries>(() => initialEntries(useGameStore.getState().game));
+  const [seats, setSeats] = useState<readonly SetupSeat[]>(() =>
+    initialSeats(useGameStore.getState().game, useSettingsStore.getState()),
+  );
+  const [playerCount, setPlayerCount] = useState(() => useSettingsStore.getState().playerCount);
   const [boardSize, setBoardSize] = useState(() => useSettingsStore.getState().boardSize);
-  const [opponent, setOpponent] = useState(() => useSettingsStore.getState().opponent);
-  const [aiLevel, setAiLevel] = useState(() => useSettingsStore.getState().aiLevel);
   const starting = useRef(false);
-  const secondName = useRef<PlayerSetupCardHandle>(null);
+  const nameFields = useRef(new Map<PlayerId, PlayerSetupCardHandle>());
 
-  const [first, second] = entries;
-  const againstComputer = opponent === 'computer';
+  const shown = seats.slice(0, playerCount);
+  const names = computerNames(shown.map((seat) => seat.kind));
+  const people = PLAYER_IDS.slice(0, playerCount).filter((_, index) => shown[index]!.kind === 'person');
+  const aloneAgainstComputer = people.length === 1;
 
-  const editEntry = (index: 0 | 1, change: Partial<SetupEntry>) =>
-    setEntries((current) => {
-      const next: [SetupEntry, SetupEntry] = [current[0], current[1]];
-      next[index] = { ...current[index], ...change };
-      return next;
-    });
+  const editSeat = (index: number, change: Partial<SetupSeat>) =>
+    setSeats((current) => current.map((seat, at) => (at === index ? { ...seat, ...change } : seat)));
+
+  const chooseCount = (count: number) => {
+    // A seat brought back keeps what it held, unless a shown seat has its colour by now.
+    setSeats((current) => withDistinctColors(current, count));
+    setPlayerCount(count);
+  };
+
+  const takenBy = (index: number): TakenColor[] =>
+    shown.flatMap((seat, at) => (at === index ? [] : [{ color: seat.color, playerId: PLAYER_IDS[at]! }]));
+
+  /** The return key of a person's name field moves on to the next person's, and the last closes. */
+  const nextPerson = (id: PlayerId): PlayerId | undefined => people[people.indexOf(id) + 1];
 
   const start = () => {
     if (starting.current) return;
     starting.current = true;
     Keyboard.dismiss();
-    const roster: PlayerEntry[] = [
-      first,
-      againstComputer ? { name: COMPUTER_NAME, color: second.color, ai: aiLevel } : second,
-    ];
     try {
-      startMatch(createPlayers(roster), boardSize);
-      setMatchPreferences({ boardSize, opponent, aiLevel });
+      startMatch(createPlayers(rosterEntries(shown, playerCount)), boardSize);
+      setMatchPreferences({ boardSize, playerCount, ...seatPreferencesOf(shown, playerCount, useSettingsStore.getState()) });
       // Replaced, so that back from the match does not come back here.
       router.replace('/game/play');
     } catch {
@@ -84,40 +105,31 @@ export function SetupScreen() {
       header={<ScreenHeader title="New Game" onBack={() => goBackOr(router, '/')} />}
       footer={<PrimaryButton label="Start Game" icon="play" onPress={start} testID="setup-start" />}
     >
-      <SetupCard title="Play against">
-        <ChoiceGroup label="Play against" choices={OPPONENT_CHOICES} value={opponent} onChange={setOpponent} />
+      <SetupCard title="Players">
+        <ChoiceGroup label="Players" choices={PLAYER_COUNT_CHOICES} value={playerCount} onChange={chooseCount} />
       </SetupCard>
-      <PlayerSetupCard
-        playerId={1}
-        label={againstComputer ? 'You · move first' : undefined}
-        name={first.name}
-        color={first.color}
-        takenColor={second.color}
-        onChangeName={(name) => editEntry(0, { name })}
-        onChangeColor={(color) => editEntry(0, { color })}
-        returnKeyType={againstComputer ? 'done' : 'next'}
-        onSubmit={againstComputer ? undefined : () => secondName.current?.focus()}
-      />
-      {againstComputer ? (
-        <ComputerSetupCard
-          level={aiLevel}
-          color={second.color}
-          takenColor={first.color}
-          onLevelChange={setAiLevel}
-          onColorChange={(color) => editEntry(1, { color })}
-        />
-      ) : (
-        <PlayerSetupCard
-          ref={secondName}
-          playerId={2}
-          name={second.name}
-          color={second.color}
-          takenColor={first.color}
-          onChangeName={(name) => editEntry(1, { name })}
-          onChangeColor={(color) => editEntry(1, { color })}
-          returnKeyType="done"
-        />
-      )}
+      {shown.map((seat, index) => {
+        const id = PLAYER_IDS[index]!;
+        const next = nextPerson(id);
+        return (
+          <SeatSetupCard
+            key={id}
+            ref={(handle) => {
+              if (handle === null) nameFields.current.delete(id);
+              else nameFields.current.set(id, handle);
+            }}
+            playerId={id}
+            seat={seat}
+            computerName={names[index] ?? ''}
+            personLabel={id === 1 && aloneAgainstComputer ? 'You · move first' : personLabel(id)}
+            taken={takenBy(index)}
+            switchable={id !== 1}
+            onChange={(change) => editSeat(index, change)}
+            returnKeyType={next === undefined ? 'done' : 'next'}
+            onSubmit={next === undefined ? undefined : () => nameFields.current.get(next)?.focus()}
+          />
+        );
+      })}
       <BoardSizePicker value={boardSize} onChange={setBoardSize} />
       <AppText variant="caption" color={colors.textSecondary} align="center" testID="setup-board-summary">
         {boardSummary(boardSize)}

@@ -88,23 +88,45 @@ describe('playMove', () => {
 });
 
 describe('the hand-off', () => {
-  test('in a two-human match only the first line asks to pass the phone', () => {
+  // On 3 dots: box (0,0) is h:0,0, v:0,0, h:0,1 and v:1,0, so the fourth of them captures it.
+  const ADA = { name: 'Ada' };
+  const GRACE = { name: 'Grace' };
+  const KIT = { name: 'Kit' };
+  const AI: PlayerEntry = { ai: 'easy' };
+
+  /**
+   * Each line with whether the phone then has to be passed on; a pending hand-off is confirmed
+   * before the next line, as the card's button would.
+   */
+  test.each<[string, readonly PlayerEntry[], readonly (readonly [string, boolean])[]]>([
+    ['two people: at every change of turn, not after a capture', [ADA, GRACE], [['h:0,0', true], ['v:0,0', true], ['h:0,1', true], ['v:1,0', false], ['h:1,0', true]]],
+    ['a person and the computer: never', [ADA, AI], [['h:0,0', false], ['v:0,0', false], ['h:0,1', false]]],
+    ['a person and two computers: never', [ADA, AI, { ai: 'hard' }], [['h:0,0', false], ['v:0,0', false], ['h:0,1', false], ['v:1,0', false]]],
+    ['across the computer’s turn, from the person before it to the one after', [ADA, AI, GRACE], [['h:0,0', false], ['v:0,0', true], ['h:0,1', true]]],
+    ['not when the computer hands the turn back to the person who had the phone', [ADA, GRACE, AI], [['h:0,0', true], ['v:0,0', false], ['h:0,1', true]]],
+    // The phone goes from Ada to Kit across one computer's turn, back across the other's, and
+    // Ada's capture keeps it.
+    ['four seats, two of them the computer', [ADA, AI, KIT, AI], [['h:0,0', false], ['v:0,0', true], ['h:1,0', false], ['h:0,1', true], ['v:1,0', false]]],
+    ['three people, in turn', [ADA, GRACE, KIT], [['h:0,0', true], ['v:0,0', true], ['h:1,1', true]]],
+  ])('%s', (_, entries, steps) => {
+    store().startMatch(createPlayers(entries), 3);
+    for (const [key, handoff] of steps) {
+      if (store().handoffPending) store().continueAfterHandoff();
+      expect(store().playMove(move(key))).not.toBeNull();
+      expect([key, store().handoffPending]).toEqual([key, handoff]);
+    }
+  });
+
+  test('a pending hand-off refuses lines until it is confirmed, once', () => {
     store().startMatch(humans, 4);
     store().playMove(move('h:0,0'));
     expect(store().handoffPending).toBe(true);
+    const before = store();
+    expect(store().playMove(move('h:1,0'))).toBeNull();
+    expect(store()).toBe(before);
     expect(notifications(() => store().continueAfterHandoff())).toBe(1);
     expect(store().handoffPending).toBe(false);
-    store().playMove(move('h:1,0'));
-    store().playMove(move('h:2,0'));
-    expect(store().handoffPending).toBe(false);
-  });
-
-  test('against the computer it is never asked for', () => {
-    store().startMatch(withComputer, 4);
-    for (const key of ['h:0,0', 'h:1,0', 'h:2,0']) {
-      store().playMove(move(key));
-      expect(store().handoffPending).toBe(false);
-    }
+    expect(store().playMove(move('h:1,0'))).not.toBeNull();
   });
 
   test('continueAfterHandoff without a pending hand-off changes nothing', () => {
@@ -179,6 +201,8 @@ describe('resumeMatch', () => {
     ['a human match with no line does not ask to pass the phone', human([]), false],
     ['a human match with five lines asks to pass the phone', human(['h:0,0', 'h:1,0', 'h:2,0', 'h:0,1', 'h:1,1']), true],
     ['a match against the computer never asks', playLines(newMatch(4, [{ ai: 'hard' }, {}]), ['h:0,0', 'h:1,0']), false],
+    ['two people and the computer, a person to move, asks', playLines(newMatch(4, [{}, { ai: 'hard' }, {}]), ['h:0,0', 'h:1,0']), true],
+    ['two people and the computer, the computer to move, does not ask', playLines(newMatch(4, [{}, { ai: 'hard' }, {}]), ['h:0,0']), false],
     ['a finished match does not ask', playLines(newMatch(3), FULL_MATCH), false],
   ])('%s; the record is taken unchanged', (_, game, handoff) => {
     store().resumeMatch(game);
@@ -211,6 +235,19 @@ describe('undo', () => {
     expect(store().game?.currentPlayerId).toBe(2);
     expect(store().lastMove).toEqual({ playerId: 1, capturedBoxes: [] });
     expect(store().matchId).toBe(1);
+  });
+
+  // Each case resumes the match after Ada's h:0,0 and the second seat's v:0,0, Ada to move.
+  test.each<[string, readonly PlayerEntry[], boolean, boolean]>([
+    // Ada has the phone and asks for the undo: Grace's line goes and the phone goes back to her.
+    ['a line taken back by the next person asks to pass the phone back', [{}, {}], true, true],
+    ['a line taken back by the person who drew it, the phone not passed on yet, does not', [{}, {}], false, false],
+    ['against the computer the person who undoes moves again and keeps the phone', [{}, { ai: 'easy' }], false, false],
+  ])('%s', (_, entries, passedOn, handoff) => {
+    store().resumeMatch(after(entries, ['h:0,0', 'v:0,0']));
+    if (passedOn) store().continueAfterHandoff();
+    expect(store().undo()).toBe(true);
+    expect(store().handoffPending).toBe(handoff);
   });
 
   test('taking back the first line does not bring the hand-off card back; then there is nothing to undo', () => {

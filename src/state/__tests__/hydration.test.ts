@@ -2,7 +2,16 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { move, newMatch, playLines } from '@test/games';
 
-import { DEFAULT_SETTINGS, serializeMatch, STORAGE_KEYS, type LastResult, type Settings } from '@/records';
+import {
+  DEFAULT_SETTINGS,
+  EMPTY_GROUP_STATISTICS,
+  EMPTY_STATISTICS,
+  serializeMatch,
+  STORAGE_KEYS,
+  type LastResult,
+  type Settings,
+  type Statistics,
+} from '@/records';
 
 import { hydrateFromStorage, startMatchPersistence, useGameStore, useSavedDataStore, useSettingsStore } from '..';
 import { putText, resetAll, settle, storedText } from './storageHelpers';
@@ -20,6 +29,10 @@ const lastResult: LastResult = {
   finishedAt: 1760000000000,
 };
 const settings: Settings = { ...DEFAULT_SETTINGS, hapticsEnabled: false, boardSize: 6, opponent: 'computer' };
+const statistics: Statistics = {
+  ...EMPTY_STATISTICS,
+  hard: { played: 3, won: 2, drawn: 0, lost: 1, streak: 2, bestStreak: 2, boxes: 70 },
+};
 
 /** Starts the app's storage side as the shell does: the subscriber first, then loading. */
 async function launch(): Promise<void> {
@@ -30,14 +43,19 @@ async function launch(): Promise<void> {
 }
 
 function settingsFields(): Settings {
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } =
+  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
     useSettingsStore.getState();
-  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
 }
 
 test('a first launch with empty storage ends hydrated, with nothing saved and the default settings', async () => {
   await launch();
-  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+  expect(useSavedDataStore.getState()).toMatchObject({
+    savedMatch: null,
+    lastResult: null,
+    statistics: EMPTY_STATISTICS,
+    hydrated: true,
+  });
   expect(settingsFields()).toEqual(DEFAULT_SETTINGS);
   expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
@@ -47,6 +65,7 @@ test('a launch with valid records offers them, hydrates the settings and writes 
   await putText(STORAGE_KEYS.activeMatch, serializeMatch(unfinished));
   await putText(STORAGE_KEYS.lastResult, JSON.stringify(lastResult));
   await putText(STORAGE_KEYS.settings, JSON.stringify(settings));
+  await putText(STORAGE_KEYS.statistics, JSON.stringify(statistics));
   jest.clearAllMocks();
 
   const published = jest.fn();
@@ -55,15 +74,17 @@ test('a launch with valid records offers them, hydrates the settings and writes 
   unsubscribe();
 
   expect(published).toHaveBeenCalledTimes(1);
-  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: unfinished, lastResult, hydrated: true });
+  expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: unfinished, lastResult, statistics, hydrated: true });
   expect(settingsFields()).toEqual(settings);
   expect(useGameStore.getState().game).toBeNull();
   expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   expect(AsyncStorage.removeItem).not.toHaveBeenCalled();
 });
 
-test('a damaged unfinished match is deleted and not offered; an invalid last result shows none and stays', async () => {
+test('a damaged unfinished match is deleted and not offered; an invalid last result shows none and stays; damaged statistics count as none', async () => {
   const invalidResult = JSON.stringify({ ...lastResult, winnerId: 3 });
+  const damagedStatistics = JSON.stringify({ ...statistics, hard: { ...statistics.hard, won: 3 } });
+  await putText(STORAGE_KEYS.statistics, damagedStatistics);
   await putText(STORAGE_KEYS.activeMatch, serializeMatch(unfinished).replace('"boardSize":6', '"boardSize":13'));
   await putText(STORAGE_KEYS.lastResult, invalidResult);
   await putText(STORAGE_KEYS.settings, '{"soundEnabled":"no","boardSize":7}');
@@ -71,9 +92,53 @@ test('a damaged unfinished match is deleted and not offered; an invalid last res
   await launch();
 
   expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
+  expect(useSavedDataStore.getState().statistics.hard).toEqual(EMPTY_GROUP_STATISTICS);
   expect(await storedText(STORAGE_KEYS.activeMatch)).toBeNull();
   expect(await storedText(STORAGE_KEYS.lastResult)).toBe(invalidResult);
+  expect(await storedText(STORAGE_KEYS.statistics)).toBe(damagedStatistics);
   expect(settingsFields()).toEqual({ ...DEFAULT_SETTINGS, boardSize: 7 });
+});
+
+test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two', async () => {
+  // Written out as that version stored them, not made by today's writers.
+  await putText(
+    STORAGE_KEYS.settings,
+    '{"soundEnabled":true,"hapticsEnabled":false,"boardSize":6,"opponent":"computer","aiLevel":"hard","onlineName":"Sam","onlineColor":"#0F9D8F","roomSize":3}',
+  );
+  await putText(
+    STORAGE_KEYS.activeMatch,
+    '{"version":1,"boardSize":3,"players":[{"id":1,"name":"Ann","color":"#3185E8"},{"id":2,"name":"AI","color":"#E67E55","ai":"hard"}],' +
+      '"moves":[{"start":{"x":0,"y":0},"end":{"x":1,"y":0},"playerId":1},{"start":{"x":0,"y":0},"end":{"x":0,"y":1},"playerId":2}]}',
+  );
+  await putText(
+    STORAGE_KEYS.lastResult,
+    '{"players":[{"name":"Ann","color":"#3185E8"},{"name":"Bo","color":"#E67E55"}],"scores":{"1":3,"2":1},"winnerId":1,"finishedAt":1760000000000}',
+  );
+
+  await launch();
+
+  expect(settingsFields()).toEqual({
+    soundEnabled: true,
+    hapticsEnabled: false,
+    boardSize: 6,
+    opponent: 'computer',
+    aiLevel: 'hard',
+    playerCount: 2,
+    onlineName: 'Sam',
+    onlineColor: '#0F9D8F',
+    roomSize: 3,
+  });
+  const { savedMatch, lastResult: loaded } = useSavedDataStore.getState();
+  expect(savedMatch).toEqual(playLines(newMatch(3, [{ name: 'Ann' }, { name: 'AI', ai: 'hard' }]), ['h:0,0', 'v:0,0']));
+  expect(loaded).toEqual({
+    players: [
+      { name: 'Ann', color: '#3185E8' },
+      { name: 'Bo', color: '#E67E55' },
+    ],
+    scores: { 1: 3, 2: 1 },
+    winnerId: 1,
+    finishedAt: 1760000000000,
+  });
 });
 
 test('resuming the loaded match clears savedMatch and leaves the stored snapshot as it was', async () => {
@@ -89,11 +154,11 @@ test('resuming the loaded match clears savedMatch and leaves the stored snapshot
   expect(await storedText(STORAGE_KEYS.activeMatch)).toBe(text);
 });
 
-test('the three loads start together', async () => {
+test('the four loads start together', async () => {
   const loading = hydrateFromStorage();
   // The remembered online room is the online store's to read.
   expect(jest.mocked(AsyncStorage.getItem).mock.calls.map(([key]) => key).sort()).toEqual(
-    [STORAGE_KEYS.activeMatch, STORAGE_KEYS.lastResult, STORAGE_KEYS.settings].sort(),
+    [STORAGE_KEYS.activeMatch, STORAGE_KEYS.lastResult, STORAGE_KEYS.settings, STORAGE_KEYS.statistics].sort(),
   );
   expect(useSavedDataStore.getState().hydrated).toBe(false);
   await loading;

@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { move } from '@test/games';
+import { move, seededRandom } from '@test/games';
 
-import { serializeMatch, STORAGE_KEYS } from '@/records';
-import { createPlayers } from '@/rules';
+import { chooseComputerMove } from '@/ai';
 
-import { loadActiveMatch, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
+import { EMPTY_GROUP_STATISTICS, EMPTY_STATISTICS, serializeMatch, STORAGE_KEYS } from '@/records';
+import { createPlayers, getPlayer, type PlayerId } from '@/rules';
+
+import {
+  loadActiveMatch,
+  loadLastResult,
+  loadStatistics,
+  resetStatistics,
+  startMatchPersistence,
+  useGameStore,
+  useSavedDataStore,
+} from '..';
 import { resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 const store = () => useGameStore.getState();
@@ -48,7 +58,7 @@ describe('the storage effect of each match store action', () => {
   test('startMatch stores the new empty match in place of any other and drops savedMatch', async () => {
     store().startMatch(withComputer, 4);
     play(['h:0,0']);
-    useSavedDataStore.getState().completeHydration(store().game, null);
+    useSavedDataStore.getState().completeHydration(store().game, null, EMPTY_STATISTICS);
     store().startMatch(withComputer, 5);
     expect(useSavedDataStore.getState().savedMatch).toBeNull();
     expect(await activeMatch()).toBe(serializeMatch(store().game!));
@@ -120,7 +130,7 @@ describe('the storage effect of each match store action', () => {
     const stored = await activeMatch();
     const saved = await loadActiveMatch();
     useGameStore.setState(useGameStore.getInitialState(), true);
-    useSavedDataStore.getState().completeHydration(saved, null);
+    useSavedDataStore.getState().completeHydration(saved, null, EMPTY_STATISTICS);
     await writesTo(STORAGE_KEYS.activeMatch);
 
     store().resumeMatch(saved!);
@@ -192,6 +202,94 @@ describe('recording results', () => {
     store().resumeMatch(finished);
     expect(await writesTo(STORAGE_KEYS.lastResult)).toEqual({ set: 1, removed: 0 });
     expect(await activeMatch()).toBeNull();
+  });
+});
+
+describe('counting statistics', () => {
+  const statistics = () => useSavedDataStore.getState().statistics;
+
+  test('each finished match is counted once, in its group, and stored', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    useGameStore.setState({ game: { ...store().game! } });
+    const lostToEasy = { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 };
+    expect(statistics().easy).toEqual(lostToEasy);
+    expect(await loadStatistics()).toEqual(statistics());
+
+    // Seat 1 makes the same lines against a friend and the same four boxes go to seat 2.
+    store().startMatch(createPlayers([{}, {}]), 3);
+    play(FULL_MATCH);
+    store().rematch();
+    play(FULL_MATCH);
+    expect(statistics()).toEqual({ ...EMPTY_STATISTICS, easy: lostToEasy, people: { ...lostToEasy, played: 2, lost: 2 } });
+    expect(await loadStatistics()).toEqual(statistics());
+  });
+
+  test('an unfinished match, quit or replaced, counts nothing', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH.slice(0, -1));
+    store().startMatch(withComputer, 3);
+    play(['h:0,0']);
+    store().quitMatch();
+    expect(statistics()).toEqual(EMPTY_STATISTICS);
+    expect(await writesTo(STORAGE_KEYS.statistics)).toEqual({ set: 0, removed: 0 });
+  });
+
+  test('a reset forgets every count, in memory and in storage, and counting starts afresh', async () => {
+    store().startMatch(withComputer, 3);
+    play(FULL_MATCH);
+    resetStatistics();
+    expect(statistics()).toEqual(EMPTY_STATISTICS);
+    expect(await storedJson(STORAGE_KEYS.statistics)).toBeNull();
+    store().rematch();
+    play(FULL_MATCH);
+    expect(await loadStatistics()).toEqual({ ...EMPTY_STATISTICS, easy: { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 } });
+  });
+});
+
+describe('a match of four on one phone, two seats the computer', () => {
+  // The people's lines are chosen as the easy computer would, from a seeded source.
+  const ROSTER = createPlayers([{ name: 'Ada' }, { name: 'AI 1', ai: 'hard' }, { name: 'Kit' }, { name: 'AI 2', ai: 'easy' }]);
+
+  /** Plays until the match ends or `lines` are drawn; answers to whom the phone was passed, in order. */
+  function playOn(lines: number, random: () => number): PlayerId[] {
+    const passedTo: PlayerId[] = [];
+    for (let game = store().game!; game.status === 'playing' && game.lines.length < lines; game = store().game!) {
+      if (store().handoffPending) {
+        passedTo.push(game.currentPlayerId);
+        store().continueAfterHandoff();
+      }
+      const level = getPlayer(game.players, game.currentPlayerId).ai ?? 'easy';
+      expect(store().playMove(chooseComputerMove(game, level, random)!)).not.toBeNull();
+    }
+    return passedTo;
+  }
+
+  test('played to its end: resumable midway, then recorded with all four players and counted as mixed', async () => {
+    const random = seededRandom(17);
+    store().startMatch(ROSTER, 5);
+    const passedEarly = playOn(20, random);
+
+    const stored = await loadActiveMatch();
+    expect(stored).toEqual(store().game);
+    store().resumeMatch(stored!);
+    const passedTo = [...passedEarly, ...playOn(Infinity, random)];
+
+    const game = store().game!;
+    expect(game.status).toBe('finished');
+    expect(game.players).toBe(stored!.players);
+    // The phone went between Ada and Kit only, and more than once.
+    expect(new Set(passedTo)).toEqual(new Set([1, 3]));
+    expect(await loadLastResult()).toEqual({
+      players: ROSTER.map(({ name, color }) => ({ name, color })),
+      scores: game.scores,
+      winnerId: game.winnerId,
+      finishedAt: FINISHED_AT,
+    });
+    expect(Object.values(game.scores).reduce((sum, score) => sum + score, 0)).toBe(16);
+    const statistics = await loadStatistics();
+    expect(statistics.mixed).toMatchObject({ played: 1, boxes: game.scores[1] });
+    expect(statistics.people).toEqual(EMPTY_GROUP_STATISTICS);
   });
 });
 

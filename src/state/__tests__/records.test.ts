@@ -26,6 +26,7 @@ describe('storage operations', () => {
       activeMatch: 'tallyfen:active-match:v1',
       lastResult: 'tallyfen:last-result:v1',
       onlineRoom: 'tallyfen:online-room:v1',
+      statistics: 'tallyfen:stats:v1',
     });
   });
 

@@ -30,16 +30,16 @@ describe('loading and saving settings', () => {
 
 describe('useSettingsStore', () => {
   const fields = () => {
-    const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize } =
+    const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
       useSettingsStore.getState();
-    return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, onlineName, onlineColor, roomSize };
+    return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
   };
 
   test('starts with the defaults', () => {
     expect(fields()).toEqual(DEFAULT_SETTINGS);
   });
 
-  test('after setSoundEnabled(false) the stored record holds all eight current fields', async () => {
+  test('after setSoundEnabled(false) the stored record holds all nine current fields', async () => {
     useSettingsStore.getState().hydrate(custom);
     useSettingsStore.getState().setSoundEnabled(true);
     useSettingsStore.getState().setSoundEnabled(false);
@@ -51,8 +51,8 @@ describe('useSettingsStore', () => {
     ['setHapticsEnabled', (store) => store.setHapticsEnabled(false), { hapticsEnabled: false }],
     [
       'setMatchPreferences',
-      (store) => store.setMatchPreferences({ boardSize: 6, opponent: 'computer', aiLevel: 'easy' }),
-      { boardSize: 6, opponent: 'computer', aiLevel: 'easy' },
+      (store) => store.setMatchPreferences({ boardSize: 6, opponent: 'computer', aiLevel: 'easy', playerCount: 4 }),
+      { boardSize: 6, opponent: 'computer', aiLevel: 'easy', playerCount: 4 },
     ],
     [
       'setOnlinePreferences',
@@ -70,7 +70,7 @@ describe('useSettingsStore', () => {
     expect(await storedJson(STORAGE_KEYS.settings)).toEqual({ ...DEFAULT_SETTINGS, ...change });
   });
 
-  test('hydrate replaces all eight fields without writing them back', async () => {
+  test('hydrate replaces all nine fields without writing them back', async () => {
     useSettingsStore.getState().hydrate({ ...custom, extra: 1 } as Settings);
     expect(fields()).toEqual(custom);
     expect(useSettingsStore.getState()).not.toHaveProperty('extra');

@@ -3,13 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/theme';
 
-import { ColorPicker, Icon } from '..';
+import { ColorPicker, Icon, type TakenColor } from '..';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';
 const VIOLET = '#8B5CF6';
 
-function renderPicker(props: { playerId?: number; color?: string; takenColor?: string; label?: string } = {}) {
+function renderPicker(props: { playerId?: number; color?: string; taken?: TakenColor[]; label?: string } = {}) {
   const onChange = jest.fn();
   const playerId = props.playerId ?? 1;
   render(
@@ -17,7 +17,7 @@ function renderPicker(props: { playerId?: number; color?: string; takenColor?: s
       playerId={playerId}
       label={props.label ?? `Player ${playerId}`}
       color={props.color ?? BLUE}
-      takenColor={props.takenColor ?? CORAL}
+      taken={props.taken ?? [{ color: CORAL, playerId: 2 }]}
       onChange={onChange}
     />,
   );
@@ -29,7 +29,7 @@ const dotOf = (id: string, playerId = 1) => option(id, playerId).findAllByType(V
 
 describe('ColorPicker', () => {
   test('offers the six colours in order, in a radio group named after the label', () => {
-    renderPicker({ label: 'AI', playerId: 2, color: CORAL, takenColor: BLUE });
+    renderPicker({ label: 'AI', playerId: 2, color: CORAL, taken: [{ color: BLUE, playerId: 1 }] });
     expect(screen.getByLabelText('AI color').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getAllByRole('radio').map((radio) => radio.props.testID)).toEqual(
       ['blue', 'coral', 'violet', 'teal', 'rose', 'amber'].map((id) => `player-2-color-${id}`),
@@ -50,10 +50,11 @@ describe('ColorPicker', () => {
   });
 
   test.each([
-    [1, 'Coral, taken by player 2'],
-    [2, 'Coral, taken by player 1'],
-  ])('for player %i the taken colour is disabled, faded and announced as "%s"', (playerId, label) => {
-    const onChange = renderPicker({ playerId, color: BLUE, takenColor: CORAL });
+    [1, 2, 'Coral, taken by player 2'],
+    [2, 1, 'Coral, taken by player 1'],
+    [1, 4, 'Coral, taken by player 4'],
+  ])('for player %i the colour of player %i is disabled, faded and announced as "%s"', (playerId, holder, label) => {
+    const onChange = renderPicker({ playerId, color: BLUE, taken: [{ color: VIOLET, playerId: 3 }, { color: CORAL, playerId: holder }] });
     const taken = option('coral', playerId);
     expect(taken.props.accessibilityLabel).toBe(label);
     expect(taken).toBeDisabled();
@@ -65,8 +66,19 @@ describe('ColorPicker', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  test('several players’ colours are taken at once, each named after its holder', () => {
+    renderPicker({ playerId: 2, color: CORAL, taken: [{ color: BLUE, playerId: 1 }, { color: VIOLET, playerId: 3 }, { color: '#0F9D8F', playerId: 4 }] });
+    const disabled = screen.getAllByRole('radio').filter((radio) => radio.props.accessibilityState?.disabled === true);
+    expect(disabled.map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Blue, taken by player 1',
+      'Violet, taken by player 3',
+      'Teal, taken by player 4',
+    ]);
+    expect(option('rose', 2)).toBeEnabled();
+  });
+
   test('a free colour is reported by its colour value; with no taken colour all six are free', () => {
-    const onChange = renderPicker({ takenColor: '' });
+    const onChange = renderPicker({ taken: [] });
     for (const radio of screen.getAllByRole('radio')) expect(radio).toBeEnabled();
     fireEvent.press(option('violet'));
     fireEvent.press(option('coral'));
@@ -74,7 +86,7 @@ describe('ColorPicker', () => {
   });
 
   test('a taken colour is matched as exact text', () => {
-    renderPicker({ takenColor: CORAL.toLowerCase() });
+    renderPicker({ taken: [{ color: CORAL.toLowerCase(), playerId: 2 }] });
     expect(option('coral')).toBeEnabled();
     expect(option('coral').props.accessibilityLabel).toBe('Coral');
   });

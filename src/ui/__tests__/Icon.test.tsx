@@ -7,7 +7,7 @@ import { colors, MIN_TOUCH_TARGET } from '@/theme';
 
 import { Icon, IconButton, type IconName } from '..';
 
-const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'undo'];
+const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats', 'undo'];
 
 const hiddenIcon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 

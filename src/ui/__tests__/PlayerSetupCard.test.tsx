@@ -19,7 +19,7 @@ function Harness({ initialName = '', onName, ...props }: Overrides & { onName?: 
     <PlayerSetupCard
       playerId={1}
       color={BLUE}
-      takenColor={CORAL}
+      taken={[{ color: CORAL, playerId: 2 }]}
       onChangeColor={jest.fn()}
       returnKeyType="next"
       {...props}
@@ -117,7 +117,7 @@ describe('PlayerSetupCard', () => {
 
   test('passes colour picks on and keeps the other player’s colour out of reach', () => {
     const onChangeColor = jest.fn();
-    render(<Harness playerId={2} color={CORAL} takenColor={BLUE} onChangeColor={onChangeColor} />);
+    render(<Harness playerId={2} color={CORAL} taken={[{ color: BLUE, playerId: 1 }]} onChangeColor={onChangeColor} />);
     expect(screen.getByLabelText('Player 2 color').props.accessibilityRole).toBe('radiogroup');
     expect(screen.getByTestId('player-2-color-blue')).toBeDisabled();
     fireEvent.press(screen.getByTestId('player-2-color-violet'));

@@ -1,19 +1,25 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
-import { AppText, Icon } from '@/ui';
 
-import { ROW_MIN_HEIGHT } from './rowMetrics';
+import { AppText } from './AppText';
+import { Icon } from './Icon';
+import { LIST_ROW_MIN_HEIGHT } from './listRowMetrics';
 
 export interface LinkRowProps {
   label: string;
   /** Run on a press. */
   onPress: () => void;
+  /**
+   * For an action that throws something away: the label in the danger colour and no chevron,
+   * since the row leads to no other screen.
+   */
+  danger?: boolean;
   testID?: string;
 }
 
 /** A row that leads somewhere: its label, then a chevron pointing right. */
-export function LinkRow({ label, onPress, testID }: LinkRowProps) {
+export function LinkRow({ label, onPress, danger = false, testID }: LinkRowProps) {
   return (
     <Pressable
       onPress={onPress}
@@ -22,13 +28,15 @@ export function LinkRow({ label, onPress, testID }: LinkRowProps) {
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={testID}
     >
-      <AppText variant="bodyStrong" style={styles.label}>
+      <AppText variant="bodyStrong" color={danger ? colors.danger : colors.text} style={styles.label}>
         {label}
       </AppText>
-      {/* The "back" chevron turned around, rather than a second icon to keep in step with it. */}
-      <View style={styles.chevron}>
-        <Icon name="back" size={20} color={colors.textSecondary} />
-      </View>
+      {danger ? null : (
+        // The "back" chevron turned around, rather than a second icon to keep in step with it.
+        <View style={styles.chevron}>
+          <Icon name="back" size={20} color={colors.textSecondary} />
+        </View>
+      )}
     </Pressable>
   );
 }
@@ -38,7 +46,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
-    minHeight: ROW_MIN_HEIGHT,
+    minHeight: LIST_ROW_MIN_HEIGHT,
     paddingHorizontal: spacing.lg,
   },
   pressed: {

@@ -3,22 +3,26 @@ import { StyleSheet, View } from 'react-native';
 import { colors, spacing } from '@/theme';
 import { AppText, Screen, ScreenHeader } from '@/ui';
 
-export interface OnlineUnavailableProps {
+export interface OnlineNoticeProps {
+  /** Why online play cannot start. */
+  title: string;
+  /** What the player can do instead. */
+  message: string;
   onBack: () => void;
+  testID: string;
 }
 
-/** What the entry screen shows in a build that has no game server to talk to. */
-export function OnlineUnavailable({ onBack }: OnlineUnavailableProps) {
+/** What the entry screen shows in place of its form when online play cannot start here. */
+export function OnlineNotice({ title, message, onBack, testID }: OnlineNoticeProps) {
   return (
     <Screen>
       <ScreenHeader title="Play Online" onBack={onBack} />
-      <View style={styles.notice} testID="online-unavailable">
+      <View style={styles.notice} testID={testID}>
         <AppText variant="heading" align="center" accessibilityRole="header">
-          Online play isn’t set up
+          {title}
         </AppText>
         <AppText color={colors.textSecondary} align="center">
-          This build of Tally Fen has no game server configured. You can still play a friend on this phone or play
-          the AI.
+          {message}
         </AppText>
       </View>
     </Screen>

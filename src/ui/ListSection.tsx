@@ -2,16 +2,18 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, radii, spacing } from '@/theme';
-import { AppText } from '@/ui';
 
-export interface SectionProps {
+import { AppText } from './AppText';
+
+export interface ListSectionProps {
   /** Upper-case heading over the card. */
   title: string;
   /** The rows of the card. */
   children: ReactNode;
 }
 
-export function Section({ title, children }: SectionProps) {
+/** A titled card of rows, as the settings and statistics lists are made of. */
+export function ListSection({ title, children }: ListSectionProps) {
   return (
     <View style={styles.section}>
       <AppText variant="label" color={colors.textSecondary} accessibilityRole="header" style={styles.title}>

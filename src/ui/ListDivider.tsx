@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
-/** The thin line between two rows of a card. */
-export function Divider() {
+/** The thin line between two rows of a list card. */
+export function ListDivider() {
   return <View style={styles.divider} />;
 }
 
