@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { expectNoSeriousViolations, type AxeCheckOptions } from './support/axe';
+import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, isDisabled, pressOn, SHORT_SCREEN } from './support/controls';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
@@ -26,20 +26,6 @@ import {
   tapLine,
   waitForStatusChange,
 } from './support/localMatch';
-
-/**
- * The hint button shows the word "Hint" but is named by what it does, "Show a good line": both
- * texts are the game's own, so the name does not hold the visible word.
- */
-const HINT_NAME: AxeCheckOptions = {
-  allow: [
-    {
-      rule: 'label-content-name-mismatch',
-      html: /data-testid="play-hint"/,
-      reason: 'the hint button is named by what it does, not by its one visible word',
-    },
-  ],
-};
 
 /** Longer than the results' delay after the last line. */
 const RESULTS_DELAY_MS = 1_000;
@@ -129,10 +115,10 @@ browserTest(
     const { page, open } = await openDevice({ reducedMotion: true });
     await open('/');
     await startFriendMatch(page);
-    await expectNoSeriousViolations(page, 'match in progress', HINT_NAME);
+    await expectNoSeriousViolations(page, 'match in progress');
     await byTestId(page, 'play-hint').click();
     await byTestId(page, 'board-hint').waitFor();
-    await expectNoSeriousViolations(page, 'match with a hint shown', HINT_NAME);
+    await expectNoSeriousViolations(page, 'match with a hint shown');
 
     await drawLine(page, 5, 'h:0,0');
     await waitForOverlay(page, 'handoff-overlay');
@@ -142,21 +128,21 @@ browserTest(
     // The undo button is enabled now, and the board shows its keyboard focus.
     await tabTo(page, boardStop(1));
     assert.equal(await focusMarkShown(page), true);
-    await expectNoSeriousViolations(page, 'match with the undo button and the board focused', HINT_NAME);
+    await expectNoSeriousViolations(page, 'match with the undo button and the board focused');
 
     await byTestId(page, 'play-pause').click();
     await waitForDialogFocus(page, 'Paused');
-    await expectNoSeriousViolations(page, 'pause menu', HINT_NAME);
+    await expectNoSeriousViolations(page, 'pause menu');
 
     await byTestId(page, 'pause-restart').click();
     await waitForDialogFocus(page, 'Restart this match?');
-    await expectNoSeriousViolations(page, 'restart confirmation', HINT_NAME);
+    await expectNoSeriousViolations(page, 'restart confirmation');
 
     await page.getByRole('button', { name: 'Cancel' }).click();
     await waitForDialogFocus(page, 'Paused');
     await byTestId(page, 'pause-quit').click();
     await waitForDialogFocus(page, 'Quit this match?');
-    await expectNoSeriousViolations(page, 'quit confirmation', HINT_NAME);
+    await expectNoSeriousViolations(page, 'quit confirmation');
   },
 );
 

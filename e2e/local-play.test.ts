@@ -298,8 +298,8 @@ browserTest('a hint against Expert marks a line for two seconds and says why; it
     await page.clock.install();
     await open('/');
     await openSetup(page);
-    await byTestId(page, 'opponent-computer').click();
-    await byTestId(page, 'ai-level-expert').click();
+    await byTestId(page, 'player-2-ai').click();
+    await byTestId(page, 'player-2-ai-level-expert').click();
     // On 6 × 6 the first lines are too far from any chain to play for control: any safe line does.
     await byTestId(page, 'board-size-6').click();
     await byTestId(page, 'setup-start').click();
