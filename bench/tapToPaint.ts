@@ -132,6 +132,12 @@ export async function measureTaps(browser: Browser, url: string, drawnBefore: nu
       const { commits, longest } = await page.evaluate<{ commits: number; longest: number }>('window.tapToPaint.settled()');
       figures.commits.push(commits);
       figures.eventTimingMs.push(longest);
+      // A line that captures nothing passes the phone to the other player, who takes it.
+      const handoff = page.getByTestId('handoff-continue');
+      if (await handoff.isVisible()) {
+        await handoff.click();
+        await page.getByTestId('handoff-overlay').waitFor({ state: 'detached' });
+      }
     }
   } finally {
     await context.close();

@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, type View } from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Animated, StyleSheet, type View } from 'react-native';
 
 import { colors, spacing } from '@/theme';
 
+import { useAppearMotion } from './appearMotion';
 import { useModalLayer } from './modalLayer';
-import { USE_NATIVE_DRIVER } from './nativeDriver';
 import { useCoverContent } from './OverlayHost';
 import { useReduceMotion } from './useReduceMotion';
 
@@ -27,37 +27,26 @@ export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: O
   const layer = useRef<View>(null);
   const modalProps = useModalLayer(layer, accessibilityLabel);
   useCoverContent();
-  const [progress] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    // Restarting continues from wherever the value is, so a late reduce-motion answer only shortens it.
-    const appearance = Animated.timing(progress, {
-      toValue: 1,
-      delay: delayMs,
-      duration: reduceMotion ? REDUCED_APPEAR_MS : OVERLAY_APPEAR_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    appearance.start();
-    return () => appearance.stop();
-  }, [delayMs, reduceMotion, progress]);
-
-  const scale = useMemo(
-    () => progress.interpolate({ inputRange: [0, 1], outputRange: [START_SCALE, 1] }),
-    [progress],
-  );
+  const content = useRef<View>(null);
+  const { layerStyle, contentStyle } = useAppearMotion(layer, content, {
+    delayMs,
+    durationMs: reduceMotion ? REDUCED_APPEAR_MS : OVERLAY_APPEAR_MS,
+    startScale: START_SCALE,
+  });
 
   return (
     <Animated.View
       ref={layer}
       {...modalProps}
-      style={[styles.layer, { opacity: progress }]}
+      style={[styles.layer, layerStyle]}
       onStartShouldSetResponder={() => true}
       aria-modal
       accessibilityViewIsModal
       testID={testID}
     >
-      <Animated.View style={[styles.content, { transform: [{ scale }] }]}>{children}</Animated.View>
+      <Animated.View ref={content} style={[styles.content, contentStyle]}>
+        {children}
+      </Animated.View>
     </Animated.View>
   );
 }
