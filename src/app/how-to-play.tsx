@@ -1,3 +1,3 @@
-import { HowToPlayScreen } from '@/screens/howToPlay';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default HowToPlayScreen;
+export default onDemandScreen('HowToPlayScreen');

@@ -1,3 +1,3 @@
-import { SettingsScreen } from '@/screens/settings';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default SettingsScreen;
+export default onDemandScreen('SettingsScreen');

@@ -1,11 +1,13 @@
 import type { ComponentType } from 'react';
 
 import {
+  HowToPlayScreen,
   LobbyScreen,
   OnlinePlayScreen,
   OnlineScreen,
   PlayScreen,
   recallOnlineRoom,
+  SettingsScreen,
   StatisticsScreen,
   type OnDemandScreenName,
 } from './screens';
@@ -13,10 +15,12 @@ import {
 export type { OnDemandScreenName } from './screens';
 
 const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
+  HowToPlayScreen,
   LobbyScreen,
   OnlinePlayScreen,
   OnlineScreen,
   PlayScreen,
+  SettingsScreen,
   StatisticsScreen,
 };
 
