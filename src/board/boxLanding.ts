@@ -11,5 +11,5 @@ export const BOX_LAND_SPRING = { tension: 160, friction: 10 } as const;
  * large-text contrast against the box's own fill over the board.
  */
 export function boxLabelColor(color: string): string {
-  return readableTint(color, blend(color, BOX_FILL_OPACITY, colors.background), MIN_LARGE_TEXT_CONTRAST);
+  return readableTint(color, blend(color, BOX_FILL_OPACITY, colors.background), MIN_LARGE_TEXT_CONTRAST, colors);
 }

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { readableTextOn, SVG_FONT_FAMILY } from '@/theme';
+import { colors, readableTextOn, SVG_FONT_FAMILY } from '@/theme';
 
 export interface CounterBadgeProps {
   text: string;
@@ -37,7 +37,7 @@ export function counterBadgeStyle({ color, x, y, fontSize }: CounterBadgeProps):
       backgroundColor: color,
     },
     label: {
-      color: readableTextOn(color),
+      color: readableTextOn(color, colors),
       fontSize,
       lineHeight: height,
       fontWeight: '700',

@@ -149,7 +149,7 @@ export function GameResultCard({
               </View>
               <AppText
                 variant="score"
-                color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+                color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST, colors)}
                 testID={`final-score-${player.id}`}
               >
                 {score}

@@ -21,8 +21,8 @@ const AVATAR_SIZE = 72;
  * darkened until the white label does (blue, violet, teal and rose fall short of it as they are).
  */
 export function handoffButtonTint(color: string): string {
-  if (contrastRatio(readableTextOn(color), color) >= MIN_TEXT_CONTRAST) return color;
-  return readableTint(color, colors.textOnPrimary, MIN_TEXT_CONTRAST);
+  if (contrastRatio(readableTextOn(color, colors), color) >= MIN_TEXT_CONTRAST) return color;
+  return readableTint(color, colors.textOnPrimary, MIN_TEXT_CONTRAST, colors);
 }
 
 /** The pass-the-phone card between two human turns on one phone. */
@@ -35,7 +35,7 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
     >
       <Card style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: player.color }]} aria-hidden>
-          <AppText variant="title" color={readableTextOn(player.color)}>
+          <AppText variant="title" color={readableTextOn(player.color, colors)}>
             {playerInitial(player.name)}
           </AppText>
         </View>

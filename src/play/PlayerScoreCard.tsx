@@ -76,7 +76,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
   // where it would be too faint on it.
   const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
   const captionColor = isActive
-    ? readableTint(player.color, background, MIN_TEXT_CONTRAST)
+    ? readableTint(player.color, background, MIN_TEXT_CONTRAST, colors)
     : caption !== undefined && caption !== ''
       ? colors.textSecondary
       : 'transparent';
@@ -111,7 +111,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
       <ScorePop score={score} style={styles.score}>
         <AppText
           variant="score"
-          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST, colors)}
           maxFontSizeMultiplier={1.2}
           testID={`score-${player.id}`}
         >

@@ -48,7 +48,7 @@ function variantColors(variant: ButtonVariant, tint: string | undefined): Varian
       // A tinted button keeps its tint while pressed: the opacity and scale alone show the press.
       return tint === undefined
         ? { background: colors.primary, pressedBackground: colors.primaryPressed, foreground: colors.textOnPrimary }
-        : { background: tint, pressedBackground: tint, foreground: readableTextOn(tint) };
+        : { background: tint, pressedBackground: tint, foreground: readableTextOn(tint, colors) };
     case 'secondary':
       return { background: colors.surface, pressedBackground: colors.surfaceMuted, foreground: tint ?? colors.text };
     case 'ghost':

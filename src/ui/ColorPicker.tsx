@@ -54,7 +54,7 @@ export function ColorPicker({ playerId, label, color, taken, onChange }: ColorPi
             {selected ? (
               <View style={styles.outline}>
                 <View style={[styles.selectedDot, { backgroundColor: option.hex }]}>
-                  <Icon name="check" size={18} color={readableTextOn(option.hex)} />
+                  <Icon name="check" size={18} color={readableTextOn(option.hex, colors)} />
                 </View>
               </View>
             ) : (
