@@ -1,6 +1,5 @@
 export type { ColorSchemeName, Palette, TypeStyle, TypographyVariant } from './tokens';
 export {
-  colors,
   darkColors,
   lightColors,
   MIN_TOUCH_TARGET,

@@ -19,8 +19,6 @@ export interface Palette {
   /** Destructive actions and errors, as text on the surfaces. */
   readonly danger: string;
   readonly scrim: string;
-  /** The soft shadow under cards. */
-  readonly shadow: string;
 }
 
 export type ColorSchemeName = 'light' | 'dark';
@@ -41,7 +39,6 @@ export const lightColors: Palette = {
   boardDot: '#25324A',
   danger: '#C2410C',
   scrim: 'rgba(15, 23, 42, 0.55)',
-  shadow: '#0F172A',
 };
 
 // Primary keeps white labels at 4.5:1; text, danger and the primary text lighten to read on
@@ -62,13 +59,9 @@ export const darkColors: Palette = {
   boardDot: '#C8D3E3',
   danger: '#FB8A5C',
   scrim: 'rgba(0, 0, 0, 0.65)',
-  shadow: '#000000',
 };
 
 export const palettes: Readonly<Record<ColorSchemeName, Palette>> = { light: lightColors, dark: darkColors };
-
-/** The light palette, for code not yet reading the palette in use. */
-export const colors = lightColors;
 
 export const spacing = {
   xs: 4,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { createPlayer, createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
-import { colors, contrastRatio, readableTextOn } from '@/theme';
+import { lightColors as colors, contrastRatio, readableTextOn } from '@/theme';
 
 import { PlayerHandoffModal } from '..';
 

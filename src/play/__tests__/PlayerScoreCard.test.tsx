@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
-import { blend, colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/theme';
+import { blend, lightColors as colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/theme';
 
 import { PlayerScoreCard } from '..';
 

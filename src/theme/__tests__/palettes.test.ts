@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { PLAYER_COLOR_OPTIONS } from '@/rules';
 
 import {
@@ -76,5 +79,18 @@ describe('the dark palette', () => {
   test('lightens the player colours that are too dark to read on it', () => {
     const tint = readableTint('#8B5CF6', darkColors.surface, MIN_TEXT_CONTRAST, darkColors);
     expect(contrastRatio(tint, '#FFFFFF')).toBeLessThan(contrastRatio('#8B5CF6', '#FFFFFF'));
+  });
+});
+
+describe('the app configuration', () => {
+  // Read as text: the build's own file, not a copy that could drift from it.
+  const { expo } = JSON.parse(readFileSync(join(__dirname, '..', '..', '..', 'app.json'), 'utf8'));
+  const splash = expo.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen')[1];
+
+  test.each([
+    ['light', splash.backgroundColor, lightColors.background],
+    ['dark', splash.dark.backgroundColor, darkColors.background],
+  ])('the %s splash screen is the background of its palette', (_scheme, shown, background) => {
+    expect(shown).toBe(background);
   });
 });
