@@ -49,7 +49,7 @@ const useStyles = createThemedStyles((colors) =>
       width: THUMB,
       height: THUMB,
       borderRadius: THUMB / 2,
-      backgroundColor: colors.surface,
+      backgroundColor: colors.textOnPrimary,
       boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)',
     },
     thumbOn: {
