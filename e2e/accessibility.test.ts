@@ -173,7 +173,16 @@ browserTest('keyboard: each settings switch is one Tab stop; Space and Enter fli
   await tabTo(page, 'Settings');
   await page.keyboard.press('Enter');
   await byTestId(page, 'settings-sound').waitFor();
-  assert.deepEqual(await tabCycle(page), ['Go back', 'Sound effects', 'Haptic feedback', 'Statistics', 'How to Play']);
+  assert.deepEqual(await tabCycle(page), [
+    'Go back',
+    'Sound effects',
+    'Haptic feedback',
+    'Statistics',
+    'System',
+    'Light',
+    'Dark',
+    'How to Play',
+  ]);
 
   await tabTo(page, 'Sound effects');
   await page.keyboard.press('Space');

@@ -91,6 +91,7 @@ browserTest('switch changes are stored as the whole record and survive a reload'
     'onlineName',
     'onlineColor',
     'roomSize',
+    'appearance',
   ]);
   assert.deepEqual(stored, {
     soundEnabled: false,
@@ -102,6 +103,7 @@ browserTest('switch changes are stored as the whole record and survive a reload'
     onlineName: '',
     onlineColor: '#3185E8',
     roomSize: 2,
+    appearance: 'system',
   });
 
   await page.reload({ waitUntil: 'load' });

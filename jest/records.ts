@@ -11,4 +11,5 @@ export const CUSTOM_SETTINGS: Settings = {
   onlineName: 'Sam',
   onlineColor: '#0F9D8F',
   roomSize: 4,
+  appearance: 'dark',
 };

@@ -13,7 +13,7 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { dotPosition, LOGO_BOARD, miniBoardGeometry } from '@/geometry';
-import { colors, withAlpha } from '@/theme';
+import { lightColors as colors, withAlpha } from '@/theme';
 
 import { CHROMIUM_ARGS, ensureChromium } from '../e2e/support/chromium';
 

@@ -17,6 +17,8 @@ export interface DeviceOptions {
   readonly localStorage?: Readonly<Record<string, string>>;
   /** Whether the device asks for reduced motion, as the system accessibility setting would. */
   readonly reducedMotion?: boolean;
+  /** The system's colour scheme (`prefers-color-scheme`); light unless given. */
+  readonly colorScheme?: 'light' | 'dark';
   /**
    * Lets the page register the app's service worker. Off by default: a worker kept in the
    * browser would answer later loads from its copy of the build instead of the served one.
@@ -148,6 +150,7 @@ export async function withDevices(
       viewport: VIEWPORT,
       hasTouch: true,
       reducedMotion: options.reducedMotion ? 'reduce' : 'no-preference',
+      colorScheme: options.colorScheme ?? 'light',
       serviceWorkers: options.serviceWorkers === true ? 'allow' : 'block',
       storageState: {
         cookies: [],

@@ -3,7 +3,7 @@ import { join, resolve } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { colors } from '@/theme';
+import { darkColors, lightColors } from '@/theme';
 
 import { APPLE_TOUCH_ICON, WEB_MANIFEST_FILE, webIconPath, webManifest } from './webManifest';
 
@@ -16,14 +16,16 @@ const APP_JSON = resolve(__dirname, '..', '..', 'app.json');
 // build, and the service worker tells their versions apart by a hash it computes of each.
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.\w+$/;
 
-// The head of every page: the manifest, Safari's icon, the colour of the bar above the app, and
-// the service worker's registration. The registration waits for the page's load so that fetching
-// the files to keep never competes with the first load, and stays out of the app's own bundle.
+// The head of every page: the manifest, Safari's icon, the colour of the bar above the app in each
+// scheme, and the service worker's registration. The registration waits for the page's load so
+// that fetching the files to keep never competes with the first load, and stays out of the app's
+// own bundle.
 function headTags(): string {
   return [
     `<link rel="manifest" href="/${WEB_MANIFEST_FILE}">`,
     `<link rel="apple-touch-icon" href="${webIconPath(APPLE_TOUCH_ICON)}">`,
-    `<meta name="theme-color" content="${colors.background}">`,
+    `<meta name="theme-color" media="(prefers-color-scheme: light)" content="${lightColors.background}">`,
+    `<meta name="theme-color" media="(prefers-color-scheme: dark)" content="${darkColors.background}">`,
     '<script>if ("serviceWorker" in navigator) addEventListener("load", function () { ' +
       `navigator.serviceWorker.register("/${SERVICE_WORKER_FILE}").catch(function () {}); });</script>`,
   ].join('');

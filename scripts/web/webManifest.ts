@@ -1,4 +1,4 @@
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 /** Where scripts/make-icons.ts draws the web icons, from the project's root. */
 export const WEB_ICONS_DIR = 'public/icons';

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Circle, G } from 'react-native-svg';
 
 import { dotToPixel, type BoardLayout } from '@/geometry';
-import { colors } from '@/theme';
+import { useColors } from '@/ui';
 
 export interface BoardDotsProps {
   /** The fitted board; the dots depend on nothing else. */
@@ -10,6 +10,7 @@ export interface BoardDotsProps {
 }
 
 export const BoardDots = memo(function BoardDots({ layout }: BoardDotsProps) {
+  const colors = useColors();
   const radius = Math.max(3, 0.09 * layout.spacing);
   const dots = [];
   for (let y = 0; y < layout.dots; y += 1) {

@@ -3,7 +3,7 @@ import { Path } from 'react-native-svg';
 
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { getAllLineKeys, parseLineKey } from '@/rules';
-import { colors } from '@/theme';
+import { useColors } from '@/ui';
 
 export interface BoardGuidesProps {
   /** The fitted board; the guides depend on nothing else. */
@@ -12,6 +12,7 @@ export interface BoardGuidesProps {
 
 /** Faint dashes along every line position, drawn as one path of separate segments. */
 export const BoardGuides = memo(function BoardGuides({ layout }: BoardGuidesProps) {
+  const colors = useColors();
   const segments = getAllLineKeys(layout.dots).map((key) => {
     const { start, end } = parseLineKey(key);
     const a = dotToPixel(layout, start);

@@ -23,16 +23,27 @@ export interface BoardPreviewProps {
   color: string;
   strokeWidth: number;
   disabled: boolean;
+  /** The focus's colour while the board takes no moves. */
+  idleColor: string;
 }
 
 /**
  * The parts of the board that follow the finger and the keyboard (see `markedLine`). On a phone a
  * tapped line's move is rendered at once, so there is no played line to show.
  */
-export function BoardPreview({ preview, focus, layout, drawn, color, strokeWidth, disabled }: BoardPreviewProps) {
+export function BoardPreview({
+  preview,
+  focus,
+  layout,
+  drawn,
+  color,
+  strokeWidth,
+  disabled,
+  idleColor,
+}: BoardPreviewProps) {
   const previewKey = useSyncExternalStore(preview.subscribe, preview.get);
   const focusState = useSyncExternalStore(focus.subscribe, focus.get);
-  const marked = markedLine(previewKey, focusState, layout, drawn, color, disabled);
+  const marked = markedLine(previewKey, focusState, layout, drawn, color, disabled, idleColor);
   if (marked === null) return null;
   return <LineMarker layout={layout} lineKey={marked.key} color={marked.color} strokeWidth={strokeWidth} />;
 }

@@ -48,10 +48,10 @@ export function BoardPreview(props: BoardPreviewProps) {
   }, []);
 
   const draw = useCallback(() => {
-    const { preview, focus, layout, drawn, color, strokeWidth, disabled } = latest.current;
+    const { preview, focus, layout, drawn, color, strokeWidth, disabled, idleColor } = latest.current;
     const element = group.current;
     if (element === null) return;
-    const marked = markedLine(preview.get(), focus.get(), layout, drawn, color, disabled);
+    const marked = markedLine(preview.get(), focus.get(), layout, drawn, color, disabled, idleColor);
     if (marked === null) {
       element.style.display = 'none';
       return;

@@ -3,6 +3,7 @@ import { Animated, Easing } from 'react-native';
 import { Rect, Text } from 'react-native-svg';
 
 import { SVG_FONT_FAMILY } from '@/theme';
+import { useColors } from '@/ui';
 
 import { AnimatedG } from './animatedSvg';
 import { BOX_FILL_OPACITY, BOX_LAND_SCALE, BOX_LAND_SPRING, boxLabelColor } from './boxLanding';
@@ -14,7 +15,8 @@ export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label,
   const [lands] = useState(animate);
   const [opacity] = useState(() => new Animated.Value(lands ? 0 : 1));
   const [scale] = useState(() => new Animated.Value(lands ? BOX_LAND_SCALE : 1));
-  const labelColor = useMemo(() => boxLabelColor(color), [color]);
+  const colors = useColors();
+  const labelColor = useMemo(() => boxLabelColor(color, colors), [color, colors]);
 
   useEffect(() => {
     if (!lands) return undefined;

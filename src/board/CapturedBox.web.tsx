@@ -2,6 +2,7 @@ import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { springPath } from '@/play';
 import { SVG_FONT_FAMILY } from '@/theme';
+import { useColors } from '@/ui';
 
 import { BOX_FILL_OPACITY, BOX_LAND_SCALE, BOX_LAND_SPRING, boxLabelColor } from './boxLanding';
 import { BOX_FADE_MS, type CapturedBoxProps } from './pieceProps';
@@ -24,7 +25,8 @@ const LANDS_ABOUT_CENTRE = { transformBox: 'fill-box', transformOrigin: 'center'
 export const CapturedBox = memo(function CapturedBox({ x, y, size, color, label, animate }: CapturedBoxProps) {
   const [lands] = useState(animate);
   const element = useRef<SVGGElement>(null);
-  const labelColor = useMemo(() => boxLabelColor(color), [color]);
+  const colors = useColors();
+  const labelColor = useMemo(() => boxLabelColor(color, colors), [color, colors]);
 
   useLayoutEffect(() => {
     const group = element.current;

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Text, View } from 'react-native';
 
-import { USE_NATIVE_DRIVER } from '@/ui';
+import { USE_NATIVE_DRIVER, useColors } from '@/ui';
 
 import { CHAIN_COUNTER_MS, COUNTER_FRAMES } from './chainCounterText';
 import { counterBadgeStyle, type CounterBadgeProps } from './counterBadgeStyle';
@@ -37,7 +37,7 @@ export function CounterBadge(props: CounterBadgeProps) {
     return () => life.stop();
   }, [animate, progress]);
 
-  const { frame, badge, label } = counterBadgeStyle(props);
+  const { frame, badge, label } = counterBadgeStyle(props, useColors());
   return (
     <View style={frame} pointerEvents="none" aria-hidden testID="chain-counter">
       <Animated.View style={[badge, motion]}>

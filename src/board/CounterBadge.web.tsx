@@ -1,6 +1,8 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Text, View } from 'react-native';
 
+import { useColors } from '@/ui';
+
 import { CHAIN_COUNTER_MS, COUNTER_FRAMES } from './chainCounterText';
 import { counterBadgeStyle, type CounterBadgeProps } from './counterBadgeStyle';
 
@@ -28,7 +30,7 @@ export function CounterBadge(props: CounterBadgeProps) {
     return () => life.cancel();
   }, [animate]);
 
-  const { frame, badge, label } = counterBadgeStyle(props);
+  const { frame, badge, label } = counterBadgeStyle(props, useColors());
   return (
     <View style={frame} pointerEvents="none" aria-hidden testID="chain-counter">
       <View ref={pill} style={badge}>

@@ -3,7 +3,7 @@ import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } 
 
 import { computeBoardLayout, lineForTouch } from '@/geometry';
 import { getDrawnLineKeys, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
-import { afterPaint, useReduceMotion } from '@/ui';
+import { afterPaint, useColors, useReduceMotion } from '@/ui';
 
 import { BoardAccess } from './BoardAccess';
 import { NO_BOARD_FOCUS, type BoardFocus } from './boardFocus';
@@ -49,6 +49,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
     boxes: new Set(game.boxes.filter((box) => box.owner !== null).map((box) => `${box.x},${box.y}`)),
   }));
   const reduceMotion = useReduceMotion();
+  const colors = useColors();
 
   const side = area === null ? 0 : Math.floor(Math.min(area.width, area.height));
   const layout = useMemo(() => (side > 0 ? computeBoardLayout(side, game.boardSize) : null), [side, game.boardSize]);
@@ -158,6 +159,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
               color={currentColor}
               strokeWidth={strokeWidth}
               disabled={disabled}
+              idleColor={colors.textSecondary}
             />
           </LinesLayer>
           <DotsLayer layout={layout} />

@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { readableTextOn, SVG_FONT_FAMILY } from '@/theme';
+import { readableTextOn, SVG_FONT_FAMILY, type Palette } from '@/theme';
 
 export interface CounterBadgeProps {
   text: string;
@@ -23,7 +23,7 @@ interface CounterBadgeStyle {
 }
 
 /** The pill in the capturer's colour, centred on its point. */
-export function counterBadgeStyle({ color, x, y, fontSize }: CounterBadgeProps): CounterBadgeStyle {
+export function counterBadgeStyle({ color, x, y, fontSize }: CounterBadgeProps, colors: Palette): CounterBadgeStyle {
   const height = Math.round(fontSize * 1.5);
   const width = fontSize * 4;
   return {
@@ -37,7 +37,7 @@ export function counterBadgeStyle({ color, x, y, fontSize }: CounterBadgeProps):
       backgroundColor: color,
     },
     label: {
-      color: readableTextOn(color),
+      color: readableTextOn(color, colors),
       fontSize,
       lineHeight: height,
       fontWeight: '700',

@@ -1,6 +1,6 @@
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { parseLineKey, type LineKey } from '@/rules';
-import { colors, withAlpha } from '@/theme';
+import { withAlpha } from '@/theme';
 
 import type { BoardFocus } from './boardFocus';
 import { resolveLineFocus } from './lineFocus';
@@ -22,10 +22,11 @@ export function markedLine(
   drawn: ReadonlySet<LineKey>,
   color: string,
   disabled: boolean,
+  idleColor: string,
 ): MarkedLine | null {
   if (previewKey !== null && !disabled) return { key: previewKey, color };
   const focused = focus.shown ? resolveLineFocus(layout.dots, drawn, focus.key) : null;
-  return focused === null ? null : { key: focused, color: disabled ? colors.textSecondary : color };
+  return focused === null ? null : { key: focused, color: disabled ? idleColor : color };
 }
 
 export interface MarkerShape {

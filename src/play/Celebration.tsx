@@ -2,8 +2,8 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { colors, withAlpha } from '@/theme';
-import { USE_NATIVE_DRIVER, useReduceMotion } from '@/ui';
+import { withAlpha } from '@/theme';
+import { USE_NATIVE_DRIVER, useColors, useReduceMotion } from '@/ui';
 
 export interface CelebrationProps {
   /** The winner's colour; none for a draw. */
@@ -30,6 +30,7 @@ export function particleOffset(index: number): { x: number; y: number } {
 
 /** The badge of the results: a crown for a winner, an equals sign for a draw, with a burst of colour. */
 export function Celebration({ color, palette }: CelebrationProps) {
+  const colors = useColors();
   const reduceMotion = useReduceMotion();
   const accent = color ?? palette[0] ?? colors.primary;
   const [badgeScale] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));

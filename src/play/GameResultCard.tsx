@@ -2,8 +2,8 @@ import { useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { GameState, Player } from '@/rules';
-import { blend, colors, MIN_LARGE_TEXT_CONTRAST, radii, readableTint, spacing, withAlpha } from '@/theme';
-import { AppText, Card, PrimaryButton, SecondaryButton } from '@/ui';
+import { blend, MIN_LARGE_TEXT_CONTRAST, radii, readableTint, spacing, withAlpha } from '@/theme';
+import { AppText, Card, createThemedStyles, PrimaryButton, SecondaryButton, useColors } from '@/ui';
 
 import { Celebration } from './Celebration';
 import { resultTitle } from './resultTitle';
@@ -81,6 +81,8 @@ export function GameResultCard({
   onViewBoard,
   viewBoardRef,
 }: GameResultCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const palette = useMemo(() => game.players.map((player) => player.color), [game.players]);
   // Two players need no places: the title and the winner's row say it all.
   const showPlaces = game.players.length > 2;
@@ -149,7 +151,7 @@ export function GameResultCard({
               </View>
               <AppText
                 variant="score"
-                color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+                color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST, colors)}
                 testID={`final-score-${player.id}`}
               >
                 {score}
@@ -191,34 +193,36 @@ export function GameResultCard({
   );
 }
 
-const styles = StyleSheet.create({
-  scores: {
-    gap: spacing.sm,
-  },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-  },
-  // Wide enough for "2nd" and "3rd", so that the swatches line up under each other.
-  place: {
-    minWidth: 30,
-  },
-  swatch: {
-    width: SWATCH_SIZE,
-    height: SWATCH_SIZE,
-    borderRadius: SWATCH_SIZE / 2,
-  },
-  name: {
-    flex: 1,
-  },
-  buttons: {
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    scores: {
+      gap: spacing.sm,
+    },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radii.md,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+    },
+    // Wide enough for "2nd" and "3rd", so that the swatches line up under each other.
+    place: {
+      minWidth: 30,
+    },
+    swatch: {
+      width: SWATCH_SIZE,
+      height: SWATCH_SIZE,
+      borderRadius: SWATCH_SIZE / 2,
+    },
+    name: {
+      flex: 1,
+    },
+    buttons: {
+      gap: spacing.sm,
+      marginTop: spacing.sm,
+    },
+  }),
+);

@@ -1,8 +1,8 @@
 import { memo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
-import { AppText, IconButton } from '@/ui';
+import { MIN_TOUCH_TARGET } from '@/theme';
+import { AppText, IconButton, useColors } from '@/ui';
 
 export interface MatchTopBarProps {
   /** The match's status, such as "Match complete". */
@@ -18,6 +18,7 @@ export interface MatchTopBarProps {
 
 /** The menu button and the match's status, kept centred by a right-hand space as wide as the button. */
 export const MatchTopBar = memo(function MatchTopBar({ label, menuLabel, menuTestID, onMenu, action }: MatchTopBarProps) {
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <IconButton icon="pause" accessibilityLabel={menuLabel} onPress={onMenu} testID={menuTestID} />

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
-import { colors, contrastRatio, MIN_TEXT_CONTRAST, readableTextOn, readableTint, spacing } from '@/theme';
-import { AppText, Card, Overlay, PrimaryButton } from '@/ui';
+import { contrastRatio, lightColors, MIN_TEXT_CONTRAST, readableTextOn, readableTint, spacing } from '@/theme';
+import { AppText, Card, Overlay, PrimaryButton, useColors } from '@/ui';
 
 import { playerInitial } from './playerInitial';
 
@@ -19,14 +19,17 @@ const AVATAR_SIZE = 72;
 /**
  * The player's colour as the button's fill, where its label reads on it at 4.5:1; otherwise
  * darkened until the white label does (blue, violet, teal and rose fall short of it as they are).
+ * The fill and its label are the same in both schemes, so the darkening always mixes toward the
+ * light palette's dark text.
  */
 export function handoffButtonTint(color: string): string {
-  if (contrastRatio(readableTextOn(color), color) >= MIN_TEXT_CONTRAST) return color;
-  return readableTint(color, colors.textOnPrimary, MIN_TEXT_CONTRAST);
+  if (contrastRatio(readableTextOn(color, lightColors), color) >= MIN_TEXT_CONTRAST) return color;
+  return readableTint(color, lightColors.textOnPrimary, MIN_TEXT_CONTRAST, lightColors);
 }
 
 /** The pass-the-phone card between two human turns on one phone. */
 export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalProps) {
+  const colors = useColors();
   return (
     <Overlay
       accessibilityLabel={`Pass the phone to ${player.name}`}
@@ -35,7 +38,7 @@ export function PlayerHandoffModal({ player, onContinue }: PlayerHandoffModalPro
     >
       <Card style={styles.card}>
         <View style={[styles.avatar, { backgroundColor: player.color }]} aria-hidden>
-          <AppText variant="title" color={readableTextOn(player.color)}>
+          <AppText variant="title" color={readableTextOn(player.color, colors)}>
             {playerInitial(player.name)}
           </AppText>
         </View>

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { Player } from '@/rules';
 import {
   blend,
-  colors,
   MIN_LARGE_TEXT_CONTRAST,
   MIN_TEXT_CONTRAST,
   radii,
@@ -13,7 +12,7 @@ import {
   typography,
   withAlpha,
 } from '@/theme';
-import { AppText } from '@/ui';
+import { AppText, createThemedStyles, useColors } from '@/ui';
 
 import { ScorePop } from './ScorePop';
 
@@ -51,6 +50,7 @@ export function scoreCardLabel(player: Player, score: number, isActive: boolean)
 
 /** The swatch and the name, which no move changes: not drawn again when the card is. */
 const PlayerName = memo(function PlayerName({ player }: { player: Player }) {
+  const styles = useStyles();
   return (
     <View style={styles.nameRow}>
       <View style={[styles.swatch, { backgroundColor: player.color }]} />
@@ -70,13 +70,15 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
   compact = false,
   showTurnCaption = true,
 }: PlayerScoreCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const captionText = scoreCaption(player, isActive, caption);
   const captionShown = showTurnCaption || caption !== undefined;
   // The active card's tint lies over the screen's background; the player's colour is darkened
   // where it would be too faint on it.
   const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
   const captionColor = isActive
-    ? readableTint(player.color, background, MIN_TEXT_CONTRAST)
+    ? readableTint(player.color, background, MIN_TEXT_CONTRAST, colors)
     : caption !== undefined && caption !== ''
       ? colors.textSecondary
       : 'transparent';
@@ -111,7 +113,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
       <ScorePop score={score} style={styles.score}>
         <AppText
           variant="score"
-          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST)}
+          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST, colors)}
           maxFontSizeMultiplier={1.2}
           testID={`score-${player.id}`}
         >
@@ -124,54 +126,56 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
 
 const SWATCH_SIZE = 12;
 
-const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: 10,
-    paddingHorizontal: 14,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  compact: {
-    gap: spacing.xs,
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
-  who: {
-    flex: 1,
-    minWidth: 0,
-    gap: 2,
-  },
-  nameRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  swatch: {
-    width: SWATCH_SIZE,
-    height: SWATCH_SIZE,
-    borderRadius: SWATCH_SIZE / 2,
-  },
-  name: {
-    flexShrink: 1,
-  },
-  score: {
-    alignSelf: 'center',
-  },
-  // An empty caption must still hold the line's height.
-  caption: {
-    minHeight: typography.caption.lineHeight,
-  },
-  // Out of sight and out of the layout; the caption is hidden from screen readers in any case.
-  hiddenCaption: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    opacity: 0,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+      paddingVertical: 10,
+      paddingHorizontal: 14,
+      borderRadius: radii.md,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    compact: {
+      gap: spacing.xs,
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.md,
+    },
+    who: {
+      flex: 1,
+      minWidth: 0,
+      gap: 2,
+    },
+    nameRow: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.sm,
+    },
+    swatch: {
+      width: SWATCH_SIZE,
+      height: SWATCH_SIZE,
+      borderRadius: SWATCH_SIZE / 2,
+    },
+    name: {
+      flexShrink: 1,
+    },
+    score: {
+      alignSelf: 'center',
+    },
+    // An empty caption must still hold the line's height.
+    caption: {
+      minHeight: typography.caption.lineHeight,
+    },
+    // Out of sight and out of the layout; the caption is hidden from screen readers in any case.
+    hiddenCaption: {
+      position: 'absolute',
+      width: 1,
+      height: 1,
+      overflow: 'hidden',
+      opacity: 0,
+    },
+  }),
+);

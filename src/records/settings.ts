@@ -15,6 +15,11 @@ import { isRecord } from './json';
 
 export type OpponentKind = 'friend' | 'computer';
 
+/** The colour scheme: the phone's own, or light or dark whatever the phone says. */
+export type Appearance = 'system' | 'light' | 'dark';
+
+export const APPEARANCES: readonly Appearance[] = ['system', 'light', 'dark'];
+
 /** The user's switches and the choices the setup screens remember, in their stored order. */
 export interface Settings {
   readonly soundEnabled: boolean;
@@ -30,6 +35,7 @@ export interface Settings {
   readonly onlineColor: string;
   /** 2 to 4 players. */
   readonly roomSize: number;
+  readonly appearance: Appearance;
 }
 
 export const DEFAULT_SETTINGS: Settings = Object.freeze({
@@ -42,17 +48,43 @@ export const DEFAULT_SETTINGS: Settings = Object.freeze({
   onlineName: '',
   onlineColor: DEFAULT_PLAYER_COLORS[1],
   roomSize: MIN_PLAYERS,
+  appearance: 'system',
 });
 
-/** Exactly the nine fields, in their stored order, whatever else `source` carries. */
+/** Exactly the ten fields, in their stored order, whatever else `source` carries. */
 export function pickSettings(source: Settings): Settings {
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
-    source;
-  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
+  const {
+    soundEnabled,
+    hapticsEnabled,
+    boardSize,
+    opponent,
+    aiLevel,
+    playerCount,
+    onlineName,
+    onlineColor,
+    roomSize,
+    appearance,
+  } = source;
+  return {
+    soundEnabled,
+    hapticsEnabled,
+    boardSize,
+    opponent,
+    aiLevel,
+    playerCount,
+    onlineName,
+    onlineColor,
+    roomSize,
+    appearance,
+  };
 }
 
 function isOpponentKind(value: unknown): value is OpponentKind {
   return value === 'friend' || value === 'computer';
+}
+
+function isAppearance(value: unknown): value is Appearance {
+  return APPEARANCES.some((appearance) => appearance === value);
 }
 
 function isPaletteHex(value: unknown): value is string {
@@ -64,8 +96,18 @@ function isPaletteHex(value: unknown): value is string {
 export function parseSettings(value: unknown): Settings {
   if (!isRecord(value)) return { ...DEFAULT_SETTINGS };
   const fallback = DEFAULT_SETTINGS;
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
-    value;
+  const {
+    soundEnabled,
+    hapticsEnabled,
+    boardSize,
+    opponent,
+    aiLevel,
+    playerCount,
+    onlineName,
+    onlineColor,
+    roomSize,
+    appearance,
+  } = value;
   return {
     soundEnabled: typeof soundEnabled === 'boolean' ? soundEnabled : fallback.soundEnabled,
     hapticsEnabled: typeof hapticsEnabled === 'boolean' ? hapticsEnabled : fallback.hapticsEnabled,
@@ -77,5 +119,7 @@ export function parseSettings(value: unknown): Settings {
     onlineName: typeof onlineName === 'string' ? onlineName.slice(0, MAX_PLAYER_NAME_LENGTH) : fallback.onlineName,
     onlineColor: isPaletteHex(onlineColor) ? onlineColor : fallback.onlineColor,
     roomSize: isPlayerCount(roomSize) ? roomSize : fallback.roomSize,
+    // Records from before the dark scheme have none: the phone's own scheme.
+    appearance: isAppearance(appearance) ? appearance : fallback.appearance,
   };
 }

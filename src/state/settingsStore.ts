@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { DEFAULT_SETTINGS, pickSettings, type Settings } from '@/records';
+import { DEFAULT_SETTINGS, pickSettings, type Appearance, type Settings } from '@/records';
 
 import { saveSettings } from './settings';
 
@@ -13,6 +13,7 @@ export type OnlinePreferences = Partial<Pick<Settings, 'onlineName' | 'onlineCol
 export interface SettingsActions {
   setSoundEnabled(value: boolean): void;
   setHapticsEnabled(value: boolean): void;
+  setAppearance(value: Appearance): void;
   setMatchPreferences(changes: MatchPreferences): void;
   setOnlinePreferences(changes: OnlinePreferences): void;
   /** Takes a whole loaded record at start-up without writing it back. */
@@ -31,6 +32,7 @@ export const useSettingsStore = create<SettingsStoreState>()((set, get) => {
     ...DEFAULT_SETTINGS,
     setSoundEnabled: (soundEnabled) => change({ soundEnabled }),
     setHapticsEnabled: (hapticsEnabled) => change({ hapticsEnabled }),
+    setAppearance: (appearance) => change({ appearance }),
     setMatchPreferences: (changes) => change(changes),
     setOnlinePreferences: (changes) => change(changes),
     hydrate: (settings) => set(pickSettings(settings)),

@@ -1,4 +1,4 @@
-import { colors } from './tokens';
+import type { Palette } from './tokens';
 
 function channels(hex: string): readonly [number, number, number] {
   const value = Number.parseInt(hex.slice(1, 7), 16);
@@ -44,8 +44,8 @@ export function contrastRatio(a: string, b: string): number {
  * White text wherever it reaches 3:1 against the background (the large-text threshold, since
  * everything drawn on player colours is bold), dark text otherwise.
  */
-export function readableTextOn(background: string): string {
-  return contrastRatio(background, '#FFFFFF') >= 3 ? colors.textOnPrimary : colors.text;
+export function readableTextOn(background: string, palette: Palette): string {
+  return contrastRatio(background, palette.textOnPrimary) >= 3 ? palette.textOnPrimary : palette.textOnLight;
 }
 
 /** WCAG AA contrast for body text, and for large text (24 px, or 18.7 px bold). */
@@ -56,14 +56,15 @@ const TINT_STEPS = 20;
 
 /**
  * `hex` as a text colour on `background`: unchanged where it reaches `minRatio` against it,
- * otherwise mixed toward the theme's text colour just far enough (in steps of 5 %), so that
- * light player colours such as coral and amber stay recognisable yet readable.
+ * otherwise mixed toward the palette's text colour just far enough (in steps of 5 %), so that
+ * player colours stay recognisable yet readable: light ones such as coral and amber darken on
+ * the light palette, dark ones such as blue and violet lighten on the dark one.
  */
-export function readableTint(hex: string, background: string, minRatio: number): string {
+export function readableTint(hex: string, background: string, minRatio: number, palette: Palette): string {
   if (contrastRatio(hex, background) >= minRatio) return hex;
   for (let step = 1; step < TINT_STEPS; step += 1) {
-    const tint = blend(colors.text, step / TINT_STEPS, hex);
+    const tint = blend(palette.text, step / TINT_STEPS, hex);
     if (contrastRatio(tint, background) >= minRatio) return tint;
   }
-  return colors.text;
+  return palette.text;
 }

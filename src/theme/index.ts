@@ -1,5 +1,14 @@
-export type { TypeStyle, TypographyVariant } from './tokens';
-export { colors, MIN_TOUCH_TARGET, radii, spacing, SVG_FONT_FAMILY, typography } from './tokens';
+export type { ColorSchemeName, Palette, TypeStyle, TypographyVariant } from './tokens';
+export {
+  darkColors,
+  lightColors,
+  MIN_TOUCH_TARGET,
+  palettes,
+  radii,
+  spacing,
+  SVG_FONT_FAMILY,
+  typography,
+} from './tokens';
 export {
   blend,
   contrastRatio,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
-import { colors, typography, type TypographyVariant } from '@/theme';
+import { typography, type TypographyVariant } from '@/theme';
+
+import { useColors } from './useColors';
 
 export interface AppTextProps extends Omit<TextProps, 'style'> {
   /** Theme text style; `body` when not given. */
@@ -21,18 +23,20 @@ export const DEFAULT_MAX_FONT_SCALE = 1.6;
 
 export function AppText({
   variant = 'body',
-  color = colors.text,
+  color,
   align,
   maxFontSizeMultiplier = DEFAULT_MAX_FONT_SCALE,
   style,
   children,
   ...textProps
 }: AppTextProps) {
+  const colors = useColors();
+  const textColor = color ?? colors.text;
   return (
     <Text
       {...textProps}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[styles[variant], align === undefined ? { color } : { color, textAlign: align }, style]}
+      style={[styles[variant], align === undefined ? { color: textColor } : { color: textColor, textAlign: align }, style]}
     >
       {children}
     </Text>

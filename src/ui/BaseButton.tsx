@@ -1,10 +1,11 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radii, readableTextOn, spacing } from '@/theme';
+import { MIN_TOUCH_TARGET, radii, readableTextOn, spacing, type Palette } from '@/theme';
 
 import { AppText } from './AppText';
 import { Icon, type IconName } from './Icon';
+import { createThemedStyles, useColors } from './useColors';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 
@@ -42,13 +43,13 @@ interface VariantColors {
   readonly foreground: string;
 }
 
-function variantColors(variant: ButtonVariant, tint: string | undefined): VariantColors {
+function variantColors(variant: ButtonVariant, tint: string | undefined, colors: Palette): VariantColors {
   switch (variant) {
     case 'primary':
       // A tinted button keeps its tint while pressed: the opacity and scale alone show the press.
       return tint === undefined
         ? { background: colors.primary, pressedBackground: colors.primaryPressed, foreground: colors.textOnPrimary }
-        : { background: tint, pressedBackground: tint, foreground: readableTextOn(tint) };
+        : { background: tint, pressedBackground: tint, foreground: readableTextOn(tint, colors) };
     case 'secondary':
       return { background: colors.surface, pressedBackground: colors.surfaceMuted, foreground: tint ?? colors.text };
     case 'ghost':
@@ -69,7 +70,9 @@ export function BaseButton({
   testID,
   ref,
 }: BaseButtonProps) {
-  const palette = variantColors(variant, tint);
+  const colors = useColors();
+  const variantStyles = useVariantStyles();
+  const palette = variantColors(variant, tint, colors);
   return (
     <Pressable
       ref={ref}
@@ -123,8 +126,10 @@ const styles = StyleSheet.create({
   },
 });
 
-const variantStyles = StyleSheet.create({
-  primary: { minHeight: 58 },
-  secondary: { minHeight: 54, borderWidth: 1.5, borderColor: colors.border },
-  ghost: { minHeight: 54 },
-});
+const useVariantStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    primary: { minHeight: 58 },
+    secondary: { minHeight: 54, borderWidth: 1.5, borderColor: colors.border },
+    ghost: { minHeight: 54 },
+  }),
+);

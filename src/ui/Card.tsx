@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
+import { radii, spacing } from '@/theme';
 
 import { shadows } from './shadows';
+import { createThemedStyles } from './useColors';
 
 export type CardTone = 'raised' | 'muted';
 
@@ -18,6 +19,7 @@ export interface CardProps {
 
 /** The card of the overlays (results, a closed room, the hand-off, dialogs) and of quiet panels. */
 export function Card({ children, tone = 'raised', style, testID }: CardProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.card, tone === 'raised' ? styles.raised : styles.muted, style]} testID={testID}>
       {children}
@@ -25,18 +27,20 @@ export function Card({ children, tone = 'raised', style, testID }: CardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    gap: spacing.md,
-    borderRadius: radii.lg,
-  },
-  raised: {
-    padding: spacing.xl,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
-  muted: {
-    padding: spacing.lg,
-    backgroundColor: colors.surfaceMuted,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.md,
+      borderRadius: radii.lg,
+    },
+    raised: {
+      padding: spacing.xl,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    muted: {
+      padding: spacing.lg,
+      backgroundColor: colors.surfaceMuted,
+    },
+  }),
+);

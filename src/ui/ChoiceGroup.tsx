@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET, radii, spacing, withAlpha } from '@/theme';
+import { MIN_TOUCH_TARGET, radii, spacing, withAlpha } from '@/theme';
 
 import { AppText } from './AppText';
 import { radioProps } from './radioProps';
+import { createThemedStyles, useColors } from './useColors';
 
 /** One option of a `ChoiceGroup`. */
 export interface Choice<T extends string | number> {
@@ -31,6 +32,8 @@ const CHOICE_MAX_FONT_SCALE = 1.3;
 
 /** A row of equal-width options of which one is selected. */
 export function ChoiceGroup<T extends string | number>({ label, choices, value, onChange }: ChoiceGroupProps<T>) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
       {choices.map((choice) => {
@@ -49,7 +52,7 @@ export function ChoiceGroup<T extends string | number>({ label, choices, value, 
               variant="bodyStrong"
               align="center"
               // The primary colour itself falls short of 4.5:1 on the selected option's tint.
-              color={selected ? colors.primaryPressed : colors.text}
+              color={selected ? colors.primaryText : colors.text}
               maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
             >
               {choice.label}
@@ -71,26 +74,28 @@ export function ChoiceGroup<T extends string | number>({ label, choices, value, 
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    gap: spacing.sm,
-  },
-  option: {
-    flex: 1,
-    minWidth: 0,
-    minHeight: MIN_TOUCH_TARGET + 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xs,
-    paddingVertical: spacing.sm,
-    borderRadius: radii.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  selected: {
-    borderColor: colors.primary,
-    backgroundColor: withAlpha(colors.primary, 0.1),
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      gap: spacing.sm,
+    },
+    option: {
+      flex: 1,
+      minWidth: 0,
+      minHeight: MIN_TOUCH_TARGET + 12,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: spacing.xs,
+      paddingVertical: spacing.sm,
+      borderRadius: radii.md,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      backgroundColor: colors.background,
+    },
+    selected: {
+      borderColor: colors.primary,
+      backgroundColor: withAlpha(colors.primary, 0.1),
+    },
+  }),
+);

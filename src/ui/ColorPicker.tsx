@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { PLAYER_COLOR_OPTIONS, type PlayerId } from '@/rules';
-import { colors, MIN_TOUCH_TARGET, readableTextOn } from '@/theme';
+import { MIN_TOUCH_TARGET, readableTextOn } from '@/theme';
 
 import { Icon } from './Icon';
 import { radioProps } from './radioProps';
+import { createThemedStyles, useColors } from './useColors';
 
 /** A colour another player holds, and which player that is. */
 export interface TakenColor {
@@ -33,6 +34,8 @@ const TAKEN_BAR_LENGTH = DOT_SIZE * 1.4;
 
 /** One option per player colour, in a row that wraps. */
 export function ColorPicker({ playerId, label, color, taken, onChange }: ColorPickerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={`${label} color`}>
       {PLAYER_COLOR_OPTIONS.map((option) => {
@@ -54,7 +57,7 @@ export function ColorPicker({ playerId, label, color, taken, onChange }: ColorPi
             {selected ? (
               <View style={styles.outline}>
                 <View style={[styles.selectedDot, { backgroundColor: option.hex }]}>
-                  <Icon name="check" size={18} color={readableTextOn(option.hex)} />
+                  <Icon name="check" size={18} color={readableTextOn(option.hex, colors)} />
                 </View>
               </View>
             ) : (
@@ -68,51 +71,53 @@ export function ColorPicker({ playerId, label, color, taken, onChange }: ColorPi
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'space-between',
-  },
-  option: {
-    width: MIN_TOUCH_TARGET - 4,
-    height: MIN_TOUCH_TARGET,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  dot: {
-    width: DOT_SIZE,
-    height: DOT_SIZE,
-    borderRadius: DOT_SIZE / 2,
-  },
-  takenDot: {
-    opacity: 0.25,
-  },
-  // The ring and the outline lie around the grown dot, not inside it.
-  outline: {
-    width: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
-    height: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
-    borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH + OUTLINE_WIDTH,
-    borderWidth: OUTLINE_WIDTH,
-    borderColor: colors.text,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedDot: {
-    width: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
-    height: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
-    borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH,
-    borderWidth: RING_WIDTH,
-    borderColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  // Rises from lower left to upper right across the faded dot.
-  takenBar: {
-    position: 'absolute',
-    width: TAKEN_BAR_LENGTH,
-    height: TAKEN_BAR_THICKNESS,
-    backgroundColor: colors.text,
-    transform: [{ rotate: '-45deg' }],
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      justifyContent: 'space-between',
+    },
+    option: {
+      width: MIN_TOUCH_TARGET - 4,
+      height: MIN_TOUCH_TARGET,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    dot: {
+      width: DOT_SIZE,
+      height: DOT_SIZE,
+      borderRadius: DOT_SIZE / 2,
+    },
+    takenDot: {
+      opacity: 0.25,
+    },
+    // The ring and the outline lie around the grown dot, not inside it.
+    outline: {
+      width: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
+      height: SELECTED_DOT_SIZE + 2 * (RING_WIDTH + OUTLINE_WIDTH),
+      borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH + OUTLINE_WIDTH,
+      borderWidth: OUTLINE_WIDTH,
+      borderColor: colors.text,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    selectedDot: {
+      width: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
+      height: SELECTED_DOT_SIZE + 2 * RING_WIDTH,
+      borderRadius: SELECTED_DOT_SIZE / 2 + RING_WIDTH,
+      borderWidth: RING_WIDTH,
+      borderColor: colors.surface,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    // Rises from lower left to upper right across the faded dot.
+    takenBar: {
+      position: 'absolute',
+      width: TAKEN_BAR_LENGTH,
+      height: TAKEN_BAR_THICKNESS,
+      backgroundColor: colors.text,
+      transform: [{ rotate: '-45deg' }],
+    },
+  }),
+);

@@ -1,12 +1,13 @@
 import { memo, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
+import { radii, spacing } from '@/theme';
 
 import { AppText } from './AppText';
 import { PrimaryButton, SecondaryButton } from './Buttons';
 import type { IconName } from './Icon';
 import { shadows } from './shadows';
+import { createThemedStyles, useColors } from './useColors';
 
 export interface DialogAction {
   /** The button's text; the labels within one dialog all differ. */
@@ -44,6 +45,8 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   onDismiss,
   testID,
 }: ConfirmDialogProps) {
+  const styles = useStyles();
+  const colors = useColors();
   // What it said while shown, kept for the fade-out after it is hidden.
   const [shownMessage, setShownMessage] = useState(message);
   if (visible && message !== shownMessage) setShownMessage(message);
@@ -99,28 +102,30 @@ export const ConfirmDialog = memo(function ConfirmDialog({
   );
 }, (previous, next) => !previous.visible && !next.visible);
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-  },
-  backdrop: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: colors.scrim,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 420,
-    gap: spacing.md,
-    padding: spacing.xl,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    ...shadows.card,
-  },
-  actions: {
-    gap: spacing.sm,
-    marginTop: spacing.sm,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    root: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xl,
+    },
+    backdrop: {
+      ...StyleSheet.absoluteFill,
+      backgroundColor: colors.scrim,
+    },
+    card: {
+      width: '100%',
+      maxWidth: 420,
+      gap: spacing.md,
+      padding: spacing.xl,
+      borderRadius: radii.lg,
+      backgroundColor: colors.surface,
+      ...shadows.card,
+    },
+    actions: {
+      gap: spacing.sm,
+      marginTop: spacing.sm,
+    },
+  }),
+);

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
-import { colors } from '@/theme';
+import { useColors } from './useColors';
 
 export type IconName =
   | 'back'
@@ -84,7 +84,9 @@ function isIconName(name: string): name is IconName {
 }
 
 /** A decorative icon: hidden from assistive technology, whose label belongs to the control holding it. */
-export function Icon({ name, size = 24, color = colors.text, testID }: IconProps) {
+export function Icon({ name, size = 24, color, testID }: IconProps) {
+  const colors = useColors();
+  const stroke = color ?? colors.text;
   return (
     <View aria-hidden style={{ width: size, height: size }} testID={testID}>
       {isIconName(name) ? (
@@ -93,12 +95,12 @@ export function Icon({ name, size = 24, color = colors.text, testID }: IconProps
           height={size}
           viewBox="0 0 24 24"
           fill="none"
-          stroke={color}
+          stroke={stroke}
           strokeWidth={STROKE_WIDTH}
           strokeLinecap="round"
           strokeLinejoin="round"
         >
-          {drawings[name](color)}
+          {drawings[name](stroke)}
         </Svg>
       ) : null}
     </View>

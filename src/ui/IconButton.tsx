@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { MIN_TOUCH_TARGET } from '@/theme';
 
 import { Icon, type IconName } from './Icon';
 import { shadows } from './shadows';
+import { createThemedStyles } from './useColors';
 
 export interface IconButtonProps {
   /** The icon shown in the middle of the circle. */
@@ -26,10 +27,11 @@ export const IconButton = memo(function IconButton({
   icon,
   accessibilityLabel,
   onPress,
-  color = colors.text,
+  color,
   disabled = false,
   testID,
 }: IconButtonProps) {
+  const styles = useStyles();
   return (
     <Pressable
       onPress={onPress}
@@ -46,23 +48,25 @@ export const IconButton = memo(function IconButton({
   );
 });
 
-const styles = StyleSheet.create({
-  circle: {
-    width: MIN_TOUCH_TARGET,
-    height: MIN_TOUCH_TARGET,
-    borderRadius: MIN_TOUCH_TARGET / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.surface,
-    borderWidth: 1,
-    borderColor: colors.border,
-    ...shadows.card,
-  },
-  pressed: {
-    backgroundColor: colors.surfaceMuted,
-    transform: [{ scale: 0.95 }],
-  },
-  disabled: {
-    opacity: 0.5,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    circle: {
+      width: MIN_TOUCH_TARGET,
+      height: MIN_TOUCH_TARGET,
+      borderRadius: MIN_TOUCH_TARGET / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colors.surface,
+      borderWidth: 1,
+      borderColor: colors.border,
+      ...shadows.card,
+    },
+    pressed: {
+      backgroundColor: colors.surfaceMuted,
+      transform: [{ scale: 0.95 }],
+    },
+    disabled: {
+      opacity: 0.5,
+    },
+  }),
+);

@@ -1,10 +1,11 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { AppText } from './AppText';
 import { Icon } from './Icon';
 import { LIST_ROW_MIN_HEIGHT } from './listRowMetrics';
+import { createThemedStyles, useColors } from './useColors';
 
 export interface LinkRowProps {
   label: string;
@@ -20,6 +21,8 @@ export interface LinkRowProps {
 
 /** A row that leads somewhere: its label, then a chevron pointing right. */
 export function LinkRow({ label, onPress, danger = false, testID }: LinkRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -41,21 +44,23 @@ export function LinkRow({ label, onPress, danger = false, testID }: LinkRowProps
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: LIST_ROW_MIN_HEIGHT,
-    paddingHorizontal: spacing.lg,
-  },
-  pressed: {
-    backgroundColor: colors.surfaceMuted,
-  },
-  label: {
-    flex: 1,
-  },
-  chevron: {
-    transform: [{ rotate: '180deg' }],
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      minHeight: LIST_ROW_MIN_HEIGHT,
+      paddingHorizontal: spacing.lg,
+    },
+    pressed: {
+      backgroundColor: colors.surfaceMuted,
+    },
+    label: {
+      flex: 1,
+    },
+    chevron: {
+      transform: [{ rotate: '180deg' }],
+    },
+  }),
+);

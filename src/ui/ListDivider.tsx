@@ -1,16 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
+
+import { createThemedStyles } from './useColors';
 
 /** The thin line between two rows of a list card. */
 export function ListDivider() {
+  const styles = useStyles();
   return <View style={styles.divider} />;
 }
 
-const styles = StyleSheet.create({
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    marginHorizontal: spacing.lg,
-    backgroundColor: colors.border,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      marginHorizontal: spacing.lg,
+      backgroundColor: colors.border,
+    },
+  }),
+);

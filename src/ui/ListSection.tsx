@@ -1,9 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
+import { radii, spacing } from '@/theme';
 
 import { AppText } from './AppText';
+import { createThemedStyles, useColors } from './useColors';
 
 export interface ListSectionProps {
   /** Upper-case heading over the card. */
@@ -14,6 +15,8 @@ export interface ListSectionProps {
 
 /** A titled card of rows, as the settings and statistics lists are made of. */
 export function ListSection({ title, children }: ListSectionProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.section}>
       <AppText variant="label" color={colors.textSecondary} accessibilityRole="header" style={styles.title}>
@@ -24,18 +27,20 @@ export function ListSection({ title, children }: ListSectionProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  section: {
-    gap: spacing.sm,
-  },
-  title: {
-    paddingHorizontal: spacing.xs,
-  },
-  card: {
-    overflow: 'hidden',
-    borderRadius: radii.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    section: {
+      gap: spacing.sm,
+    },
+    title: {
+      paddingHorizontal: spacing.xs,
+    },
+    card: {
+      overflow: 'hidden',
+      borderRadius: radii.md,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+  }),
+);

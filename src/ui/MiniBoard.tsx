@@ -3,7 +3,9 @@ import { View } from 'react-native';
 import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { dotPosition, miniBoardGeometry, type MiniBoardBox, type MiniBoardLine } from '@/geometry';
-import { colors, SVG_FONT_FAMILY, withAlpha } from '@/theme';
+import { SVG_FONT_FAMILY, withAlpha } from '@/theme';
+
+import { useColors } from './useColors';
 
 /** Dot coordinates as column and row. */
 export interface MiniBoardProps {
@@ -35,6 +37,7 @@ export function MiniBoard({
   accessibilityLabel,
   testID,
 }: MiniBoardProps) {
+  const colors = useColors();
   const geometry = miniBoardGeometry(cols, rows, spacing);
   const dots: { key: string; x: number; y: number }[] = [];
   for (let row = 0; row < rows; row += 1) {

@@ -1,12 +1,13 @@
 import { useRef, type ReactNode } from 'react';
 import { Animated, StyleSheet, type View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 
 import { useAppearMotion } from './appearMotion';
 import { useModalLayer } from './modalLayer';
 import { useCoverContent } from './OverlayHost';
 import { useReduceMotion } from './useReduceMotion';
+import { createThemedStyles } from './useColors';
 
 export interface OverlayProps {
   children?: ReactNode;
@@ -23,6 +24,7 @@ const START_SCALE = 0.94;
 
 /** A layer over its own screen that holds every touch and the screen reader's focus. */
 export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: OverlayProps) {
+  const styles = useStyles();
   const reduceMotion = useReduceMotion();
   const layer = useRef<View>(null);
   const modalProps = useModalLayer(layer, accessibilityLabel);
@@ -51,18 +53,20 @@ export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: O
   );
 }
 
-const styles = StyleSheet.create({
-  layer: {
-    ...StyleSheet.absoluteFill,
-    zIndex: 100,
-    elevation: 100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.scrim,
-  },
-  content: {
-    width: '100%',
-    maxWidth: 420,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    layer: {
+      ...StyleSheet.absoluteFill,
+      zIndex: 100,
+      elevation: 100,
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.xl,
+      backgroundColor: colors.scrim,
+    },
+    content: {
+      width: '100%',
+      maxWidth: 420,
+    },
+  }),
+);

@@ -2,11 +2,12 @@ import { useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { defaultNameForColor, MAX_PLAYER_NAME_LENGTH, type PlayerId } from '@/rules';
-import { colors, MIN_TOUCH_TARGET, radii, spacing, typography, withAlpha } from '@/theme';
+import { MIN_TOUCH_TARGET, radii, spacing, typography, withAlpha } from '@/theme';
 
 import { AppText } from './AppText';
 import { ColorPicker, type TakenColor } from './ColorPicker';
 import { PlayerCardFrame } from './PlayerCardFrame';
+import { createThemedStyles, useColors } from './useColors';
 
 /** Lets a screen move the keyboard focus into the card's name field. */
 export interface PlayerSetupCardHandle {
@@ -70,6 +71,8 @@ export function PlayerSetupFields({
   onSubmit,
   ref,
 }: PlayerSetupCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const inputRef = useRef<TextInput>(null);
   useImperativeHandle(ref, () => ({ focus: () => inputRef.current?.focus() }), []);
   const placeholder = defaultNameForColor(playerId, color);
@@ -123,15 +126,17 @@ export function PlayerSetupCard({ label, ...fields }: PlayerSetupCardProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  input: {
-    fontSize: 18,
-    fontWeight: typography.bodyStrong.fontWeight,
-    minHeight: MIN_TOUCH_TARGET + 4,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1.5,
-    borderRadius: radii.md,
-    color: colors.text,
-    backgroundColor: colors.background,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    input: {
+      fontSize: 18,
+      fontWeight: typography.bodyStrong.fontWeight,
+      minHeight: MIN_TOUCH_TARGET + 4,
+      paddingHorizontal: spacing.md,
+      borderWidth: 1.5,
+      borderRadius: radii.md,
+      color: colors.text,
+      backgroundColor: colors.background,
+    },
+  }),
+);

@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
+
+import { createThemedStyles } from './useColors';
 
 export interface ScreenProps {
   children?: ReactNode;
@@ -23,6 +25,7 @@ export const SCREEN_COLUMN_WIDTH = 560;
 
 /** The frame of every screen: the app's background with the content kept inside the safe area. */
 export function Screen({ children, padBottom = true, fullWidth = false, style, testID }: ScreenProps) {
+  const styles = useStyles();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The background fills the window; only the content is held to the column.
@@ -40,9 +43,11 @@ export function Screen({ children, padBottom = true, fullWidth = false, style, t
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.background,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    screen: {
+      flex: 1,
+      backgroundColor: colors.background,
+    },
+  }),
+);

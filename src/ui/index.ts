@@ -2,6 +2,7 @@ export { afterPaint } from './afterPaint';
 export { shadows } from './shadows';
 export { USE_NATIVE_DRIVER } from './nativeDriver';
 export { useReduceMotion } from './useReduceMotion';
+export { createThemedStyles, useColors, useColorSchemeName } from './useColors';
 export { AppText, type AppTextProps } from './AppText';
 export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';
 export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';

@@ -3,7 +3,7 @@ import { AccessibilityInfo, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { Path } from 'react-native-svg';
 
-import { colors, withAlpha } from '@/theme';
+import { lightColors as colors, withAlpha } from '@/theme';
 
 import { Celebration } from '..';
 

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { playLines } from '@test/games';
 
 import { createInitialGameState, createPlayers, type PlayerEntry } from '@/rules';
-import { blend, colors, contrastRatio, withAlpha } from '@/theme';
+import { blend, lightColors as colors, contrastRatio, withAlpha } from '@/theme';
 
 import { Celebration, GameResultCard, rankPlayers } from '..';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet } from 'react-native';
 
 import { createPlayer, createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
-import { contrastRatio, readableTextOn } from '@/theme';
+import { lightColors as colors, contrastRatio, readableTextOn } from '@/theme';
 
 import { PlayerHandoffModal } from '..';
 
@@ -26,7 +26,7 @@ describe('PlayerHandoffModal', () => {
     expect(screen.getByRole('header', { name: 'grace' })).toBeOnTheScreen();
     expect(screen.queryByText('G')).toBeNull();
     const initial = screen.getByText('G', { includeHiddenElements: true });
-    expect(StyleSheet.flatten(initial.props.style).color).toBe(readableTextOn(grace.color));
+    expect(StyleSheet.flatten(initial.props.style).color).toBe(readableTextOn(grace.color, colors));
   });
 
   test('"Continue" names the player and runs onContinue', () => {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 
 import { createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
-import { blend, colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/theme';
+import { blend, lightColors as colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/theme';
 
 import { PlayerScoreCard } from '..';
 
@@ -15,7 +15,7 @@ const scoreColor = (id: number) =>
 /** What an active card shows: the player's colour at 10 % over the screen's background. */
 const activeBackground = (color: string) => blend(color, 0.1, colors.background);
 /** The player's colour as the active caption draws it. */
-const activeCaption = (color: string) => readableTint(color, activeBackground(color), MIN_TEXT_CONTRAST);
+const activeCaption = (color: string) => readableTint(color, activeBackground(color), MIN_TEXT_CONTRAST, colors);
 
 /** Lets the reduce-motion query answer. */
 const settle = () => act(async () => undefined);

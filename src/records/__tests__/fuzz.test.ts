@@ -2,6 +2,7 @@ import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
 import {
   addMatchOutcome,
+  APPEARANCES,
   DEFAULT_SETTINGS,
   deserializeMatch,
   EMPTY_STATISTICS,
@@ -188,6 +189,7 @@ function isValidSettings(settings: Settings): boolean {
     typeof settings.hapticsEnabled === 'boolean' &&
     isBoardSizeOption(settings.boardSize) &&
     (settings.opponent === 'friend' || settings.opponent === 'computer') &&
+    APPEARANCES.includes(settings.appearance) &&
     isAiLevel(settings.aiLevel) &&
     typeof settings.onlineName === 'string' &&
     settings.onlineName.length <= 20 &&

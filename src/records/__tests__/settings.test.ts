@@ -16,6 +16,7 @@ describe('parseSettings', () => {
       onlineName: '',
       onlineColor: '#3185E8',
       roomSize: 2,
+      appearance: 'system',
     });
   });
 
@@ -50,6 +51,9 @@ describe('parseSettings', () => {
     ['playerCount', 1, 2],
     ['playerCount', 5, 2],
     ['playerCount', '4', 2],
+    ['appearance', 'Dark', 'system'],
+    ['appearance', 'auto', 'system'],
+    ['appearance', true, 'system'],
   ])('a stored %s of %p gives %p and leaves the other fields stored', (field, stored, expected) => {
     expect(parseSettings({ ...custom, [field]: stored })).toEqual({ ...custom, [field]: expected });
   });
@@ -62,6 +66,8 @@ describe('parseSettings', () => {
     ['playerCount', 4],
     ['aiLevel', 'easy'],
     ['aiLevel', 'expert'],
+    ['appearance', 'light'],
+    ['appearance', 'system'],
   ])('a stored %s of %p is kept', (field, stored) => {
     expect(parseSettings({ ...custom, [field]: stored })[field]).toBe(stored);
   });
@@ -70,6 +76,12 @@ describe('parseSettings', () => {
     const { playerCount, ...older } = custom;
     expect(playerCount).not.toBe(2);
     expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, playerCount: 2 });
+  });
+
+  test('a record stored before the colour scheme could be chosen reads whole, following the phone', () => {
+    const { appearance, ...older } = custom;
+    expect(appearance).not.toBe('system');
+    expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, appearance: 'system' });
   });
 
   test('an online name is cut to its first 20 UTF-16 code units', () => {

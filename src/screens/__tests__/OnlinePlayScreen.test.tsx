@@ -8,7 +8,7 @@ import { finishedRoom, openLines, playRoomLines, startedRoom } from '@test/rooms
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
 import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { OnlinePlayScreen } from '..';
 import {

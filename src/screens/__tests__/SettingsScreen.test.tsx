@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { Text } from 'react-native';
+import { StyleSheet, Text, useColorScheme } from 'react-native';
 import { act, fireEvent, renderRouter, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
-import { DEFAULT_SETTINGS } from '@/records';
+import { DEFAULT_SETTINGS, type Appearance } from '@/records';
 import { useSettingsStore } from '@/state';
+import { darkColors, lightColors, type Palette } from '@/theme';
 
 import { SettingsScreen } from '..';
 
@@ -32,15 +33,43 @@ const row = (label: string) => screen.getByRole('switch', { name: label });
 const switchOf = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 
 beforeEach(async () => {
+  // React Native's test setup answers a light phone unless a test says otherwise.
+  jest.mocked(useColorScheme).mockReturnValue('light');
   useSettingsStore.setState(useSettingsStore.getInitialState(), true);
   await AsyncStorage.clear();
 });
 
 describe('SettingsScreen', () => {
-  test('shows the four sections, both switches on, the fallback version and the credits', () => {
+  test.each<['light' | 'dark', Appearance, Palette]>([
+    ['dark', 'system', darkColors],
+    ['light', 'system', lightColors],
+    ['dark', 'light', lightColors],
+    ['light', 'dark', darkColors],
+  ])('on a %s phone, Appearance "%s" draws the screen from its palette at once', async (system, choice, palette) => {
+    jest.mocked(useColorScheme).mockReturnValue(system);
+    renderRouter(routes, { initialUrl: '/settings' });
+    const option = screen.getByTestId(`settings-appearance-${choice}`);
+    fireEvent.press(option);
+    expect(option).toBeChecked();
+    expect(useSettingsStore.getState().appearance).toBe(choice);
+    const title = screen.getByRole('header', { name: 'Settings' });
+    expect(StyleSheet.flatten(title.props.style).color).toBe(palette.text);
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem(SETTINGS_KEY)) ?? '{}')).toMatchObject({ appearance: choice }),
+    );
+  });
+
+  test('Appearance starts at "System", the one of its three options selected', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    expect(screen.getByRole('radio', { name: 'System' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Light' })).not.toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Dark' })).not.toBeChecked();
+  });
+
+  test('shows the five sections, both switches on, the fallback version and the credits', () => {
     renderRouter(routes, { initialUrl: '/settings' });
     expect(screen.getByRole('header', { name: 'Settings' })).toBeVisible();
-    for (const title of ['GAMEPLAY', 'HELP', 'PRIVACY', 'ABOUT']) {
+    for (const title of ['GAMEPLAY', 'DISPLAY', 'HELP', 'PRIVACY', 'ABOUT']) {
       expect(screen.getByRole('header', { name: title })).toBeVisible();
     }
     expect(row('Sound effects')).toBeChecked();

@@ -3,7 +3,7 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { type MiniBoardDot, type MiniBoardLine } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { ProgressMarks } from '../howToPlay/ProgressMarks';
 import { TUTORIAL_STEPS } from '../howToPlay/tutorialSteps';

@@ -3,8 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useGameStore, useSavedDataStore } from '@/state';
-import { colors, spacing } from '@/theme';
-import { ConfirmDialog, type DialogAction } from '@/ui';
+import { spacing } from '@/theme';
+import { ConfirmDialog, type DialogAction, useColors } from '@/ui';
 import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/ui';
 
 import { DEVELOPER_NAME } from '../credits';
@@ -15,6 +15,7 @@ import { Wordmark } from './Wordmark';
 
 /** The first screen: the logo, the way into every kind of match, and the last result. */
 export function HomeScreen() {
+  const colors = useColors();
   const router = useRouter();
   // What the resume panel says of the match on offer, rather than the match itself: this screen
   // lies under the match screen while the match is played, and must not be drawn again at every line.

@@ -2,8 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, View } from 'react-native';
 import Svg, { Circle, Line, Rect } from 'react-native-svg';
 
-import { colors } from '@/theme';
-import { useReduceMotion } from '@/ui';
+import { useColors, useReduceMotion } from '@/ui';
 
 import { LOGO_BOX, LOGO_DOTS, LOGO_DRAW_MS, LOGO_GEOMETRY, LOGO_STROKES } from './logoDrawing';
 
@@ -15,6 +14,7 @@ const AnimatedRect = Animated.createAnimatedComponent(Rect);
  * then its box fills. With reduce motion on it stands whole from the start.
  */
 export function LogoDrawing() {
+  const colors = useColors();
   const reduceMotion = useReduceMotion();
   const [progress] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
 

@@ -1,8 +1,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { View } from 'react-native';
 
-import { colors } from '@/theme';
-import { useReduceMotion } from '@/ui';
+import { useColors, useReduceMotion } from '@/ui';
 
 import { LOGO_BOX, LOGO_DOTS, LOGO_GEOMETRY, LOGO_STROKES } from './logoDrawing';
 
@@ -16,6 +15,7 @@ const EASE_OUT_QUAD = 'cubic-bezier(0.5, 1, 0.89, 1)';
  * React. With reduce motion on it stands whole; an answer that comes late ends the drawing at once.
  */
 export function LogoDrawing() {
+  const colors = useColors();
   const reduceMotion = useReduceMotion();
   const drawing = useRef<SVGSVGElement>(null);
   const started = useRef(false);

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
-import { colors, spacing } from '@/theme';
-import { AppText } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, useColors } from '@/ui';
 
 import { LogoDrawing } from './LogoDrawing';
 
@@ -19,6 +19,7 @@ const lastWord = APP_NAME.slice(lastSpace + 1);
 
 /** The app's logo: a tiny board, drawing itself as it first appears, over the name, its last word in blue. */
 export function Wordmark({ testID }: WordmarkProps) {
+  const colors = useColors();
   return (
     <View accessible accessibilityRole="header" accessibilityLabel={APP_NAME} style={styles.logo} testID={testID}>
       <LogoDrawing />

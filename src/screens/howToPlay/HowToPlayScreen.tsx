@@ -2,8 +2,17 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
-import { AppText, MiniBoard, PrimaryButton, Screen, ScreenHeader, SecondaryButton } from '@/ui';
+import { radii, spacing } from '@/theme';
+import {
+  AppText,
+  createThemedStyles,
+  MiniBoard,
+  PrimaryButton,
+  Screen,
+  ScreenHeader,
+  SecondaryButton,
+  useColors,
+} from '@/ui';
 
 import { goBackOr } from '../navigation';
 
@@ -12,6 +21,8 @@ import { TUTORIAL_STEPS } from './tutorialSteps';
 
 /** The tutorial, one step at a time; every opening starts at the first step. */
 export function HowToPlayScreen() {
+  const styles = useStyles();
+  const colors = useColors();
   const router = useRouter();
   const [stepIndex, setStepIndex] = useState(0);
   const total = TUTORIAL_STEPS.length;
@@ -65,32 +76,34 @@ export function HowToPlayScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  body: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-  },
-  panel: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-    marginBottom: spacing.sm,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  footer: {
-    flexDirection: 'row',
-    gap: spacing.md,
-    paddingHorizontal: spacing.xl,
-    paddingTop: spacing.md,
-  },
-  footerButton: {
-    flex: 1,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    body: {
+      flexGrow: 1,
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: spacing.md,
+      paddingHorizontal: spacing.xl,
+      paddingVertical: spacing.lg,
+    },
+    panel: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: spacing.lg,
+      marginBottom: spacing.sm,
+      borderRadius: radii.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    footer: {
+      flexDirection: 'row',
+      gap: spacing.md,
+      paddingHorizontal: spacing.xl,
+      paddingTop: spacing.md,
+    },
+    footerButton: {
+      flex: 1,
+    },
+  }),
+);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
+import { radii, spacing } from '@/theme';
+import { createThemedStyles } from '@/ui';
 
 export interface ProgressMarksProps {
   /** How many steps there are: one mark each. */
@@ -15,6 +16,7 @@ const CURRENT_MARK_WIDTH = 24;
 
 /** The row of step marks; the step counter above it already says the same to assistive technology. */
 export function ProgressMarks({ count, current, testID }: ProgressMarksProps) {
+  const styles = useStyles();
   return (
     <View
       style={styles.row}
@@ -30,21 +32,23 @@ export function ProgressMarks({ count, current, testID }: ProgressMarksProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.sm,
-  },
-  mark: {
-    width: MARK_SIZE,
-    height: MARK_SIZE,
-    borderRadius: radii.pill,
-    backgroundColor: colors.boardGuide,
-  },
-  current: {
-    width: CURRENT_MARK_WIDTH,
-    backgroundColor: colors.primary,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      justifyContent: 'center',
+      alignItems: 'center',
+      gap: spacing.sm,
+    },
+    mark: {
+      width: MARK_SIZE,
+      height: MARK_SIZE,
+      borderRadius: radii.pill,
+      backgroundColor: colors.boardGuide,
+    },
+    current: {
+      width: CURRENT_MARK_WIDTH,
+      backgroundColor: colors.primary,
+    },
+  }),
+);

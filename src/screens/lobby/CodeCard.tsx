@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
-import { AppText, SecondaryButton } from '@/ui';
+import { radii, spacing } from '@/theme';
+import { AppText, createThemedStyles, SecondaryButton, useColors } from '@/ui';
 
 import { boardCaption, codeAccessibilityLabel } from './lobbyTexts';
 
@@ -15,6 +15,8 @@ export interface CodeCardProps {
 
 /** The room code to pass on, the board it plays on, and the invitation to share. */
 export function CodeCard({ code, boardSize, onInvite, inviteNote }: CodeCardProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.card}>
       <AppText variant="label" color={colors.textSecondary} align="center">
@@ -49,16 +51,18 @@ export function CodeCard({ code, boardSize, onInvite, inviteNote }: CodeCardProp
   );
 }
 
-const styles = StyleSheet.create({
-  card: {
-    gap: spacing.sm,
-    padding: spacing.lg,
-    borderRadius: radii.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  code: {
-    letterSpacing: 8,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    card: {
+      gap: spacing.sm,
+      padding: spacing.lg,
+      borderRadius: radii.lg,
+      borderWidth: 1,
+      borderColor: colors.border,
+      backgroundColor: colors.surface,
+    },
+    code: {
+      letterSpacing: 8,
+    },
+  }),
+);

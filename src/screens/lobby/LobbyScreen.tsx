@@ -4,16 +4,17 @@ import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
 import { memberIds, shownName } from '@/room';
-import { colors, spacing } from '@/theme';
+import { spacing } from '@/theme';
 import {
   AppText,
   ConfirmDialog,
+  type DialogAction,
   FormScreen,
   NoticeScreen,
   PrimaryButton,
   Screen,
   ScreenHeader,
-  type DialogAction,
+  useColors,
 } from '@/ui';
 
 import { hostName } from '../online/hostName';
@@ -34,6 +35,7 @@ const COPIED_NOTE_MS = 3000;
 
 /** Where the members of a room wait until the host starts the match. */
 export function LobbyScreen() {
+  const colors = useColors();
   const router = useRouter();
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);

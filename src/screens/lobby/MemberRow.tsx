@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing, withAlpha } from '@/theme';
-import { AppText } from '@/ui';
+import { radii, spacing, withAlpha } from '@/theme';
+import { AppText, createThemedStyles, useColors } from '@/ui';
 
 import { memberAccessibilityLabel, memberCaption, type MemberTags } from './lobbyTexts';
 import { SEAT_ROW_PROPS } from './seatRowProps';
@@ -18,6 +18,8 @@ const SWATCH_SIZE = 28;
 
 /** One member of the room: colour, name, and whether they host, are this device or are unreachable. */
 export function MemberRow({ seat, name, color, tags }: MemberRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const caption = memberCaption(tags);
   return (
     <View
@@ -43,23 +45,25 @@ export function MemberRow({ seat, name, color, tags }: MemberRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderWidth: 1.5,
-    borderRadius: radii.md,
-    backgroundColor: colors.surface,
-  },
-  swatch: {
-    width: SWATCH_SIZE,
-    height: SWATCH_SIZE,
-    borderRadius: SWATCH_SIZE / 2,
-  },
-  text: {
-    flex: 1,
-    minWidth: 0,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      padding: spacing.md,
+      borderWidth: 1.5,
+      borderRadius: radii.md,
+      backgroundColor: colors.surface,
+    },
+    swatch: {
+      width: SWATCH_SIZE,
+      height: SWATCH_SIZE,
+      borderRadius: SWATCH_SIZE / 2,
+    },
+    text: {
+      flex: 1,
+      minWidth: 0,
+    },
+  }),
+);

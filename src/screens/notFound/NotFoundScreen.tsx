@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
-import { AppText, PrimaryButton, Screen } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, PrimaryButton, Screen, useColors } from '@/ui';
 
 /** Shown for a path that matches no route. */
 export function NotFoundScreen() {
+  const colors = useColors();
   const router = useRouter();
   return (
     <Screen style={styles.centred}>

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
-import { AppText, Screen, ScreenHeader } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, Screen, ScreenHeader, useColors } from '@/ui';
 
 export interface OnlineNoticeProps {
   /** Why online play cannot start. */
@@ -14,6 +14,7 @@ export interface OnlineNoticeProps {
 
 /** What the entry screen shows in place of its form when online play cannot start here. */
 export function OnlineNotice({ title, message, onBack, testID }: OnlineNoticeProps) {
+  const colors = useColors();
   return (
     <Screen>
       <ScreenHeader title="Play Online" onBack={onBack} />

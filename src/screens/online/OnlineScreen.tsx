@@ -5,7 +5,6 @@ import { Keyboard } from 'react-native';
 import { getRoomService, useOnlineStore } from '@/online';
 import { isRoomCode } from '@/room';
 import { useSettingsStore } from '@/state';
-import { colors } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
@@ -16,6 +15,7 @@ import {
   PrimaryButton,
   ScreenHeader,
   SetupCard,
+  useColors,
 } from '@/ui';
 
 import { goBackOr } from '../navigation';
@@ -42,6 +42,7 @@ const OFFLINE_MESSAGE =
 
 /** Where a player creates a room or joins one by its code; an invitation link opens it ready to join. */
 export function OnlineScreen() {
+  const colors = useColors();
   const router = useRouter();
   const params = useLocalSearchParams<{ code?: string | string[] }>();
   const busy = useOnlineStore((state) => state.busy);

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors, radii, spacing } from '@/theme';
-import { AppText } from '@/ui';
+import { radii, spacing } from '@/theme';
+import { AppText, createThemedStyles, useColors } from '@/ui';
 
 export interface ReconnectingBannerProps {
   /** Shown while the database connection is being restored. */
@@ -10,6 +10,8 @@ export interface ReconnectingBannerProps {
 
 /** "Reconnecting…", announced to screen readers, while the connection to the room is down. */
 export function ReconnectingBanner({ visible }: ReconnectingBannerProps) {
+  const styles = useStyles();
+  const colors = useColors();
   if (!visible) return null;
   return (
     <View
@@ -27,11 +29,13 @@ export function ReconnectingBanner({ visible }: ReconnectingBannerProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  banner: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radii.md,
-    backgroundColor: colors.text,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    banner: {
+      paddingVertical: spacing.sm,
+      paddingHorizontal: spacing.lg,
+      borderRadius: radii.md,
+      backgroundColor: colors.text,
+    },
+  }),
+);

@@ -1,7 +1,8 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { normalizeRoomCode, ROOM_CODE_LENGTH } from '@/room';
-import { colors, MIN_TOUCH_TARGET, radii, spacing, typography } from '@/theme';
+import { MIN_TOUCH_TARGET, radii, spacing, typography } from '@/theme';
+import { createThemedStyles, useColors } from '@/ui';
 
 export interface RoomCodeFieldProps {
   /** The code as normalized so far. */
@@ -18,6 +19,8 @@ const CODE_MAX_FONT_SCALE = 1.4;
 
 /** The field in which a room code is typed: upper-case letters and digits only, five at most. */
 export function RoomCodeField({ code, onChangeCode, onSubmit }: RoomCodeFieldProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <TextInput
       value={code}
@@ -40,17 +43,19 @@ export function RoomCodeField({ code, onChangeCode, onSubmit }: RoomCodeFieldPro
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    ...typography.title,
-    textAlign: 'center',
-    letterSpacing: 6,
-    minHeight: MIN_TOUCH_TARGET + 12,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    borderRadius: radii.md,
-    color: colors.text,
-    backgroundColor: colors.background,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    field: {
+      ...typography.title,
+      textAlign: 'center',
+      letterSpacing: 6,
+      minHeight: MIN_TOUCH_TARGET + 12,
+      paddingHorizontal: spacing.md,
+      borderWidth: 1.5,
+      borderColor: colors.border,
+      borderRadius: radii.md,
+      color: colors.text,
+      backgroundColor: colors.background,
+    },
+  }),
+);

@@ -15,8 +15,7 @@ import {
 } from '@/play';
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
-import { colors } from '@/theme';
-import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton } from '@/ui';
+import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
 
 import { ReconnectingBanner } from '../online/ReconnectingBanner';
 import { useRoomReturn } from '../online/useRoomReturn';
@@ -43,6 +42,7 @@ const VANISHED_TITLE = 'This room is no longer available';
 
 /** The match of an online room, as the room record holds it, played from this device's seat. */
 export function OnlinePlayScreen() {
+  const colors = useColors();
   const router = useRouter();
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);

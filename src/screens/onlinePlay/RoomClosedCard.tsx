@@ -1,5 +1,4 @@
-import { colors } from '@/theme';
-import { AppText, Card, PrimaryButton } from '@/ui';
+import { AppText, Card, PrimaryButton, useColors } from '@/ui';
 
 export interface RoomClosedCardProps {
   /** "Match ended" unless given. */
@@ -11,6 +10,7 @@ export interface RoomClosedCardProps {
 
 /** What covers the match once someone's leaving has closed the room. */
 export function RoomClosedCard({ title = 'Match ended', message, onHome }: RoomClosedCardProps) {
+  const colors = useColors();
   return (
     <Card>
       <AppText variant="title" align="center" accessibilityRole="header">

@@ -6,8 +6,8 @@ import { DotBoard } from '@/board';
 import { MatchTopBar, PlayerHandoffModal, Scoreboard, TurnIndicator } from '@/play';
 import type { Move } from '@/rules';
 import { useGameStore } from '@/state';
-import { colors, MIN_TOUCH_TARGET, spacing } from '@/theme';
-import { AppText, SecondaryButton } from '@/ui';
+import { MIN_TOUCH_TARGET, spacing } from '@/theme';
+import { AppText, SecondaryButton, useColors } from '@/ui';
 
 import { currentPlayer, extraTurnCaptures, hintText, statusText } from './playTexts';
 import { hintOn, type ShownHint } from './useHint';
@@ -85,6 +85,7 @@ export function LocalHint({ computerTurn, hint, offered, onHint }: LocalHintProp
  * but it is not drawn, and its line keeps its height.
  */
 const HintLine = memo(function HintLine({ text, drawn }: { text: string; drawn: boolean }) {
+  const colors = useColors();
   return (
     <AppText variant="caption" color={drawn ? colors.textSecondary : 'transparent'} align="center">
       {text}
@@ -97,6 +98,7 @@ const HintLine = memo(function HintLine({ text, drawn }: { text: string; drawn: 
  * its text is not announced), so that screen readers hear the reason and not every line of help.
  */
 const ReasonLine = memo(function ReasonLine({ text }: { text: string }) {
+  const colors = useColors();
   return (
     <AppText
       variant="caption"

@@ -1,5 +1,7 @@
 import { Switch } from 'react-native';
 
+import { useColors } from '@/ui';
+
 import { switchColors } from './switchColors';
 
 export interface RowSwitchProps {
@@ -19,7 +21,7 @@ export function RowSwitch({ value, onChange, testID }: RowSwitchProps) {
     <Switch
       value={value}
       onValueChange={onChange}
-      {...switchColors}
+      {...switchColors(useColors())}
       aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { createThemedStyles, useColors } from '@/ui';
 
 export interface RowSwitchProps {
   /** On or off. */
@@ -20,6 +20,8 @@ const TRACK_HEIGHT = 14;
  * and a focusable element hidden from assistive technology.
  */
 export function RowSwitch({ value, testID }: RowSwitchProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.root} aria-hidden testID={testID}>
       <View style={[styles.track, { backgroundColor: value ? colors.primary : colors.boardGuide }]} />
@@ -28,28 +30,30 @@ export function RowSwitch({ value, testID }: RowSwitchProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    width: WIDTH,
-    height: THUMB,
-    justifyContent: 'center',
-    cursor: 'pointer',
-  },
-  track: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    height: TRACK_HEIGHT,
-    borderRadius: TRACK_HEIGHT / 2,
-  },
-  thumb: {
-    width: THUMB,
-    height: THUMB,
-    borderRadius: THUMB / 2,
-    backgroundColor: colors.surface,
-    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)',
-  },
-  thumbOn: {
-    alignSelf: 'flex-end',
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    root: {
+      width: WIDTH,
+      height: THUMB,
+      justifyContent: 'center',
+      cursor: 'pointer',
+    },
+    track: {
+      position: 'absolute',
+      left: 0,
+      right: 0,
+      height: TRACK_HEIGHT,
+      borderRadius: TRACK_HEIGHT / 2,
+    },
+    thumb: {
+      width: THUMB,
+      height: THUMB,
+      borderRadius: THUMB / 2,
+      backgroundColor: colors.textOnPrimary,
+      boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.5)',
+    },
+    thumbOn: {
+      alignSelf: 'flex-end',
+    },
+  }),
+);

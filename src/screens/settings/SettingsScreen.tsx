@@ -3,13 +3,14 @@ import { useRouter } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSettingsStore } from '@/state';
-import { colors, spacing } from '@/theme';
-import { AppText, LinkRow, ListDivider, ListSection, Screen, ScreenHeader } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, LinkRow, ListDivider, ListSection, Screen, ScreenHeader, useColors } from '@/ui';
 
 import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from '../credits';
 import { goBackOr } from '../navigation';
 
 import { APP_VERSION, PRIVACY_POLICY_URL } from './buildConfig';
+import { AppearanceRow } from './AppearanceRow';
 import { ToggleRow } from './ToggleRow';
 
 const PRIVACY_TEXT =
@@ -22,8 +23,9 @@ function openPrivacyPolicy(url: string): void {
   openURL(url).catch(() => undefined);
 }
 
-/** The feedback switches, the way to the statistics, help, privacy and the app's credits. */
+/** The feedback switches, the way to the statistics, the colour scheme, help, privacy and the app's credits. */
 export function SettingsScreen() {
+  const colors = useColors();
   const router = useRouter();
   const soundEnabled = useSettingsStore((state) => state.soundEnabled);
   const hapticsEnabled = useSettingsStore((state) => state.hapticsEnabled);
@@ -54,6 +56,9 @@ export function SettingsScreen() {
           />
           <ListDivider />
           <LinkRow label="Statistics" onPress={() => router.push('/stats')} testID="settings-statistics" />
+        </ListSection>
+        <ListSection title="DISPLAY">
+          <AppearanceRow />
         </ListSection>
         <ListSection title="HELP">
           <LinkRow label="How to Play" onPress={() => router.push('/how-to-play')} testID="settings-how-to-play" />

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, spacing } from '@/theme';
-import { AppText, LIST_ROW_MIN_HEIGHT } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, createThemedStyles, LIST_ROW_MIN_HEIGHT, useColors } from '@/ui';
 
 import { RowSwitch } from './RowSwitch';
 import { switchKeyProps } from './switchKeys';
@@ -23,6 +23,8 @@ export interface ToggleRowProps {
  * inside is hidden from it; pressing anywhere on the row flips it too.
  */
 export function ToggleRow({ label, description, value, onChange, testID }: ToggleRowProps) {
+  const styles = useStyles();
+  const colors = useColors();
   const flip = () => onChange(!value);
   return (
     <Pressable
@@ -45,20 +47,22 @@ export function ToggleRow({ label, description, value, onChange, testID }: Toggl
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    minHeight: LIST_ROW_MIN_HEIGHT,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-  },
-  pressed: {
-    backgroundColor: colors.surfaceMuted,
-  },
-  text: {
-    flex: 1,
-    gap: 2,
-  },
-});
+const useStyles = createThemedStyles((colors) =>
+  StyleSheet.create({
+    row: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: spacing.md,
+      minHeight: LIST_ROW_MIN_HEIGHT,
+      paddingHorizontal: spacing.lg,
+      paddingVertical: spacing.sm,
+    },
+    pressed: {
+      backgroundColor: colors.surfaceMuted,
+    },
+    text: {
+      flex: 1,
+      gap: 2,
+    },
+  }),
+);

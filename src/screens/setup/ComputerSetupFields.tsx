@@ -1,6 +1,5 @@
 import { AI_LEVELS, type AiLevel, type PlayerId } from '@/rules';
-import { colors } from '@/theme';
-import { AppText, ChoiceGroup, ColorPicker, type Choice, type TakenColor } from '@/ui';
+import { AppText, type Choice, ChoiceGroup, ColorPicker, type TakenColor, useColors } from '@/ui';
 
 export interface ComputerSetupFieldsProps {
   playerId: PlayerId;
@@ -35,6 +34,7 @@ export function ComputerSetupFields({
   onLevelChange,
   onColorChange,
 }: ComputerSetupFieldsProps) {
+  const colors = useColors();
   const description = AI_LEVELS.find((option) => option.id === level)?.description ?? '';
   return (
     <>

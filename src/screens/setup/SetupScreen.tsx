@@ -4,18 +4,18 @@ import { Keyboard } from 'react-native';
 
 import { boxCountFor, createPlayers, lineCountFor, MAX_PLAYERS, MIN_PLAYERS, PLAYER_IDS, type PlayerId } from '@/rules';
 import { useGameStore, useSettingsStore } from '@/state';
-import { colors } from '@/theme';
 import {
   AppText,
   BoardSizePicker,
+  type Choice,
   ChoiceGroup,
   FormScreen,
+  type PlayerSetupCardHandle,
   PrimaryButton,
   ScreenHeader,
   SetupCard,
-  type Choice,
-  type PlayerSetupCardHandle,
   type TakenColor,
+  useColors,
 } from '@/ui';
 
 import { goBackOr } from '../navigation';
@@ -52,6 +52,7 @@ function boardSummary(n: number): string {
  * computer), their names, colours and levels, and the board size.
  */
 export function SetupScreen() {
+  const colors = useColors();
   const router = useRouter();
   const startMatch = useGameStore((state) => state.startMatch);
   const setMatchPreferences = useSettingsStore((state) => state.setMatchPreferences);

@@ -1,9 +1,11 @@
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
+import * as SystemUI from 'expo-system-ui';
+import { useEffect } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { useColors, useColorSchemeName } from '@/ui';
 
 import { ignoreFailure } from './ignoreFailure';
 import { swipeBackEnabled } from './routeOptions';
@@ -15,12 +17,20 @@ ignoreFailure(() => SplashScreen.preventAutoHideAsync());
 
 /** The root of the app: start-up work and the one screen stack. */
 export function RootLayout() {
+  const colors = useColors();
+  const scheme = useColorSchemeName();
   useAppStartup();
   useSplashScreenUntilHydrated();
 
+  // The window behind the screens (the page's body in a browser) shows during transitions, the
+  // keyboard's arrival and overscroll: it follows the scheme too.
+  useEffect(() => {
+    ignoreFailure(() => SystemUI.setBackgroundColorAsync(colors.background));
+  }, [colors.background]);
+
   return (
     <SafeAreaProvider>
-      <StatusBar style="dark" />
+      <StatusBar style={scheme === 'dark' ? 'light' : 'dark'} />
       {/* Every screen draws its own header. Routes are found from the files of src/app. */}
       <Stack
         screenOptions={({ route }) => ({

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { GroupStatistics } from '@/records';
-import { colors, spacing } from '@/theme';
-import { AppText, LIST_ROW_MIN_HEIGHT } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, LIST_ROW_MIN_HEIGHT, useColors } from '@/ui';
 
 import { figures, matchesText, streakText } from './statisticsTexts';
 
@@ -17,6 +17,7 @@ export interface StatisticsRowProps {
 
 /** One group's counts: the matches on the right of its name and, once there are some, the figures under it. */
 export function StatisticsRow({ label, detail, stats, testID }: StatisticsRowProps) {
+  const colors = useColors();
   return (
     <View style={styles.row} testID={testID}>
       <View style={styles.heading}>

@@ -4,8 +4,18 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import type { OpponentGroup } from '@/records';
 import { resetStatistics, useSavedDataStore } from '@/state';
-import { colors, spacing } from '@/theme';
-import { AppText, ConfirmDialog, LinkRow, ListDivider, ListSection, Screen, ScreenHeader, type DialogAction } from '@/ui';
+import { spacing } from '@/theme';
+import {
+  AppText,
+  ConfirmDialog,
+  type DialogAction,
+  LinkRow,
+  ListDivider,
+  ListSection,
+  Screen,
+  ScreenHeader,
+  useColors,
+} from '@/ui';
 
 import { goBackOr } from '../navigation';
 
@@ -14,6 +24,7 @@ import { StatisticsRow } from './StatisticsRow';
 
 /** The finished local matches counted per opponent group, and the way to forget them. */
 export function StatisticsScreen() {
+  const colors = useColors();
   const router = useRouter();
   const statistics = useSavedDataStore((state) => state.statistics);
   const [confirming, setConfirming] = useState(false);

@@ -6,6 +6,7 @@ import {
   DEFAULT_SETTINGS,
   EMPTY_GROUP_STATISTICS,
   EMPTY_STATISTICS,
+  pickSettings,
   serializeMatch,
   STORAGE_KEYS,
   type LastResult,
@@ -43,9 +44,7 @@ async function launch(): Promise<void> {
 }
 
 function settingsFields(): Settings {
-  const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
-    useSettingsStore.getState();
-  return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
+  return pickSettings(useSettingsStore.getState());
 }
 
 test('a first launch with empty storage ends hydrated, with nothing saved and the default settings', async () => {
@@ -99,7 +98,7 @@ test('a damaged unfinished match is deleted and not offered; an invalid last res
   expect(settingsFields()).toEqual({ ...DEFAULT_SETTINGS, boardSize: 7 });
 });
 
-test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two', async () => {
+test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two, and follow the phone’s colour scheme', async () => {
   // Written out as that version stored them, not made by today's writers.
   await putText(
     STORAGE_KEYS.settings,
@@ -127,6 +126,7 @@ test('records as the two-seat version of the app wrote them read unchanged: sett
     onlineName: 'Sam',
     onlineColor: '#0F9D8F',
     roomSize: 3,
+    appearance: 'system',
   });
   const { savedMatch, lastResult: loaded } = useSavedDataStore.getState();
   expect(savedMatch).toEqual(playLines(newMatch(3, [{ name: 'Ann' }, { name: 'AI', ai: 'hard' }]), ['h:0,0', 'v:0,0']));

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { CUSTOM_SETTINGS } from '@test/records';
 
-import { DEFAULT_SETTINGS, STORAGE_KEYS, type Settings } from '@/records';
+import { DEFAULT_SETTINGS, pickSettings, STORAGE_KEYS, type Settings } from '@/records';
 
 import { loadSettings, saveSettings, useSettingsStore } from '..';
 import { putText, resetAll, settle, storedJson, storedText } from './storageHelpers';
@@ -29,17 +29,13 @@ describe('loading and saving settings', () => {
 });
 
 describe('useSettingsStore', () => {
-  const fields = () => {
-    const { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize } =
-      useSettingsStore.getState();
-    return { soundEnabled, hapticsEnabled, boardSize, opponent, aiLevel, playerCount, onlineName, onlineColor, roomSize };
-  };
+  const fields = () => pickSettings(useSettingsStore.getState());
 
   test('starts with the defaults', () => {
     expect(fields()).toEqual(DEFAULT_SETTINGS);
   });
 
-  test('after setSoundEnabled(false) the stored record holds all nine current fields', async () => {
+  test('after setSoundEnabled(false) the stored record holds all ten current fields', async () => {
     useSettingsStore.getState().hydrate(custom);
     useSettingsStore.getState().setSoundEnabled(true);
     useSettingsStore.getState().setSoundEnabled(false);
@@ -49,6 +45,7 @@ describe('useSettingsStore', () => {
   test.each<[string, (store: ReturnType<typeof useSettingsStore.getState>) => void, Partial<Settings>]>([
     ['setSoundEnabled', (store) => store.setSoundEnabled(false), { soundEnabled: false }],
     ['setHapticsEnabled', (store) => store.setHapticsEnabled(false), { hapticsEnabled: false }],
+    ['setAppearance', (store) => store.setAppearance('dark'), { appearance: 'dark' }],
     [
       'setMatchPreferences',
       (store) => store.setMatchPreferences({ boardSize: 6, opponent: 'computer', aiLevel: 'easy', playerCount: 4 }),
@@ -70,7 +67,7 @@ describe('useSettingsStore', () => {
     expect(await storedJson(STORAGE_KEYS.settings)).toEqual({ ...DEFAULT_SETTINGS, ...change });
   });
 
-  test('hydrate replaces all nine fields without writing them back', async () => {
+  test('hydrate replaces all ten fields without writing them back', async () => {
     useSettingsStore.getState().hydrate({ ...custom, extra: 1 } as Settings);
     expect(fields()).toEqual(custom);
     expect(useSettingsStore.getState()).not.toHaveProperty('extra');

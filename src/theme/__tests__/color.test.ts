@@ -1,6 +1,6 @@
 import {
   blend,
-  colors,
+  lightColors as colors,
   contrastRatio,
   MIN_LARGE_TEXT_CONTRAST,
   MIN_TEXT_CONTRAST,
@@ -16,17 +16,17 @@ describe('readableTextOn', () => {
     ['violet', '#8B5CF6', 4.23, colors.textOnPrimary],
     ['teal', '#0F9D8F', 3.37, colors.textOnPrimary],
     ['rose', '#DB4C7E', 3.93, colors.textOnPrimary],
-    ['coral', '#E67E55', 2.81, colors.text],
-    ['amber', '#C98A0C', 2.95, colors.text],
+    ['coral', '#E67E55', 2.81, colors.textOnLight],
+    ['amber', '#C98A0C', 2.95, colors.textOnLight],
     ['primary', colors.primary, 5.0, colors.textOnPrimary],
     ['danger', colors.danger, 5.18, colors.textOnPrimary],
   ])('%s %s has contrast %f with white and takes %s text', (_name, hex, ratio, text) => {
     expect(contrastRatio(hex, '#FFFFFF')).toBeCloseTo(ratio, 2);
-    expect(readableTextOn(hex)).toBe(text);
+    expect(readableTextOn(hex, colors)).toBe(text);
   });
 
   test('lower-case hex reads the same as upper case', () => {
-    expect(readableTextOn('#e67e55')).toBe(colors.text);
+    expect(readableTextOn('#e67e55', colors)).toBe(colors.textOnLight);
     expect(contrastRatio('#db4c7e', '#ffffff')).toBeCloseTo(3.93, 2);
   });
 });
@@ -81,8 +81,8 @@ describe('readableTint', () => {
   const PLAYER_COLORS = ['#3185E8', '#E67E55', '#8B5CF6', '#0F9D8F', '#DB4C7E', '#C98A0C'] as const;
 
   test('keeps a colour that already reaches the ratio', () => {
-    expect(readableTint(colors.primary, '#FFFFFF', MIN_TEXT_CONTRAST)).toBe(colors.primary);
-    expect(readableTint('#3185E8', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).toBe('#3185E8');
+    expect(readableTint(colors.primary, '#FFFFFF', MIN_TEXT_CONTRAST, colors)).toBe(colors.primary);
+    expect(readableTint('#3185E8', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST, colors)).toBe('#3185E8');
   });
 
   test.each(
@@ -92,7 +92,7 @@ describe('readableTint', () => {
       [hex, blend(hex, 0.1, '#F8FAFC'), MIN_TEXT_CONTRAST],
     ]),
   )('%s on %s reaches %f, no darker than it needs', (hex, background, ratio) => {
-    const tint = readableTint(hex, background, ratio);
+    const tint = readableTint(hex, background, ratio, colors);
     expect(contrastRatio(tint, background)).toBeGreaterThanOrEqual(ratio);
     // One step less toward the text colour would fall short, unless no step was needed.
     if (tint !== hex) {
@@ -104,11 +104,11 @@ describe('readableTint', () => {
   });
 
   test('coral and amber, too light for large text on white, are darkened', () => {
-    expect(readableTint('#E67E55', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).not.toBe('#E67E55');
-    expect(readableTint('#C98A0C', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST)).not.toBe('#C98A0C');
+    expect(readableTint('#E67E55', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST, colors)).not.toBe('#E67E55');
+    expect(readableTint('#C98A0C', '#FFFFFF', MIN_LARGE_TEXT_CONTRAST, colors)).not.toBe('#C98A0C');
   });
 
   test('falls back to the text colour when no tint of the colour is enough', () => {
-    expect(readableTint('#FFFFFF', '#FFFFFF', 20)).toBe(colors.text);
+    expect(readableTint('#FFFFFF', '#FFFFFF', 20, colors)).toBe(colors.text);
   });
 });

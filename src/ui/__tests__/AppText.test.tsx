@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, typography } from '@/theme';
+import { lightColors as colors, typography } from '@/theme';
 
 import { AppText } from '..';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { blend, colors, contrastRatio, withAlpha } from '@/theme';
+import { blend, lightColors as colors, contrastRatio, withAlpha } from '@/theme';
 
 import { BoardSizePicker, ChoiceGroup, SetupCard, type Choice } from '..';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { ColorPicker, Icon, type TakenColor } from '..';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { ConfirmDialog, type DialogAction } from '..';
 

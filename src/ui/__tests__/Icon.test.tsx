@@ -3,7 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet } from 'react-native';
 import { Circle, Path } from 'react-native-svg';
 
-import { colors, MIN_TOUCH_TARGET } from '@/theme';
+import { lightColors as colors, MIN_TOUCH_TARGET } from '@/theme';
 
 import { Icon, IconButton, type IconName } from '..';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { miniBoardGeometry } from '@/geometry';
-import { colors, SVG_FONT_FAMILY, withAlpha } from '@/theme';
+import { lightColors as colors, SVG_FONT_FAMILY, withAlpha } from '@/theme';
 
 import { MiniBoard } from '..';
 

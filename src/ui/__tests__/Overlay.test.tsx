@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { Overlay } from '..';
 

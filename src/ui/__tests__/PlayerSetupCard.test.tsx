@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { colors, withAlpha } from '@/theme';
+import { lightColors as colors, withAlpha } from '@/theme';
 
 import { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from '..';
 

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { Screen } from '..';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors } from '@/theme';
+import { lightColors as colors } from '@/theme';
 
 import { GhostButton, PrimaryButton, SecondaryButton } from '..';
 
