@@ -7,7 +7,7 @@ import { spacing } from '@/theme';
 import { ConfirmDialog, type DialogAction, useColors } from '@/ui';
 import { AppText, IconButton, PrimaryButton, Screen, SecondaryButton } from '@/ui';
 
-import { DEVELOPER_NAME } from '../credits';
+import { DEVELOPER_NAME } from '../shared';
 
 import { OfferPanel } from './OfferPanel';
 import { lastMatchText, resumableMatch, returnableRoomText, unfinishedMatchText } from './summaries';

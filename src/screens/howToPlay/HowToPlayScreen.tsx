@@ -14,7 +14,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { goBackOr } from '../navigation';
+import { goBackOr } from '../shared';
 
 import { ProgressMarks } from './ProgressMarks';
 import { TUTORIAL_STEPS } from './tutorialSteps';

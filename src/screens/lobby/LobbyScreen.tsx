@@ -17,11 +17,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { hostName } from '../online/hostName';
-import { ReconnectingBanner } from '../online/ReconnectingBanner';
-import { useRoomReturn } from '../online/useRoomReturn';
-import { useShownRoom } from '../online/useShownRoom';
-import { useSystemBack } from '../play/useSystemBack';
+import { hostName, ReconnectingBanner, useRoomReturn, useShownRoom, useSystemBack } from '../match';
 
 import { CodeCard } from './CodeCard';
 import { inviteLink } from './inviteLink';

@@ -18,7 +18,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { goBackOr } from '../navigation';
+import { goBackOr } from '../shared';
 
 import {
   codeFromParam,

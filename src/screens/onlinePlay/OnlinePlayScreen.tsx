@@ -17,11 +17,7 @@ import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
 
-import { ReconnectingBanner } from '../online/ReconnectingBanner';
-import { useRoomReturn } from '../online/useRoomReturn';
-import { useShownRoom } from '../online/useShownRoom';
-import { useResultsReveal } from '../play/useResultsReveal';
-import { useSystemBack } from '../play/useSystemBack';
+import { ReconnectingBanner, useResultsReveal, useRoomReturn, useShownRoom, useSystemBack } from '../match';
 
 import {
   canRematch,

@@ -1,7 +1,7 @@
 import { isMember, roomGame, seatOf, shownName, type Room } from '@/room';
 import { getPlayer, lineCountFor, type GameState, type Player, type PlayerId } from '@/rules';
 
-import { hostName } from '../online/hostName';
+import { hostName } from '../match';
 
 /** What the online match screen shows of a room, worked out from the room and this device. */
 export interface MatchView {

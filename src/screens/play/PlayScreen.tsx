@@ -6,6 +6,8 @@ import { captureChain, type Move } from '@/rules';
 import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
 import { IconButton, NoticeScreen, Screen } from '@/ui';
 
+import { useResultsReveal, useSystemBack } from '../match';
+
 import { ComputerPacing } from './ComputerPacing';
 import {
   LocalBoard,
@@ -20,8 +22,6 @@ import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
 import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
 import { useHint } from './useHint';
-import { useResultsReveal } from './useResultsReveal';
-import { useSystemBack } from './useSystemBack';
 
 /**
  * The local match: two people on one phone, or one against the computer. The screen itself

@@ -6,8 +6,7 @@ import { useSettingsStore } from '@/state';
 import { spacing } from '@/theme';
 import { AppText, LinkRow, ListDivider, ListSection, Screen, ScreenHeader, useColors } from '@/ui';
 
-import { COPYRIGHT_NOTICE, DEVELOPER_NAME } from '../credits';
-import { goBackOr } from '../navigation';
+import { COPYRIGHT_NOTICE, DEVELOPER_NAME, goBackOr } from '../shared';
 
 import { APP_VERSION, PRIVACY_POLICY_URL } from './buildConfig';
 import { AppearanceRow } from './AppearanceRow';

@@ -17,7 +17,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { goBackOr } from '../navigation';
+import { goBackOr } from '../shared';
 
 import { COMPUTER_GROUPS, groupDetail, groupLabel, OTHER_GROUPS } from './statisticsTexts';
 import { StatisticsRow } from './StatisticsRow';
