@@ -7,7 +7,7 @@ import { EMPTY_STATISTICS, type LastResult } from '@/records';
 import { getAllLineKeys, type GameState } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
-import { HomeScreen } from '..';
+import { HomeScreen } from '../home/HomeScreen';
 
 const routes = {
   index: HomeScreen,

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
-import { HowToPlayScreen } from '..';
+import { HowToPlayScreen } from '../howToPlay/HowToPlayScreen';
 
 const routes = {
   index: () => <Text>Home stub</Text>,

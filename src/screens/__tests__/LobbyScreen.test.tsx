@@ -7,7 +7,7 @@ import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
 import { useOnlineStore } from '@/online';
 import { RoomActionError } from '@/room';
 
-import { LobbyScreen } from '..';
+import { LobbyScreen } from '../lobby/LobbyScreen';
 import * as sharing from '../lobby/shareInvitation';
 import {
   ADA,

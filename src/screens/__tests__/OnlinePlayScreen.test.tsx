@@ -10,7 +10,7 @@ import { useOnlineStore } from '@/online';
 import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
 import { lightColors as colors } from '@/theme';
 
-import { OnlinePlayScreen } from '..';
+import { OnlinePlayScreen } from '../onlinePlay/OnlinePlayScreen';
 import {
   ADA,
   BO,

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 
 import { useSettingsStore } from '@/state';
 
-import { OnlineScreen } from '..';
+import { OnlineScreen } from '../online/OnlineScreen';
 import { installServer, resetOnline, settled } from './onlineDevices';
 
 // The browser's own reading of the network, which only the web build has: tests run in plain Node,

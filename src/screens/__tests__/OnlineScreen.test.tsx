@@ -7,7 +7,7 @@ import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
 import { ENTRY_TIMEOUT_MS, setRoomService, useOnlineStore } from '@/online';
 import { useSettingsStore } from '@/state';
 
-import { OnlineScreen } from '..';
+import { OnlineScreen } from '../online/OnlineScreen';
 import { ADA, HANA, installServer, otherDevice, resetOnline, settle, settled, VIOLET } from './onlineDevices';
 
 const routes = {

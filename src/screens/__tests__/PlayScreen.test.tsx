@@ -9,7 +9,7 @@ import { EMPTY_STATISTICS } from '@/records';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
 import { useGameStore, useSavedDataStore } from '@/state';
 
-import { PlayScreen } from '..';
+import { PlayScreen } from '../play/PlayScreen';
 import { hintText } from '../play/playTexts';
 
 const mockFeedback = { lineDrawn: jest.fn(), boxCaptured: jest.fn(), matchWon: jest.fn() };

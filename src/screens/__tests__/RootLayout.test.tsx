@@ -6,7 +6,7 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { EMPTY_STATISTICS } from '@/records';
 import { hydrateFromStorage, startMatchPersistence, useSavedDataStore } from '@/state';
 
-import { RootLayout } from '..';
+import { RootLayout } from '../shell/RootLayout';
 import { swipeBackEnabled } from '../shell/routeOptions';
 
 // Every platform request fails here: the shell must carry on regardless.

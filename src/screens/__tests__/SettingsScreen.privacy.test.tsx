@@ -2,7 +2,7 @@ import { openURL } from 'expo-linking';
 import { Text } from 'react-native';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 
-import { SettingsScreen } from '..';
+import { SettingsScreen } from '../settings/SettingsScreen';
 
 const PRIVACY_URL = 'https://quillmere.example/tally-fen/privacy';
 

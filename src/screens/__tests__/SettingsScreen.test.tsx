@@ -6,7 +6,7 @@ import { DEFAULT_SETTINGS, type Appearance } from '@/records';
 import { useSettingsStore } from '@/state';
 import { darkColors, lightColors, type Palette } from '@/theme';
 
-import { SettingsScreen } from '..';
+import { SettingsScreen } from '../settings/SettingsScreen';
 
 // A build whose privacy link is not https and that names no version.
 jest.mock('expo-constants', () => {

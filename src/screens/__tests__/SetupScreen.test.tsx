@@ -6,7 +6,7 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 import { createPlayers } from '@/rules';
 import { useGameStore, useSettingsStore } from '@/state';
 
-import { SetupScreen } from '..';
+import { SetupScreen } from '../setup/SetupScreen';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';

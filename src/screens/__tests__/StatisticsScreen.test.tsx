@@ -12,7 +12,7 @@ import {
 } from '@/records';
 import { saveStatistics, useSavedDataStore } from '@/state';
 
-import { StatisticsScreen } from '..';
+import { StatisticsScreen } from '../stats/StatisticsScreen';
 
 const routes = {
   index: () => <Text>Home stub</Text>,

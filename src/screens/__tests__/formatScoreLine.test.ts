@@ -1,4 +1,4 @@
-import { formatScoreLine } from '..';
+import { formatScoreLine } from '../home/formatScoreLine';
 
 describe('formatScoreLine', () => {
   test.each([

@@ -1,4 +1,4 @@
-import { goBackOr, type BackNavigator } from '..';
+import { goBackOr, type BackNavigator } from '../shared/navigation';
 
 function navigator(canGoBack: boolean) {
   return {
