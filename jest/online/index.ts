@@ -2,6 +2,6 @@
 // without a server.
 export type { MemoryDatabase } from './memoryDatabase';
 export { createMemoryDatabase } from './memoryDatabase';
-export type { MemoryOperation, MemoryRoomService, MemoryRoomServiceOptions } from './memoryRoomService';
+export type { MemoryRoomService } from './memoryRoomService';
 export { createMemoryRoomService } from './memoryRoomService';
-export { createTestRoomMemory, type TestRoomMemory } from './roomMemory';
+export { createTestRoomMemory } from './roomMemory';

@@ -1,6 +1,6 @@
 export type { BoardLayout } from './boardLayout';
-export { computeBoardLayout, dotToPixel, findLineAtPoint, HIT_RADIUS } from './boardLayout';
-export { DOT_DEAD_RADIUS, lineForTouch } from './touchLine';
-export type { MiniBoardBox, MiniBoardDot, MiniBoardGeometry, MiniBoardLine } from './miniBoard';
+export { computeBoardLayout, dotToPixel, findLineAtPoint } from './boardLayout';
+export { lineForTouch } from './touchLine';
+export type { MiniBoardBox, MiniBoardDot, MiniBoardLine } from './miniBoard';
 export { dotPosition, miniBoardGeometry } from './miniBoard';
 export { LOGO_BOARD } from './logoBoard';

@@ -1,3 +1,3 @@
 export { getRoomService, setRoomService } from './registry';
-export type { OfferReturn, OnlineState, OnlineStoreOptions, RoomMemory, RoomOptions } from './onlineStore';
-export { createOnlineStore, ENTRY_TIMEOUT_MS, RECONNECTING_AFTER_MS, useOnlineStore } from './onlineStore';
+export type { OnlineState, RoomMemory } from './onlineStore';
+export { createOnlineStore, ENTRY_TIMEOUT_MS, useOnlineStore } from './onlineStore';

@@ -1,22 +1,14 @@
 export type {
   AiLevel,
-  AiLevelOption,
   Box,
   BoxCoordinates,
-  ColorOption,
-  Dot,
-  GameOutcome,
   GameState,
-  GameStatus,
   Line,
   LineKey,
   Move,
-  MoveError,
-  MoveResult,
   Player,
   PlayerEntry,
   PlayerId,
-  Scores,
 } from './model';
 export {
   AI_LEVELS,
@@ -25,7 +17,6 @@ export {
   DEFAULT_AI_LEVEL,
   DEFAULT_BOARD_SIZE,
   DEFAULT_PLAYER_COLORS,
-  DEFAULT_PLAYER_NAMES,
   FIRST_PLAYER_ID,
   MAX_PLAYER_NAME_LENGTH,
   MAX_PLAYERS,
@@ -35,45 +26,19 @@ export {
 } from './constants';
 export {
   boxCountFor,
-  createDefaultPlayers,
   createPlayer,
   createPlayers,
   defaultNameForColor,
   getPlayer,
-  hasComputerPlayer,
   hasDuplicateColors,
   isAiLevel,
   isBoardSizeOption,
   isPlayerCount,
   lineCountFor,
-  nextPlayerId,
   sanitizePlayerName,
 } from './players';
-export {
-  areAdjacent,
-  getAdjacentBoxes,
-  getAllLineKeys,
-  getBoxIndex,
-  getBoxSides,
-  getLineKey,
-  isInBounds,
-  normalizeLine,
-  parseLineKey,
-} from './geometry';
-export { getDrawnLineKeys, hasLine } from './drawnLines';
+export { getAdjacentBoxes, getAllLineKeys, getBoxIndex, getBoxSides, getLineKey, parseLineKey } from './geometry';
+export { getDrawnLineKeys } from './drawnLines';
 export { captureChain, type CaptureChain } from './captureChain';
-export type { InitialGameOptions } from './engine';
-export {
-  applyMove,
-  calculateScores,
-  createInitialGameState,
-  emptyScores,
-  getCompletedBoxes,
-  getWinner,
-  isGameOver,
-  isLegalMove,
-  restartGame,
-  validateMove,
-  winnerFromScores,
-} from './engine';
+export { applyMove, createInitialGameState, getCompletedBoxes, getWinner, restartGame, validateMove } from './engine';
 export { checkInvariants, isValidGameState } from './integrity';

@@ -1,16 +1,10 @@
-export { readJson, readText, removeKey, writeJson } from './storage';
-export { clearActiveMatch, loadActiveMatch, loadSavedMatch, saveActiveMatch, type SavedMatch } from './activeMatch';
-export { loadLastResult, saveLastResult } from './lastResult';
-export { loadSettings, saveSettings } from './settings';
-export { loadStatistics, resetStatistics, saveStatistics } from './statistics';
+export { resetStatistics, saveStatistics } from './statistics';
 export { forgetRememberedRoom, loadRememberedRoom, saveRememberedRoom } from './rememberedRoom';
-export type { MatchPreferences, OnlinePreferences, SettingsActions, SettingsStoreState } from './settingsStore';
 export { useSettingsStore } from './settingsStore';
-export type { GameStoreState } from './gameStore';
 export type { LastMove } from './lastMove';
 export { undoableLineCount } from './undo';
 export { useGameStore } from './gameStore';
-export type { ReturnableRoom, SavedDataState } from './savedDataStore';
+export type { ReturnableRoom } from './savedDataStore';
 export { useSavedDataStore } from './savedDataStore';
 export { hydrateFromStorage } from './hydration';
 export { startMatchPersistence } from './persistence';

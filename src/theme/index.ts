@@ -1,4 +1,4 @@
-export type { ColorSchemeName, Palette, TypeStyle, TypographyVariant } from './tokens';
+export type { ColorSchemeName, Palette, TypographyVariant } from './tokens';
 export {
   darkColors,
   lightColors,
@@ -16,6 +16,5 @@ export {
   MIN_TEXT_CONTRAST,
   readableTextOn,
   readableTint,
-  relativeLuminance,
   withAlpha,
 } from './color';

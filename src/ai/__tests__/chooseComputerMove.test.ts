@@ -2,7 +2,8 @@ import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games'
 
 import { getLineKey, validateMove, type AiLevel, type GameState, type Move } from '@/rules';
 
-import { analyzeLines, boxesConceded, chooseComputerMove } from '..';
+import { analyzeLines, chooseComputerMove } from '..';
+import { boxesConceded } from '../conceded';
 
 const LEVELS: readonly AiLevel[] = ['easy', 'medium', 'hard'];
 const always = (value: number) => () => value;

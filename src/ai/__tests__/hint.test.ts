@@ -1,7 +1,8 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 import { getLineKey, validateMove, type GameState } from '@/rules';
 
-import { analyzeLines, chooseComputerMove, chooseHint, HINT_REASONS, HINT_TEXTS, type HintReason } from '..';
+import { analyzeLines, chooseComputerMove, chooseHint, HINT_TEXTS, type HintReason } from '..';
+import { HINT_REASONS } from '../hint';
 import { chainOfFiveAndLoop, chainOfThreeAndLoop } from './boards';
 
 describe('chooseHint', () => {

@@ -4,7 +4,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { move, newMatch, playLines } from '@test/games';
 import type { GameState, Move } from '@/rules';
 
-import { CapturedBox, DotBoard } from '..';
+import { DotBoard } from '..';
+import { CapturedBox } from '../CapturedBox';
 import { CHAIN_COUNTER_MS } from '../chainCounterText';
 import { CounterBadge } from '../CounterBadge';
 

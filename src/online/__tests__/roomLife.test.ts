@@ -13,7 +13,8 @@ import { BLUE, CORAL, CREATED_AT, GUESTS, HOST } from '@test/rooms';
 import { sameValue, STAND_IN_AFTER_MS, roomGame, type RoomService } from '@/room';
 import type { ReturnableRoom } from '@/state';
 
-import { createOnlineStore, ENTRY_TIMEOUT_MS, RECONNECTING_AFTER_MS } from '..';
+import { createOnlineStore, ENTRY_TIMEOUT_MS } from '..';
+import { RECONNECTING_AFTER_MS } from '../onlineStore';
 
 const CONNECTION = "Couldn't reach the game server. Check your connection and try again.";
 const HANA = { name: 'Hana', color: BLUE };

@@ -5,7 +5,7 @@ import { Path } from 'react-native-svg';
 
 import { lightColors as colors, withAlpha } from '@/theme';
 
-import { Celebration } from '..';
+import { Celebration } from '../Celebration';
 
 // Native-driven animations never advance under jest; driving them from JS lets the timers show them.
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), USE_NATIVE_DRIVER: false }));

@@ -6,7 +6,9 @@ import { playLines } from '@test/games';
 import { createInitialGameState, createPlayers, type PlayerEntry } from '@/rules';
 import { blend, lightColors as colors, contrastRatio, withAlpha } from '@/theme';
 
-import { Celebration, GameResultCard, rankPlayers } from '..';
+import { GameResultCard } from '..';
+import { Celebration } from '../Celebration';
+import { rankPlayers } from '../GameResultCard';
 
 // On a board of two dots per side the fourth line closes the only box: the second player takes it 1–0.
 const wonBySecond = (entries: PlayerEntry[]) =>

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Animated, StyleSheet } from 'react-native';
 import { createPlayers, PLAYER_COLOR_OPTIONS } from '@/rules';
 import { blend, lightColors as colors, contrastRatio, MIN_TEXT_CONTRAST, readableTint, withAlpha } from '@/theme';
 
-import { PlayerScoreCard } from '..';
+import { PlayerScoreCard } from '../PlayerScoreCard';
 
 const [ada, computer] = createPlayers([{ name: 'Ada' }, { ai: 'medium' }]);
 

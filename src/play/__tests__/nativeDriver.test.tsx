@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 
 import { Overlay } from '@/ui';
 
-import { Celebration } from '..';
+import { Celebration } from '../Celebration';
 
 describe('panel animations run on the native driver', () => {
   afterEach(() => jest.restoreAllMocks());

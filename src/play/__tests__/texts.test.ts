@@ -2,7 +2,8 @@ import { playLines } from '@test/games';
 
 import { createInitialGameState, createPlayers } from '@/rules';
 
-import { resultTitle, turnMessage } from '..';
+import { resultTitle } from '..';
+import { turnMessage } from '../turnMessage';
 import { playerInitial } from '../playerInitial';
 
 const [ada, computer] = createPlayers([{ name: 'Ada' }, { ai: 'hard' }]);

@@ -8,7 +8,6 @@ import {
   memberAtSeat,
   memberIds,
   parseRoom,
-  pickColor,
   playRoomMove,
   rematchRoom,
   roomGame,
@@ -18,6 +17,7 @@ import {
   toStoredValue,
   type Room,
 } from '..';
+import { pickColor } from '../members';
 
 type Random = () => number;
 

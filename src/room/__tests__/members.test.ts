@@ -1,16 +1,9 @@
 import { BLUE, CORAL, GUESTS, HOST, lobby, newRoom, started, VIOLET } from '@test/rooms';
 
-import {
-  isMember,
-  memberAtSeat,
-  memberIds,
-  pickColor,
-  ROOM_ERROR_MESSAGES,
-  RoomActionError,
-  seatOf,
-  type Room,
-  type RoomMember,
-} from '..';
+import { isMember, memberAtSeat, memberIds, RoomActionError, seatOf, type Room } from '..';
+import { ROOM_ERROR_MESSAGES } from '../errors';
+import { pickColor } from '../members';
+import type { RoomMember } from '../room';
 
 function withMembers(members: Record<string, RoomMember>): Room {
   return { ...newRoom(), members };

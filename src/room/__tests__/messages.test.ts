@@ -1,4 +1,5 @@
-import { messageFor, ROOM_ERROR_MESSAGES, RoomActionError, type RoomErrorCode } from '..';
+import { messageFor, RoomActionError } from '..';
+import { ROOM_ERROR_MESSAGES, type RoomErrorCode } from '../errors';
 
 const CONNECTION = "Couldn't reach the game server. Check your connection and try again.";
 const SIGN_IN = "The game server isn't accepting players yet: Anonymous sign-in is turned off in Firebase.";

@@ -1,16 +1,9 @@
 import { move, newMatch, playLines } from '@test/games';
 
-import {
-  applyMove,
-  createDefaultPlayers,
-  createInitialGameState,
-  getDrawnLineKeys,
-  getWinner,
-  hasLine,
-  restartGame,
-  winnerFromScores,
-  type GameState,
-} from '..';
+import { applyMove, createInitialGameState, getDrawnLineKeys, getWinner, restartGame, type GameState } from '..';
+import { hasLine } from '../drawnLines';
+import { winnerFromScores } from '../engine';
+import { createDefaultPlayers } from '../players';
 
 function refusal(state: GameState, start: { x: number; y: number }, end: { x: number; y: number }) {
   const result = applyMove(state, { start, end });

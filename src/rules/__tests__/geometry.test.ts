@@ -1,4 +1,5 @@
-import { getAdjacentBoxes, getAllLineKeys, getBoxSides, getLineKey, normalizeLine, parseLineKey } from '..';
+import { getAdjacentBoxes, getAllLineKeys, getBoxSides, getLineKey, parseLineKey } from '..';
+import { normalizeLine } from '../geometry';
 
 describe('line keys', () => {
   test.each([

@@ -1,6 +1,7 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 
-import { checkInvariants, createDefaultPlayers, type GameState, type Line } from '..';
+import { checkInvariants, type GameState, type Line } from '..';
+import { createDefaultPlayers } from '../players';
 
 // A 3-dot match in play: player 1 drew h:0,0, player 2 drew v:0,0, player 1 drew h:0,1.
 const playing = playLines(newMatch(3), ['h:0,0', 'v:0,0', 'h:0,1']);

@@ -1,6 +1,5 @@
 import {
   boxCountFor,
-  createDefaultPlayers,
   createPlayer,
   createPlayers,
   getPlayer,
@@ -8,9 +7,9 @@ import {
   isBoardSizeOption,
   isPlayerCount,
   lineCountFor,
-  nextPlayerId,
   sanitizePlayerName,
 } from '..';
+import { createDefaultPlayers, nextPlayerId } from '../players';
 
 describe('sanitizePlayerName', () => {
   test.each([

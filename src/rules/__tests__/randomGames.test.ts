@@ -1,6 +1,7 @@
 import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
-import { calculateScores, checkInvariants, lineCountFor, winnerFromScores, type GameState } from '..';
+import { checkInvariants, lineCountFor, type GameState } from '..';
+import { calculateScores, winnerFromScores } from '../engine';
 
 const rosters = [
   [{}, {}],

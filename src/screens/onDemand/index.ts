@@ -1,1 +1,1 @@
-export { onDemandScreen, preloadOnDemandScreens, type OnDemandScreenName } from './onDemandScreen';
+export { onDemandScreen, preloadOnDemandScreens } from './onDemandScreen';

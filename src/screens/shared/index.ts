@@ -1,4 +1,4 @@
 // What the screens share and the first bundle can carry: nothing here loads a room, a match or the
 // online store.
 export { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
-export { goBackOr, type BackNavigator } from './navigation';
+export { goBackOr } from './navigation';

@@ -5,23 +5,11 @@ import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 import { DEFAULT_SETTINGS, STORAGE_KEYS, toLastResult } from '@/records';
 import { createPlayers, parseLineKey } from '@/rules';
 
-import {
-  clearActiveMatch,
-  hydrateFromStorage,
-  loadActiveMatch,
-  loadLastResult,
-  loadSettings,
-  readJson,
-  removeKey,
-  saveActiveMatch,
-  saveLastResult,
-  saveSettings,
-  startMatchPersistence,
-  useGameStore,
-  useSavedDataStore,
-  useSettingsStore,
-  writeJson,
-} from '..';
+import { hydrateFromStorage, startMatchPersistence, useGameStore, useSavedDataStore, useSettingsStore } from '..';
+import { clearActiveMatch, loadActiveMatch, saveActiveMatch } from '../activeMatch';
+import { loadLastResult, saveLastResult } from '../lastResult';
+import { loadSettings, saveSettings } from '../settings';
+import { readJson, removeKey, writeJson } from '../storage';
 import { settle } from './storageHelpers';
 
 // A store on which every call fails, either with a rejected promise or by throwing at once

@@ -7,15 +7,10 @@ import { chooseComputerMove } from '@/ai';
 import { EMPTY_GROUP_STATISTICS, EMPTY_STATISTICS, serializeMatch, STORAGE_KEYS } from '@/records';
 import { createPlayers, getPlayer, type PlayerId } from '@/rules';
 
-import {
-  loadActiveMatch,
-  loadLastResult,
-  loadStatistics,
-  resetStatistics,
-  startMatchPersistence,
-  useGameStore,
-  useSavedDataStore,
-} from '..';
+import { resetStatistics, startMatchPersistence, useGameStore, useSavedDataStore } from '..';
+import { loadActiveMatch } from '../activeMatch';
+import { loadLastResult } from '../lastResult';
+import { loadStatistics } from '../statistics';
 import { resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 const store = () => useGameStore.getState();

@@ -4,17 +4,9 @@ import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games'
 
 import { serializeMatch, STORAGE_KEYS } from '@/records';
 
-import {
-  clearActiveMatch,
-  loadActiveMatch,
-  loadLastResult,
-  loadSavedMatch,
-  readJson,
-  removeKey,
-  saveActiveMatch,
-  saveLastResult,
-  writeJson,
-} from '..';
+import { clearActiveMatch, loadActiveMatch, loadSavedMatch, saveActiveMatch } from '../activeMatch';
+import { loadLastResult, saveLastResult } from '../lastResult';
+import { readJson, removeKey, writeJson } from '../storage';
 import { putText, resetAll, storedText } from './storageHelpers';
 
 beforeEach(resetAll);

@@ -4,7 +4,8 @@ import { CUSTOM_SETTINGS } from '@test/records';
 
 import { DEFAULT_SETTINGS, pickSettings, STORAGE_KEYS, type Settings } from '@/records';
 
-import { loadSettings, saveSettings, useSettingsStore } from '..';
+import { useSettingsStore } from '..';
+import { loadSettings, saveSettings } from '../settings';
 import { putText, resetAll, settle, storedJson, storedText } from './storageHelpers';
 
 beforeEach(resetAll);

@@ -6,9 +6,9 @@ import {
   MIN_TEXT_CONTRAST,
   readableTextOn,
   readableTint,
-  relativeLuminance,
   withAlpha,
 } from '..';
+import { relativeLuminance } from '../color';
 
 describe('readableTextOn', () => {
   test.each([

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { lightColors as colors } from '@/theme';
 
-import { ColorPicker, Icon, type TakenColor } from '..';
+import { ColorPicker, type TakenColor } from '..';
+import { Icon } from '../Icon';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';

@@ -5,7 +5,8 @@ import { Circle, Path } from 'react-native-svg';
 
 import { lightColors as colors, MIN_TOUCH_TARGET } from '@/theme';
 
-import { Icon, IconButton, type IconName } from '..';
+import { IconButton, type IconName } from '..';
+import { Icon } from '../Icon';
 
 const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats', 'undo'];
 

@@ -4,7 +4,8 @@ import { StyleSheet, TextInput } from 'react-native';
 
 import { lightColors as colors, withAlpha } from '@/theme';
 
-import { PlayerSetupCard, type PlayerSetupCardHandle, type PlayerSetupCardProps } from '..';
+import { PlayerSetupCard, type PlayerSetupCardHandle } from '..';
+import type { PlayerSetupCardProps } from '../PlayerSetupCard';
 
 const BLUE = '#3185E8';
 const CORAL = '#E67E55';

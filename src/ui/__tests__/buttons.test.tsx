@@ -4,7 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { lightColors as colors } from '@/theme';
 
-import { GhostButton, PrimaryButton, SecondaryButton } from '..';
+import { PrimaryButton, SecondaryButton } from '..';
+import { GhostButton } from '../Buttons';
 
 // Drives the responder events that Pressable listens to, so the pressed style can be read mid-press.
 const touch = {
