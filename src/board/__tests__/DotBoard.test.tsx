@@ -23,6 +23,11 @@ jest.mock('../BoardLine', () => {
   };
 });
 
+// The board animates new lines, landing boxes and the hint with timers: on the fake clock their
+// frames run only where a test moves the clock inside act, never after it.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 // A 5-dot board measured at 490 × 490: spacing 100, padding 45.
 const at = (gx: number, gy: number) => ({ locationX: 45 + 100 * gx, locationY: 45 + 100 * gy });
 
@@ -175,8 +180,6 @@ describe('animation', () => {
     const { rerender, onMove } = await showBoard(game);
     rerender(<DotBoard game={playLines(game, ['h:1,0'])} disabled={false} onMove={onMove} />);
     expect(mockLineRenders.animate).toEqual([false, false, true]);
-    // Let the growth finish inside act, so its frames do not land after the test.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
   });
 
   test('with reduce motion on, nothing animates: new lines, landing boxes and the chain counter appear at once', async () => {
@@ -195,12 +198,8 @@ describe('the chain counter', () => {
   beforeEach(() => {
     const { AccessibilityInfo } = jest.requireActual('react-native');
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
-    jest.useFakeTimers();
   });
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
+  afterEach(() => jest.restoreAllMocks());
 
   // Blue takes the top row's boxes one by one after Coral opens them.
   const OPENED = playLines(newMatch(5), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,4', 'v:0,0']);
@@ -283,8 +282,6 @@ describe('the chain counter', () => {
 
 describe('the hint', () => {
   const halo = () => screen.queryByTestId('board-hint');
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
 
   test.each([
     ['swells and fades', false],
