@@ -1,7 +1,6 @@
 import {
   applyMove,
   createInitialGameState,
-  hasDuplicateColors,
   isAiLevel,
   isPlayerCount,
   isValidGameState,
@@ -100,7 +99,6 @@ export function restoreFromSnapshot(value: unknown): GameState | null {
     if (player === null) return null;
     players.push(player);
   }
-  if (hasDuplicateColors(players)) return null;
 
   let state = createInitialGameState({ boardSize, players });
   for (const entry of moves) {

@@ -30,7 +30,6 @@ export {
   createPlayers,
   defaultNameForColor,
   getPlayer,
-  hasDuplicateColors,
   isAiLevel,
   isBoardSizeOption,
   isPlayerCount,
