@@ -77,8 +77,8 @@ async function main(): Promise<number> {
     if (skipBuild) {
       lap('build skipped (E2E_SKIP_BUILD=1)');
     } else {
-      // Metro's cache keeps the app configuration inlined by an earlier build, whatever the
-      // environment says now; only a cleared cache takes this run's game server addresses.
+      // This run's game server addresses key Metro's cache (metro.config.js); clearing it as well
+      // drops the resolutions Metro remembers from before a platform file was added.
       const built = await runChild('npm', ['run', 'web:build', '--', '--clear'], {
         ...process.env,
         ...localAppEnvironment(gameServer.urls),
