@@ -8,7 +8,14 @@ const moduleNameMapper = {
   '^@test/(.*)$': '<rootDir>/jest/$1',
 };
 
-// Jest runs modules as CommonJS; the marker plugin turns `import()` into a deferred `require`.
+// Jest runs modules as CommonJS, so packages that ship only ES modules are transformed as well.
+const ES_MODULE_PACKAGES = ['tiny-decoders'];
+const expoIgnorePatterns = require('jest-expo/jest-preset').transformIgnorePatterns.map((pattern) =>
+  pattern.replace('/node_modules/(?!(', `/node_modules/(?!(${ES_MODULE_PACKAGES.join('|')}|`),
+);
+const nodeIgnorePatterns = [`/node_modules/(?!(${ES_MODULE_PACKAGES.join('|')})/)`];
+
+// The marker plugin turns `import()` into a deferred `require`.
 const nodeTransform = {
   '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'], plugins: ['./scripts/babel-dynamic-import.cjs'] }],
 };
@@ -22,6 +29,7 @@ module.exports = {
       setupFiles: ['<rootDir>/jest/setup.ts'],
       testMatch: ['**/__tests__/**/*.test.[jt]s?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '<rootDir>/server/', '\\.service\\.test\\.ts$'],
+      transformIgnorePatterns: expoIgnorePatterns,
       moduleNameMapper,
     },
     {
@@ -30,6 +38,7 @@ module.exports = {
       roots: ['<rootDir>/server'],
       testMatch: ['**/__tests__/**/*.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnorePatterns,
       moduleNameMapper,
     },
     {
@@ -38,6 +47,7 @@ module.exports = {
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.service.test.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnorePatterns,
       moduleNameMapper,
     },
     {
@@ -48,6 +58,7 @@ module.exports = {
       testMatch: ['**/__tests__/{roomWrites,moves,roomRaces,onlineStore}.service.test.ts'],
       setupFiles: ['<rootDir>/jest/rulesFirst.setup.ts'],
       transform: nodeTransform,
+      transformIgnorePatterns: nodeIgnorePatterns,
       moduleNameMapper,
     },
   ],

@@ -1,4 +1,4 @@
-export { hasOwn, isRecord, parseJson } from './json';
+export { isRecord, parseJson } from './json';
 export type { StorageKey } from './storageKeys';
 export { STORAGE_KEYS } from './storageKeys';
 export type { MatchSnapshot, SnapshotMove, SnapshotPlayer } from './snapshot';

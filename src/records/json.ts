@@ -3,10 +3,6 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function hasOwn(record: Record<string, unknown>, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, key);
-}
-
 /** The value of a JSON text, or undefined (which no JSON text holds) when the text is not JSON. */
 export function parseJson(text: string): unknown {
   try {

@@ -1,24 +1,52 @@
+import { array, fields, flatMap, map, nullOr, number, string, type Infer } from 'tiny-decoders';
+
 import { isPlayerCount, type GameState, type PlayerId } from '@/rules';
 
+import { guarded, readStored, refusal, where } from './codecs';
 import { isRecord } from './json';
 
 const MAX_STORED_NAME_LENGTH = 40;
 
-export interface LastResultPlayer {
-  readonly name: string;
-  readonly color: string;
-}
+const STORED_RESULT = fields({
+  /** In turn order; player k (from 1) has its score under id k. */
+  players: where(
+    array(
+      fields({
+        name: map(string, { decoder: (name) => name.slice(0, MAX_STORED_NAME_LENGTH), encoder: (name) => name }),
+        // Only shown, never drawn with: its form is not checked.
+        color: string,
+      }),
+    ),
+    (players) => isPlayerCount(players.length),
+    '2 to 4 players',
+  ),
+  scores: guarded(isRecord, 'an object'),
+  /** null for a draw; a missing winnerId is refused. */
+  winnerId: nullOr(where(number, Number.isInteger, 'a whole number')),
+  /** Milliseconds since 1970-01-01 00:00 UTC. */
+  finishedAt: number,
+});
+
+type StoredResult = Infer<typeof STORED_RESULT>;
 
 /** The summary of the last finished local match, as the home screen shows it. */
-export interface LastResult {
-  /** In turn order; player k (from 1) has its score under id k. */
-  readonly players: readonly LastResultPlayer[];
-  readonly scores: Readonly<Record<PlayerId, number>>;
-  /** null for a draw. */
-  readonly winnerId: PlayerId | null;
-  /** Milliseconds since 1970-01-01 00:00 UTC. */
-  readonly finishedAt: number;
-}
+export type LastResult = Readonly<Omit<StoredResult, 'scores'> & { scores: Readonly<Record<PlayerId, number>> }>;
+export type LastResultPlayer = LastResult['players'][number];
+
+const LAST_RESULT = flatMap<StoredResult, unknown, LastResult>(STORED_RESULT, {
+  decoder: ({ players, scores: storedScores, winnerId, finishedAt }) => {
+    // Scores of seats the players do not fill are dropped.
+    const scores: Record<PlayerId, number> = {};
+    for (let id = 1; id <= players.length; id += 1) {
+      const score = storedScores[id];
+      if (typeof score !== 'number') return refusal('a score for every player', storedScores);
+      scores[id] = score;
+    }
+    if (winnerId !== null && (winnerId < 1 || winnerId > players.length)) return refusal('a player’s id', winnerId);
+    return { tag: 'Valid', value: { players, scores, winnerId, finishedAt } };
+  },
+  encoder: (result) => result,
+});
 
 /** The result of a finished match, stamped `finishedAt` (milliseconds since the epoch). */
 export function toLastResult(state: GameState, finishedAt: number): LastResult {
@@ -32,30 +60,7 @@ export function toLastResult(state: GameState, finishedAt: number): LastResult {
   };
 }
 
-function isSeat(value: unknown, playerCount: number): value is PlayerId {
-  return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= playerCount;
-}
-
 /** A last result rebuilt from stored data, or null when the value is not one. Never throws. */
 export function parseLastResult(value: unknown): LastResult | null {
-  if (!isRecord(value)) return null;
-  const { players: storedPlayers, scores: storedScores, winnerId, finishedAt } = value;
-  if (!Array.isArray(storedPlayers) || !isPlayerCount(storedPlayers.length) || !isRecord(storedScores)) return null;
-
-  const players: LastResultPlayer[] = [];
-  const scores: Record<PlayerId, number> = {};
-  for (let index = 0; index < storedPlayers.length; index += 1) {
-    const id = index + 1;
-    const entry: unknown = storedPlayers[index];
-    if (!isRecord(entry)) return null;
-    const { name, color } = entry;
-    const score = storedScores[id];
-    if (typeof name !== 'string' || typeof color !== 'string' || typeof score !== 'number') return null;
-    players.push({ name: name.slice(0, MAX_STORED_NAME_LENGTH), color });
-    scores[id] = score;
-  }
-  // A missing winnerId is refused: only null stands for a draw.
-  const winner = winnerId === null ? null : isSeat(winnerId, players.length) ? winnerId : undefined;
-  if (winner === undefined || typeof finishedAt !== 'number') return null;
-  return { players, scores, winnerId: winner, finishedAt };
+  return readStored(LAST_RESULT, value);
 }

@@ -1,20 +1,20 @@
-import { isRecord } from './json';
+import { fields, string, type Infer } from 'tiny-decoders';
 
-/** The online room this device is in, kept so that a reload or a restart can return to it. */
-export interface RememberedRoom {
-  readonly code: string;
-  /** The user id the device joined as: only that user is offered the room again. */
-  readonly userId: string;
-}
+import { readStored, where } from './codecs';
 
 const ROOM_CODE = /^[A-HJ-NP-Z2-9]{5}$/;
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
+/** The online room this device is in, kept so that a reload or a restart can return to it. */
+const REMEMBERED_ROOM = fields({
+  code: where(string, (code) => ROOM_CODE.test(code), 'a room code'),
+  /** The user id the device joined as: only that user is offered the room again. */
+  userId: where(string, (userId) => USER_ID.test(userId), 'a user id'),
+});
+
+export type RememberedRoom = Readonly<Infer<typeof REMEMBERED_ROOM>>;
+
 /** A remembered room from stored data, or null when the value is not one. Never throws. */
 export function parseRememberedRoom(value: unknown): RememberedRoom | null {
-  if (!isRecord(value)) return null;
-  const { code, userId } = value;
-  if (typeof code !== 'string' || !ROOM_CODE.test(code)) return null;
-  if (typeof userId !== 'string' || !USER_ID.test(userId)) return null;
-  return { code, userId };
+  return readStored(REMEMBERED_ROOM, value);
 }

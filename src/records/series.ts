@@ -1,21 +1,29 @@
+import { array, fields, number, type Infer } from 'tiny-decoders';
+
 import type { GameState, Player } from '@/rules';
 
-import { isRecord } from './json';
+import { readStored, where } from './codecs';
 
-/** The score of one roster's run of rematches on this phone. */
-export interface MatchSeries {
-  /** The roster the series belongs to. */
-  readonly players: readonly Player[];
-  /** Matches won, per player in roster order; a draw counts for nobody. */
-  readonly wins: readonly number[];
-  /** Finished matches, draws included. */
-  readonly played: number;
-}
+const COUNT = where(number, (count) => Number.isInteger(count) && count >= 0, 'a count');
 
 /** The stored form, kept beside the unfinished match's snapshot, whose players it follows. */
-export interface StoredSeries {
-  readonly wins: readonly number[];
-  readonly played: number;
+const STORED_SERIES = where(
+  fields({
+    /** Matches won, per player in roster order; a draw counts for nobody. */
+    wins: array(COUNT),
+    /** Finished matches, draws included. */
+    played: COUNT,
+  }),
+  ({ wins, played }) => played >= wins.reduce((sum, count) => sum + count, 0),
+  'no more wins than matches',
+);
+
+export type StoredSeries = Readonly<Infer<typeof STORED_SERIES>>;
+
+/** The score of one roster's run of rematches on this phone. */
+export interface MatchSeries extends StoredSeries {
+  /** The roster the series belongs to. */
+  readonly players: readonly Player[];
 }
 
 function sameRoster(a: readonly Player[], b: readonly Player[]): boolean {
@@ -58,13 +66,8 @@ export function toStoredSeries(series: MatchSeries): StoredSeries {
   return { wins: [...series.wins], played: series.played };
 }
 
-const isCount = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value) && value >= 0;
-
 /** A stored series for the match of `players`, or null for one that is missing or does not fit. */
 export function parseStoredSeries(value: unknown, players: readonly Player[]): MatchSeries | null {
-  if (!isRecord(value)) return null;
-  const { wins, played } = value;
-  if (!Array.isArray(wins) || wins.length !== players.length || !wins.every(isCount) || !isCount(played)) return null;
-  const won = wins.reduce((sum, count) => sum + count, 0);
-  return played >= won ? { players, wins: [...wins], played } : null;
+  const stored = readStored(STORED_SERIES, value);
+  return stored !== null && stored.wins.length === players.length ? { players, ...stored } : null;
 }

@@ -1,3 +1,5 @@
+import { array, field, fields, map, number, primitiveUnion, string, type Infer } from 'tiny-decoders';
+
 import {
   applyMove,
   createInitialGameState,
@@ -5,38 +7,52 @@ import {
   isPlayerCount,
   isValidGameState,
   sanitizePlayerName,
-  type AiLevel,
   type GameState,
   type Player,
 } from '@/rules';
 
-import { hasOwn, isRecord, parseJson } from './json';
-
-export interface SnapshotPlayer {
-  readonly id: number;
-  readonly name: string;
-  readonly color: string;
-  readonly ai?: AiLevel;
-}
-
-export interface SnapshotMove {
-  readonly start: { readonly x: number; readonly y: number };
-  readonly end: { readonly x: number; readonly y: number };
-  readonly playerId: number;
-}
-
-/** A match reduced to what cannot be recomputed: its size, players and moves. */
-export interface MatchSnapshot {
-  readonly version: 1;
-  readonly boardSize: number;
-  readonly players: readonly SnapshotPlayer[];
-  readonly moves: readonly SnapshotMove[];
-}
+import { guarded, readStored, where } from './codecs';
+import { parseJson } from './json';
 
 const SNAPSHOT_VERSION = 1;
 const MIN_STORED_BOARD_SIZE = 2;
 const MAX_STORED_BOARD_SIZE = 12;
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
+
+// Adding 0 turns a stored -0 into 0, so the rebuilt lines equal the ones the engine draws.
+const COORDINATE = map(number, { decoder: (value) => value + 0, encoder: (value) => value });
+// Other members of a dot are ignored; whether it lies on the board is for the replay to judge.
+const DOT = fields({ x: COORDINATE, y: COORDINATE });
+
+const PLAYER = fields({
+  id: number,
+  name: string,
+  color: where(string, (color) => HEX_COLOR.test(color), 'a colour "#RRGGBB"'),
+  /** The computer's level; a person has no such member at all (null is no level). */
+  ai: field(guarded(isAiLevel, 'a computer level'), { optional: true }),
+});
+
+/** A match reduced to what cannot be recomputed: its size, players and moves. */
+const SNAPSHOT = fields({
+  version: primitiveUnion([SNAPSHOT_VERSION]),
+  boardSize: where(
+    number,
+    (size) => Number.isInteger(size) && size >= MIN_STORED_BOARD_SIZE && size <= MAX_STORED_BOARD_SIZE,
+    'a board size',
+  ),
+  /** In turn order, player k (from 1) with id k. */
+  players: where(
+    array(PLAYER),
+    (players) => isPlayerCount(players.length) && players.every((player, index) => player.id === index + 1),
+    '2 to 4 players with ids 1, 2, …',
+  ),
+  /** Each line with the player who drew it: the one whose turn the replay has reached. */
+  moves: array(fields({ start: DOT, end: DOT, playerId: number })),
+});
+
+export type MatchSnapshot = Infer<typeof SNAPSHOT>;
+export type SnapshotPlayer = MatchSnapshot['players'][number];
+export type SnapshotMove = MatchSnapshot['moves'][number];
 
 export function toSnapshot(state: GameState): MatchSnapshot {
   return {
@@ -58,22 +74,9 @@ export function serializeMatch(state: GameState): string {
   return JSON.stringify(toSnapshot(state));
 }
 
-function readPlayer(value: unknown, index: number): Player | null {
-  const id = index + 1;
-  if (!isRecord(value) || value.id !== id) return null;
-  const { name, color } = value;
-  if (typeof name !== 'string' || typeof color !== 'string' || !HEX_COLOR.test(color)) return null;
+function toPlayer({ id, name, color, ai }: SnapshotPlayer): Player {
   const cleanName = sanitizePlayerName(name, id);
-  if (!hasOwn(value, 'ai')) return { id, name: cleanName, color };
-  const ai = value.ai;
-  return isAiLevel(ai) ? { id, name: cleanName, color, ai } : null;
-}
-
-function readDot(value: unknown): { x: number; y: number } | null {
-  if (!isRecord(value)) return null;
-  const { x, y } = value;
-  // Adding 0 turns a stored -0 into 0, so the rebuilt lines equal the ones the engine draws.
-  return typeof x === 'number' && typeof y === 'number' ? { x: x + 0, y: y + 0 } : null;
+  return ai === undefined ? { id, name: cleanName, color } : { id, name: cleanName, color, ai };
 }
 
 /**
@@ -81,32 +84,11 @@ function readDot(value: unknown): { x: number; y: number } | null {
  * its moves do not earn. Answers null for anything that is not a sound snapshot; never throws.
  */
 export function restoreFromSnapshot(value: unknown): GameState | null {
-  if (!isRecord(value) || value.version !== SNAPSHOT_VERSION) return null;
-  const { boardSize, players: storedPlayers, moves } = value;
-  if (
-    typeof boardSize !== 'number' ||
-    !Number.isInteger(boardSize) ||
-    boardSize < MIN_STORED_BOARD_SIZE ||
-    boardSize > MAX_STORED_BOARD_SIZE
-  ) {
-    return null;
-  }
-  if (!Array.isArray(storedPlayers) || !isPlayerCount(storedPlayers.length) || !Array.isArray(moves)) return null;
-
-  const players: Player[] = [];
-  for (let index = 0; index < storedPlayers.length; index += 1) {
-    const player = readPlayer(storedPlayers[index], index);
-    if (player === null) return null;
-    players.push(player);
-  }
-
-  let state = createInitialGameState({ boardSize, players });
-  for (const entry of moves) {
-    if (!isRecord(entry)) return null;
-    const start = readDot(entry.start);
-    const end = readDot(entry.end);
-    // Each line must belong to the player whose turn the replay has reached.
-    if (start === null || end === null || entry.playerId !== state.currentPlayerId) return null;
+  const snapshot = readStored(SNAPSHOT, value);
+  if (snapshot === null) return null;
+  let state = createInitialGameState({ boardSize: snapshot.boardSize, players: snapshot.players.map(toPlayer) });
+  for (const { start, end, playerId } of snapshot.moves) {
+    if (playerId !== state.currentPlayerId) return null;
     const result = applyMove(state, { start, end });
     if (!result.ok) return null;
     state = result.state;

@@ -1,6 +1,8 @@
+import { fields, number, type Infer } from 'tiny-decoders';
+
 import { AI_LEVELS, FIRST_PLAYER_ID, type AiLevel, type GameState, type Player } from '@/rules';
 
-import { isRecord } from './json';
+import { orDefault, recordWithDefaults, where } from './codecs';
 
 /**
  * Whom the first person on this phone (seat 1) played: the computer alone at one level, only
@@ -11,18 +13,27 @@ export type OpponentGroup = AiLevel | 'people' | 'mixed';
 /** Every group, in the order the statistics are stored and shown. */
 export const OPPONENT_GROUPS: readonly OpponentGroup[] = [...AI_LEVELS.map((level) => level.id), 'people', 'mixed'];
 
+const COUNT = where(number, (count) => Number.isSafeInteger(count) && count >= 0, 'a count');
+
 /** The finished matches of one group, counted for seat 1. */
-export interface GroupStatistics {
-  readonly played: number;
-  readonly won: number;
-  readonly drawn: number;
-  readonly lost: number;
-  /** Wins in a row up to the last match: a draw or a loss ends a streak. */
-  readonly streak: number;
-  readonly bestStreak: number;
-  /** Boxes seat 1 took, over every match counted. */
-  readonly boxes: number;
-}
+const GROUP_STATISTICS = where(
+  fields({
+    played: COUNT,
+    won: COUNT,
+    drawn: COUNT,
+    lost: COUNT,
+    /** Wins in a row up to the last match: a draw or a loss ends a streak. */
+    streak: COUNT,
+    bestStreak: COUNT,
+    /** Boxes seat 1 took, over every match counted. */
+    boxes: COUNT,
+  }),
+  // Counts that could not have come from counting matches one by one are not to be trusted.
+  ({ played, won, drawn, lost, streak, bestStreak }) => won + drawn + lost === played && streak <= bestStreak && bestStreak <= won,
+  'counts of matches counted one by one',
+);
+
+export type GroupStatistics = Readonly<Infer<typeof GROUP_STATISTICS>>;
 
 export type Statistics = Readonly<Record<OpponentGroup, GroupStatistics>>;
 
@@ -45,12 +56,14 @@ export const EMPTY_GROUP_STATISTICS: GroupStatistics = Object.freeze({
   boxes: 0,
 });
 
-export const EMPTY_STATISTICS: Statistics = Object.freeze(
-  Object.fromEntries(OPPONENT_GROUPS.map((group) => [group, EMPTY_GROUP_STATISTICS])) as Record<
-    OpponentGroup,
-    GroupStatistics
-  >,
+// Each group whose entry is missing or damaged reads as empty without affecting the others;
+// groups this version does not know are dropped.
+const GROUP_ENTRY = orDefault(GROUP_STATISTICS, EMPTY_GROUP_STATISTICS);
+const STATISTICS = recordWithDefaults(
+  Object.fromEntries(OPPONENT_GROUPS.map((group) => [group, GROUP_ENTRY])) as Record<OpponentGroup, typeof GROUP_ENTRY>,
 );
+
+export const EMPTY_STATISTICS: Statistics = STATISTICS.defaults;
 
 /** The group of a roster whose first seat is a person; null when the computer holds seat 1. */
 export function opponentGroupOf(players: readonly Player[]): OpponentGroup | null {
@@ -95,31 +108,7 @@ export function addMatchOutcome(statistics: Statistics, outcome: MatchOutcome): 
   return { ...statistics, [outcome.group]: addToGroup(statistics[outcome.group], outcome) };
 }
 
-function isCount(value: unknown): value is number {
-  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
-}
-
-function parseGroup(value: unknown): GroupStatistics {
-  if (!isRecord(value)) return EMPTY_GROUP_STATISTICS;
-  const { played, won, drawn, lost, streak, bestStreak, boxes } = value;
-  if (![played, won, drawn, lost, streak, bestStreak, boxes].every(isCount)) return EMPTY_GROUP_STATISTICS;
-  const counts = { played, won, drawn, lost, streak, bestStreak, boxes } as GroupStatistics;
-  // Counts that could not have come from counting matches one by one are not to be trusted.
-  const consistent =
-    counts.won + counts.drawn + counts.lost === counts.played &&
-    counts.streak <= counts.bestStreak &&
-    counts.bestStreak <= counts.won;
-  return consistent ? counts : EMPTY_GROUP_STATISTICS;
-}
-
-/**
- * The statistics from stored data. Never throws: a value that is not an object reads as empty,
- * and each group whose entry is missing or damaged reads as empty without affecting the others.
- */
+/** The statistics from stored data. Never throws: a value that is not an object reads as empty. */
 export function parseStatistics(value: unknown): Statistics {
-  if (!isRecord(value)) return EMPTY_STATISTICS;
-  return Object.fromEntries(OPPONENT_GROUPS.map((group) => [group, parseGroup(value[group])])) as Record<
-    OpponentGroup,
-    GroupStatistics
-  >;
+  return STATISTICS.read(value);
 }

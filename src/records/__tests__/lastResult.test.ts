@@ -53,6 +53,10 @@ describe('the last result', () => {
     ['a missing score', { ...valid, scores: { 1: 3 } }],
     ['a score as text', { ...valid, scores: { 1: 3, 2: '1' } }],
     ['scores as a list', { ...valid, scores: [3, 1] }],
+    ['scores as a list with a score for each id', { ...valid, scores: [0, 3, 1] }],
+    ['a player as a list', { ...valid, players: [valid.players[0], ['AI', '#E67E55']] }],
+    ['players as an object', { ...valid, players: { 0: valid.players[0], 1: valid.players[1] } }],
+    ['winnerId that is not a number', { ...valid, winnerId: [1] }],
     ['a list', [valid]],
     ['null', null],
   ])('%s reads as none', (_, value) => {

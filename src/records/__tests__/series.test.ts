@@ -48,6 +48,10 @@ describe('the stored series', () => {
     expect(parseStoredSeries(JSON.parse(JSON.stringify(toStoredSeries(series))), players)).toEqual(series);
   });
 
+  test('other members are dropped', () => {
+    expect(parseStoredSeries({ wins: [1, 0], played: 2, draws: 1 }, players)).toEqual({ players, wins: [1, 0], played: 2 });
+  });
+
   test.each([
     ['missing', undefined],
     ['not a record', [1, 0]],
@@ -56,6 +60,8 @@ describe('the stored series', () => {
     ['a negative count', { wins: [-1, 0], played: 1 }],
     ['more wins than matches', { wins: [2, 1], played: 2 }],
     ['no count of matches', { wins: [0, 0] }],
+    ['wins that are not a list', { wins: { 0: 1, 1: 0 }, played: 1 }],
+    ['a count as text', { wins: ['1', 0], played: 1 }],
   ])('%s reads as none', (_, value) => {
     expect(parseStoredSeries(value, players)).toBeNull();
   });

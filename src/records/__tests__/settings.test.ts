@@ -42,6 +42,8 @@ describe('parseSettings', () => {
     ['opponent', 'Computer', 'friend'],
     ['aiLevel', 'Hard', 'medium'],
     ['aiLevel', 'Expert', 'medium'],
+    ['aiLevel', 'grandmaster', 'medium'],
+    ['aiLevel', 2, 'medium'],
     ['onlineName', 42, ''],
     ['onlineColor', '#0f9d8f', '#3185E8'],
     ['onlineColor', '#123456', '#3185E8'],
@@ -82,6 +84,33 @@ describe('parseSettings', () => {
     const { appearance, ...older } = custom;
     expect(appearance).not.toBe('system');
     expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, appearance: 'system' });
+  });
+
+  test('several damaged fields each take their default, and the others keep their stored values', () => {
+    const stored = { ...custom, soundEnabled: 'off', boardSize: [5], opponent: null, roomSize: { size: 4 }, appearance: 2 };
+    expect(parseSettings(stored)).toEqual({
+      ...custom,
+      soundEnabled: true,
+      boardSize: 8,
+      opponent: 'friend',
+      roomSize: 2,
+      appearance: 'system',
+    });
+  });
+
+  test('the first stored form, eight members in its own order, reads whole with the later fields at their defaults', () => {
+    const first = JSON.parse(
+      '{"soundEnabled":false,"hapticsEnabled":false,"boardSize":6,"opponent":"computer","aiLevel":"easy",' +
+        '"onlineName":"Sam","onlineColor":"#DB4C7E","roomSize":3}',
+    );
+    const parsed = parseSettings(first);
+    expect(parsed).toEqual({ ...first, playerCount: 2, appearance: 'system' });
+    expect(Object.keys(parsed)).toEqual(Object.keys(DEFAULT_SETTINGS));
+  });
+
+  test('members stored in another order read in the stored order', () => {
+    const reversed = Object.fromEntries(Object.entries(custom).reverse());
+    expect(JSON.stringify(parseSettings(reversed))).toBe(JSON.stringify(custom));
   });
 
   test('an online name is cut to its first 20 UTF-16 code units', () => {

@@ -140,6 +140,22 @@ describe('reading stored statistics', () => {
     expect(parseStatistics({ ...stored, easy: damaged })).toEqual({ ...stored, easy: EMPTY_GROUP_STATISTICS });
   });
 
+  test('a group with members besides its counts keeps its counts, without the others', () => {
+    const read = parseStatistics({ ...stored, easy: { ...easy, draws: 9, lastPlayed: 1760000000000 } });
+    expect(read).toEqual(stored);
+    expect(Object.keys(read.easy)).toEqual(Object.keys(EMPTY_GROUP_STATISTICS));
+  });
+
+  test('a record from before the expert level reads whole, with that level empty', () => {
+    const older = Object.fromEntries(Object.entries({ ...stored, hard: easy }).filter(([group]) => group !== 'expert'));
+    expect(parseStatistics(JSON.parse(JSON.stringify(older)))).toEqual({ ...stored, hard: easy, expert: EMPTY_GROUP_STATISTICS });
+  });
+
+  test('groups are read in their own order, whatever the stored one', () => {
+    const reversed = Object.fromEntries(Object.entries(stored).reverse());
+    expect(Object.keys(parseStatistics(reversed))).toEqual(OPPONENT_GROUPS);
+  });
+
   test('missing groups read as empty and unknown ones are dropped', () => {
     expect(parseStatistics({ easy, novice: easy })).toEqual({ ...EMPTY_STATISTICS, easy });
   });
