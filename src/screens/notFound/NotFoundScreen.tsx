@@ -1,13 +1,17 @@
-import { useRouter } from 'expo-router';
+import { Redirect, usePathname, useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
 import { AppText, PrimaryButton, Screen, useColors } from '@/ui';
 
-/** Shown for a path that matches no route. */
+import { routeOfIndexFile } from './indexFile';
+
+/** Shown for a path that matches no route; a path to the page's own file goes on to its route. */
 export function NotFoundScreen() {
   const colors = useColors();
   const router = useRouter();
+  const route = routeOfIndexFile(usePathname());
+  if (route !== null) return <Redirect href={route} />;
   return (
     <Screen style={styles.centred}>
       <View style={styles.content}>
