@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
@@ -62,7 +63,8 @@ browserTest(
 
     await byTestId(page, 'results-play-again').click();
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
-    assert.equal(await statusText(page), '40 lines left');
+    // The status follows the board a render behind: the card may be gone before it has caught up.
+    await byTestId(page, 'lines-left').filter({ hasText: /^40 lines left$/ }).waitFor();
     assert.equal(await byTestId(page, 'score-1').textContent(), '0');
     assert.equal(await byTestId(page, 'score-2').textContent(), '0');
 
@@ -151,6 +153,35 @@ browserTest('an unfinished match survives a reload of the match screen, which go
   assert.equal(await byTestId(page, 'score-2').textContent(), '1');
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
   assert.equal(await drawLine(page, 5, 'h:3,4'), '35 lines left');
+});
+
+browserTest('a reload as the computer is about to move: its line comes, and its sound is skipped without an error', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await setUpAgainstEasyComputer(page);
+  await drawLine(page, 5, 'h:0,0');
+
+  // Every call that Playwright makes into the page counts as the user's touch, which would let the
+  // sound play: until the computer has moved, the page is watched through the protocol alone.
+  const protocol = await page.context().newCDPSession(page);
+  await page.reload({ waitUntil: 'load' });
+  const { result } = await protocol.send('Runtime.evaluate', {
+    expression: `new Promise((moved) => {
+      const lines = () => JSON.parse(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.activeMatch)}) ?? '{"moves":[]}').moves.length;
+      const before = lines();
+      const touched = () => navigator.userActivation.hasBeenActive;
+      // Two frames after the line: its sound has been asked for by then, and refused.
+      const check = () => lines() < 2 ? setTimeout(check, 20) : requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => moved({ before, touched: touched() }))));
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  assert.deepEqual(result.value, { before: 1, touched: false }, 'the computer’s line came after the reload, untouched');
+  await protocol.detach();
+  assert.equal(await statusText(page), '38 lines left');
 });
 
 browserTest(
