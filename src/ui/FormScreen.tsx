@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
 
+import { FormRevealProvider, useFormReveal } from './formReveal';
 import { FORM_SCROLL_KEYBOARD } from './formScroll';
 import { Screen } from './Screen';
 
@@ -17,13 +18,19 @@ export interface FormScreenProps {
   overlay?: ReactNode;
 }
 
-/** The frame of the screens that are a form with one main button: setup, online entry, lobby. */
+/**
+ * The frame of the screens that are a form with one main button: setup, online entry, lobby. A
+ * `RevealOnAppear` inside the form is scrolled into sight above the button when it appears.
+ */
 export function FormScreen({ header, children, footer, overlay }: FormScreenProps) {
+  const { scrollRef, onScroll, onLayout, contentRef, reveal } = useFormReveal();
   return (
     <Screen>
       {header}
-      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
-        {children}
+      <ScrollView ref={scrollRef} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout} {...FORM_SCROLL_KEYBOARD}>
+        <View ref={contentRef} style={styles.body}>
+          <FormRevealProvider reveal={reveal}>{children}</FormRevealProvider>
+        </View>
       </ScrollView>
       <View style={styles.footer}>{footer}</View>
       {overlay}

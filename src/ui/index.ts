@@ -10,6 +10,7 @@ export { Icon, type IconName, type IconProps } from './Icon';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { Screen, SCREEN_COLUMN_WIDTH, type ScreenProps } from './Screen';
 export { FormScreen, type FormScreenProps } from './FormScreen';
+export { RevealOnAppear, type RevealOnAppearProps } from './formReveal';
 export { Card, type CardProps, type CardTone } from './Card';
 export { NoticeScreen, type NoticeScreenProps } from './NoticeScreen';
 export { ScreenHeader, type ScreenHeaderProps } from './ScreenHeader';

@@ -1,0 +1,32 @@
+/** A stretch of a scrolling body, from its top to its bottom, in the body's own coordinates. */
+export interface Span {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** Where a scrolling body stands: its scroll offset and the height of its window. */
+export interface ScrollWindow {
+  readonly offset: number;
+  readonly height: number;
+}
+
+/** The smallest span that holds all of `spans`. */
+export function spanOf(spans: readonly Span[]): Span | null {
+  if (spans.length === 0) return null;
+  return {
+    top: Math.min(...spans.map((span) => span.top)),
+    bottom: Math.max(...spans.map((span) => span.bottom)),
+  };
+}
+
+/**
+ * The scroll offset that brings `target` wholly into the window with `margin` around it, moving as
+ * little as it can; null when it is in view already. A span taller than the window shows its top.
+ */
+export function revealOffset(target: Span, window: ScrollWindow, margin: number): number | null {
+  const top = target.top - margin;
+  const bottom = target.bottom + margin;
+  if (top >= window.offset && bottom <= window.offset + window.height) return null;
+  if (bottom - top > window.height || top < window.offset) return Math.max(0, top);
+  return bottom - window.height;
+}
