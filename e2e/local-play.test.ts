@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { STORAGE_KEYS } from '@/records';
+import { newMatch, playLines } from '@test/games';
+
+import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
@@ -182,6 +184,68 @@ browserTest('a reload as the computer is about to move: its line comes, and its 
   assert.deepEqual(result.value, { before: 1, touched: false }, 'the computer’s line came after the reload, untouched');
   await protocol.detach();
   assert.equal(await statusText(page), '38 lines left');
+});
+
+/**
+ * How a one-line text that starts with a name fits: whether the name is cut (and marked with an
+ * ellipsis) and whether the rest of the line shows whole, inside the element given.
+ */
+function nameLine(page: Page, testId: string, name: string) {
+  return page.evaluate(
+    ({ id, leading }) => {
+      const line = document.querySelector(`[data-testid="${id}"]`)!;
+      const parts = [...line.querySelectorAll('div[dir="auto"]')] as HTMLElement[];
+      const namePart = parts.find((part) => part.textContent === leading)!;
+      const rest = parts.find((part) => part !== namePart && part.textContent !== '')!;
+      const frame = line.getBoundingClientRect();
+      const restBox = rest.getBoundingClientRect();
+      return {
+        text: line.textContent,
+        nameCut: namePart.scrollWidth > namePart.clientWidth,
+        ellipsis: getComputedStyle(namePart).textOverflow === 'ellipsis',
+        restWhole: rest.scrollWidth <= rest.clientWidth && restBox.left >= frame.left && restBox.right <= frame.right + 0.5,
+      };
+    },
+    { id: testId, leading: name },
+  );
+}
+
+browserTest('a 20-character name gives way with "…" in the turn pill and the results title, and the rest of each line shows', async ({
+  openDevice,
+}) => {
+  // A pass-and-play match one chain from its end: the player to move takes it, and the match.
+  const chain = ['v:1,0', 'v:2,0', 'v:3,0', 'h:3,1'];
+  const lines = [...getAllLineKeys(5).filter((key) => !chain.includes(key) && key !== 'v:0,0'), 'v:0,0'];
+  const long = 'W'.repeat(20);
+  const takerId = playLines(newMatch(5), lines).currentPlayerId;
+  const before = playLines(newMatch(5, takerId === 1 ? [{ name: long }, { name: 'Grace' }] : [{ name: 'Grace' }, { name: long }]), lines);
+  const { page, open } = await openDevice({
+    reducedMotion: true,
+    localStorage: { [STORAGE_KEYS.activeMatch]: serializeMatch(before) },
+  });
+  await page.setViewportSize({ width: 360, height: 640 });
+  await open('/');
+  await byTestId(page, 'home-resume').click();
+  await byTestId(page, 'handoff-continue').click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  assert.deepEqual(await nameLine(page, 'turn-indicator', long), {
+    text: `${long}'s turn`,
+    nameCut: true,
+    ellipsis: true,
+    restWhole: true,
+  });
+  await saveScreenshot(page, 'long-name-turn');
+
+  for (const key of chain) await drawLine(page, 5, key);
+  await byTestId(page, 'results-card').waitFor();
+  assert.deepEqual(await nameLine(page, 'results-title', long), {
+    text: `${long} wins!`,
+    nameCut: true,
+    ellipsis: true,
+    restWhole: true,
+  });
+  assert.equal(await page.getByRole('heading', { name: `${long} wins!` }).count(), 1);
+  await saveScreenshot(page, 'long-name-results');
 });
 
 browserTest(

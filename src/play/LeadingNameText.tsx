@@ -54,10 +54,12 @@ export function LeadingNameText({ text, name, variant, centred = false, maxFontS
 }
 
 const styles = StyleSheet.create({
+  // Held to its parent's width whether that lays it out in a row (shrinking) or a column (at most 100%).
   row: {
     flexDirection: 'row',
     alignItems: 'baseline',
     flexShrink: 1,
+    maxWidth: '100%',
   },
   centred: {
     justifyContent: 'center',
