@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
 
-import { FormRevealProvider, useFormReveal } from './formReveal';
+import { FormRevealContext } from './formReveal';
 import { FORM_SCROLL_KEYBOARD } from './formScroll';
 import { Screen } from './Screen';
+import { useFormReveal } from './useFormReveal';
 
 export interface FormScreenProps {
   /** The screen's header, above the scrolling body. */
@@ -23,13 +24,13 @@ export interface FormScreenProps {
  * `RevealOnAppear` inside the form is scrolled into sight above the button when it appears.
  */
 export function FormScreen({ header, children, footer, overlay }: FormScreenProps) {
-  const { scrollRef, onScroll, onLayout, contentRef, reveal } = useFormReveal();
+  const { scrollProps, scrollRef, contentRef, reveal } = useFormReveal();
   return (
     <Screen>
       {header}
-      <ScrollView ref={scrollRef} onScroll={onScroll} scrollEventThrottle={16} onLayout={onLayout} {...FORM_SCROLL_KEYBOARD}>
+      <ScrollView ref={scrollRef} {...scrollProps} {...FORM_SCROLL_KEYBOARD}>
         <View ref={contentRef} style={styles.body}>
-          <FormRevealProvider reveal={reveal}>{children}</FormRevealProvider>
+          <FormRevealContext.Provider value={reveal}>{children}</FormRevealContext.Provider>
         </View>
       </ScrollView>
       <View style={styles.footer}>{footer}</View>

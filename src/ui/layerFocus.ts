@@ -1,46 +1,34 @@
 /**
  * The keyboard focus of the layers that come over a screen in the browser (only `.web` files
- * import this): dialogs and cards.
- * A layer takes the focus when it comes and gives it back when it goes. A run of layers, each
- * opened from the one before (a menu and its confirmation), gives it back once, at its end, to
- * the control that had it before the first.
+ * import this): dialogs and cards. A layer takes the focus when it comes and gives it back when it
+ * goes. A run of layers, each opened from the one before (a menu and its confirmation), gives it
+ * back once, at its end, to the control that had it before the first.
  */
 
-const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), textarea:not([disabled]), select:not([disabled]), a[href], [tabindex]';
 /** Where react-native-web marks a dialog, the system window's and an in-screen layer's alike. */
 const LAYER = '[aria-modal="true"]';
 
 let openLayers = 0;
 let returnTarget: HTMLElement | null = null;
 
-function isFocusable(element: Element): element is HTMLElement {
-  return element instanceof HTMLElement && element.tabIndex >= 0 && element.closest('[inert]') === null;
-}
-
-/** The first control in `root` that Tab would reach. */
+/** The first control in `root` that Tab would reach (react-native-web's buttons and fields). */
 export function firstFocusableIn(root: Element): HTMLElement | null {
-  return [...root.querySelectorAll(FOCUSABLE)].find(isFocusable) ?? null;
+  return root.querySelector<HTMLElement>('input,[tabindex="0"]');
 }
 
-/** Focus that nothing on the screen holds: on the page itself, or in a layer that is on its way out. */
-function focusIsAdrift(): boolean {
+/** The focused control, unless the focus is on the page itself or inside a layer. */
+function focusOnScreen(): HTMLElement | null {
   const active = document.activeElement;
-  return active === null || active === document.body || active.closest(LAYER) !== null;
+  return active instanceof HTMLElement && active !== document.body && active.closest(LAYER) === null ? active : null;
 }
 
 /**
- * Notes a layer coming over the screen, with the control that has the focus now as the one to
- * give it back to (unless the focus is in another layer: this one continues that one's run). The
- * returned function notes its going, and then, once no layer is left, gives the focus back, or to
- * `fallback()` when that control is gone.
+ * Notes a layer coming over the screen. The returned function notes its going; once no layer is
+ * left, a focus left adrift (on the page, or in a layer on its way out) goes back to the control
+ * that had it before, or to `fallback()` when that control has gone or cannot take it.
  */
 export function enterLayer(fallback: () => HTMLElement | null = () => null): () => void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body && active.closest(LAYER) === null) {
-    returnTarget = active;
-  } else if (openLayers === 0 && returnTarget !== null && !returnTarget.isConnected) {
-    returnTarget = null;
-  }
+  returnTarget = focusOnScreen() ?? (openLayers > 0 ? returnTarget : null);
   openLayers += 1;
   let left = false;
   return () => {
@@ -49,8 +37,8 @@ export function enterLayer(fallback: () => HTMLElement | null = () => null): () 
     openLayers -= 1;
     // After the rest of this render's effects: a layer that follows this one opens in them.
     queueMicrotask(() => {
-      if (openLayers > 0 || !focusIsAdrift()) return;
-      const target = returnTarget !== null && returnTarget.isConnected && isFocusable(returnTarget) ? returnTarget : fallback();
+      if (openLayers > 0 || focusOnScreen() !== null) return;
+      const target = returnTarget?.isConnected && returnTarget.closest('[inert]') === null ? returnTarget : fallback();
       returnTarget = null;
       target?.focus();
     });

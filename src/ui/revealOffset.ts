@@ -10,15 +10,6 @@ export interface ScrollWindow {
   readonly height: number;
 }
 
-/** The smallest span that holds all of `spans`. */
-export function spanOf(spans: readonly Span[]): Span | null {
-  if (spans.length === 0) return null;
-  return {
-    top: Math.min(...spans.map((span) => span.top)),
-    bottom: Math.max(...spans.map((span) => span.bottom)),
-  };
-}
-
 /**
  * The scroll offset that brings `target` wholly into the window with `margin` around it, moving as
  * little as it can; null when it is in view already. A span taller than the window shows its top.

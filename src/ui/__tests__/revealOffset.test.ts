@@ -1,4 +1,4 @@
-import { revealOffset, spanOf } from '../revealOffset';
+import { revealOffset } from '../revealOffset';
 
 // A window 400 high scrolled to 100 shows the body from 100 to 500; margins of 16.
 const WINDOW = { offset: 100, height: 400 };
@@ -14,15 +14,5 @@ describe('revealOffset', () => {
     ['half above the window: its top shows', { top: 80, bottom: 200 }, 64],
   ])('%s', (_, target, offset) => {
     expect(revealOffset(target, WINDOW, 16)).toBe(offset);
-  });
-});
-
-describe('spanOf', () => {
-  test('holds every span, in whatever order they came', () => {
-    expect(spanOf([{ top: 300, bottom: 400 }, { top: 120, bottom: 180 }, { top: 350, bottom: 620 }])).toEqual({ top: 120, bottom: 620 });
-  });
-
-  test('of no span is none', () => {
-    expect(spanOf([])).toBeNull();
   });
 });
