@@ -1,3 +1,8 @@
+import { spacing } from '@/theme';
+
+/** Room kept between a revealed control and the edges of the form's window (the main button's bar below it). */
+export const REVEAL_MARGIN = spacing.lg;
+
 /** A stretch of a scrolling body, from its top to its bottom, in the body's own coordinates. */
 export interface Span {
   readonly top: number;

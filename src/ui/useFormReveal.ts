@@ -1,9 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollView, ScrollViewProps, View } from 'react-native';
 
-import { spacing } from '@/theme';
-
-import { revealOffset, type ScrollWindow } from './revealOffset';
+import { REVEAL_MARGIN, revealOffset, type ScrollWindow } from './revealOffset';
 import { useReduceMotion } from './useReduceMotion';
 
 /** Asks the form around a view to scroll it into sight. */
@@ -17,9 +15,6 @@ export interface FormReveal {
   readonly contentRef: RefObject<View | null>;
   readonly reveal: Reveal;
 }
-
-/** Room kept between a revealed control and the edges of the form's window (the main button's bar below it). */
-export const REVEAL_MARGIN = spacing.lg;
 
 /**
  * A scrolling form that brings controls into sight as they appear. Requests made during the
