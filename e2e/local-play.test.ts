@@ -7,7 +7,7 @@ import { newMatch, playLines } from '@test/games';
 import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
-import { browserTest, byTestId, saveScreenshot } from './support/browser';
+import { browserTest, byTestId, saveScreenshot, type BrowserTestKit } from './support/browser';
 import { isChecked, isDisabled, pathname } from './support/controls';
 import {
   drawLine,
@@ -210,24 +210,36 @@ function nameLine(page: Page, testId: string, name: string) {
   );
 }
 
-browserTest('a 20-character name gives way with "…" in the turn pill and the results title, and the rest of each line shows', async ({
-  openDevice,
-}) => {
-  // A pass-and-play match one chain from its end: the player to move takes it, and the match.
-  const chain = ['v:1,0', 'v:2,0', 'v:3,0', 'h:3,1'];
-  const lines = [...getAllLineKeys(5).filter((key) => !chain.includes(key) && key !== 'v:0,0'), 'v:0,0'];
-  const long = 'W'.repeat(20);
-  const takerId = playLines(newMatch(5), lines).currentPlayerId;
-  const before = playLines(newMatch(5, takerId === 1 ? [{ name: long }, { name: 'Grace' }] : [{ name: 'Grace' }, { name: long }]), lines);
+// A 5 × 5 pass-and-play match one chain from its end: the player to move takes its four lines'
+// boxes, and the match with them.
+const LAST_CHAIN = ['v:1,0', 'v:2,0', 'v:3,0', 'h:3,1'];
+const BEFORE_LAST_CHAIN = [...getAllLineKeys(5).filter((key) => !LAST_CHAIN.includes(key) && key !== 'v:0,0'), 'v:0,0'];
+
+/** A device at `size` that has resumed that match with `winner` to move, against Grace. */
+async function resumeBeforeLastChain(
+  openDevice: BrowserTestKit['openDevice'],
+  size: { width: number; height: number },
+  winner: string,
+): Promise<Page> {
+  const takerId = playLines(newMatch(5), BEFORE_LAST_CHAIN).currentPlayerId;
+  const entries = takerId === 1 ? [{ name: winner }, { name: 'Grace' }] : [{ name: 'Grace' }, { name: winner }];
   const { page, open } = await openDevice({
     reducedMotion: true,
-    localStorage: { [STORAGE_KEYS.activeMatch]: serializeMatch(before) },
+    localStorage: { [STORAGE_KEYS.activeMatch]: serializeMatch(playLines(newMatch(5, entries), BEFORE_LAST_CHAIN)) },
   });
-  await page.setViewportSize({ width: 360, height: 640 });
+  await page.setViewportSize(size);
   await open('/');
   await byTestId(page, 'home-resume').click();
   await byTestId(page, 'handoff-continue').click();
   await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  return page;
+}
+
+browserTest('a 20-character name gives way with "…" in the turn pill and the results title, and the rest of each line shows', async ({
+  openDevice,
+}) => {
+  const long = 'W'.repeat(20);
+  const page = await resumeBeforeLastChain(openDevice, { width: 360, height: 640 }, long);
   assert.deepEqual(await nameLine(page, 'turn-indicator', long), {
     text: `${long}'s turn`,
     nameCut: true,
@@ -236,7 +248,7 @@ browserTest('a 20-character name gives way with "…" in the turn pill and the r
   });
   await saveScreenshot(page, 'long-name-turn');
 
-  for (const key of chain) await drawLine(page, 5, key);
+  for (const key of LAST_CHAIN) await drawLine(page, 5, key);
   await byTestId(page, 'results-card').waitFor();
   assert.deepEqual(await nameLine(page, 'results-title', long), {
     text: `${long} wins!`,
@@ -246,6 +258,21 @@ browserTest('a 20-character name gives way with "…" in the turn pill and the r
   });
   assert.equal(await page.getByRole('heading', { name: `${long} wins!` }).count(), 1);
   await saveScreenshot(page, 'long-name-results');
+});
+
+browserTest('a phone on its side: the results card scrolls, and its last button can be reached and pressed', async ({ openDevice }) => {
+  const page = await resumeBeforeLastChain(openDevice, { width: 844, height: 390 }, 'Ada');
+  for (const key of LAST_CHAIN) await drawLine(page, 5, key);
+  await byTestId(page, 'results-card').waitFor();
+  const home = byTestId(page, 'results-home');
+  await home.scrollIntoViewIfNeeded();
+  const box = await home.boundingBox();
+  assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 390, `"Home" at ${box?.y} in a window 390 high`);
+  // The card scrolled within its layer: the screen beneath stayed put, still covered whole.
+  assert.deepEqual(await byTestId(page, 'results-overlay').boundingBox(), { x: 0, y: 0, width: 844, height: 390 });
+  await saveScreenshot(page, 'results-landscape-scrolled');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await byTestId(page, 'home-play').waitFor();
 });
 
 browserTest(
