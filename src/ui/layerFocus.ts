@@ -25,7 +25,8 @@ function focusOnScreen(): HTMLElement | null {
 /**
  * Notes a layer coming over the screen. The returned function notes its going; once no layer is
  * left, a focus left adrift (on the page, or in a layer on its way out) goes back to the control
- * that had it before, or to `fallback()` when that control has gone or cannot take it.
+ * that had it before, or to `fallback()` when that control has gone or cannot take it. When no
+ * control had it (a run begun by a tap), it is left on the page.
  */
 export function enterLayer(fallback: () => HTMLElement | null = () => null): () => void {
   returnTarget = focusOnScreen() ?? (openLayers > 0 ? returnTarget : null);
@@ -37,8 +38,8 @@ export function enterLayer(fallback: () => HTMLElement | null = () => null): () 
     openLayers -= 1;
     // After the rest of this render's effects: a layer that follows this one opens in them.
     queueMicrotask(() => {
-      if (openLayers > 0 || focusOnScreen() !== null) return;
-      const target = returnTarget?.isConnected && returnTarget.closest('[inert]') === null ? returnTarget : fallback();
+      if (openLayers > 0 || focusOnScreen() !== null || returnTarget === null) return;
+      const target = returnTarget.isConnected && returnTarget.closest('[inert]') === null ? returnTarget : fallback();
       returnTarget = null;
       target?.focus();
     });
