@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 
+import { BOARD_EDGE_CLEARANCE, computeBoardLayout, dotToPixel } from '@/geometry';
 import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { getLineKey, parseLineKey } from '@/rules';
 
@@ -81,13 +82,11 @@ const PAGE_SCRIPT = `
 async function linePoint(page: Page, key: string): Promise<{ x: number; y: number }> {
   const box = await page.getByTestId('board-touch-surface').boundingBox();
   if (box === null) throw new Error('The board is not on screen.');
-  const spacing = Math.min(box.width, box.height) / (DOTS - 1 + 0.9);
+  const layout = computeBoardLayout(Math.min(box.width, box.height), DOTS, BOARD_EDGE_CLEARANCE);
   const { start } = parseLineKey(key);
   const across = key.startsWith('h');
-  return {
-    x: box.x + (0.45 + start.x + (across ? 0.5 : 0)) * spacing,
-    y: box.y + (0.45 + start.y + (across ? 0 : 0.5)) * spacing,
-  };
+  const middle = dotToPixel(layout, { x: start.x + (across ? 0.5 : 0), y: start.y + (across ? 0 : 0.5) });
+  return { x: box.x + middle.x, y: box.y + middle.y };
 }
 
 /** The lines of one seeded random match, in the order drawn. */

@@ -176,8 +176,9 @@ browserTest(
     assert.deepEqual(await tabCycle(guest.page), ['Leave room', 'Invite Friends']);
     await pressOn(guest.page, 'Leave room', 'Enter');
     await waitForDialogFocus(guest.page, 'Leave this room?');
-    assert.deepEqual(await tabCycle(guest.page), ['Close dialog', 'Leave Room', 'Stay']);
-    await pressOn(guest.page, 'Stay', 'Space');
+    // The confirmation opens on the button that leaves nothing.
+    assert.deepEqual(await tabCycle(guest.page), ['Stay', 'Close dialog', 'Leave Room']);
+    await guest.page.keyboard.press('Space');
     await guest.page.getByRole('heading', { name: 'Leave this room?' }).waitFor({ state: 'detached' });
 
     // With a guest in, "Start Match" joins the Tab order after the invitation.
@@ -195,21 +196,23 @@ browserTest(
     );
     await pressOn(host.page, 'Match menu', 'Enter');
     await waitForDialogFocus(host.page, `Room ${code}`);
-    assert.deepEqual(await tabCycle(host.page), ['Close dialog', 'Back to Match', 'Leave Room']);
-    await pressOn(host.page, 'Back to Match', 'Space');
+    assert.deepEqual(await tabCycle(host.page), ['Back to Match', 'Leave Room', 'Close dialog']);
+    await host.page.keyboard.press('Space');
     await host.page.getByRole('heading', { name: `Room ${code}` }).waitFor({ state: 'detached' });
+    assert.equal(await focusedName(host.page), 'Match menu');
     await pressOn(host.page, 'Match menu', 'Enter');
     await waitForDialogFocus(host.page, `Room ${code}`);
     await pressOn(host.page, 'Leave Room', 'Enter');
     await waitForDialogFocus(host.page, 'Leave this match?');
-    assert.deepEqual(await tabCycle(host.page), ['Close dialog', 'Leave Match', 'Keep Playing']);
+    assert.deepEqual(await tabCycle(host.page), ['Keep Playing', 'Close dialog', 'Leave Match']);
     await host.page.keyboard.press('Escape');
     await waitForDialogFocus(host.page, `Room ${code}`);
     await pressOn(host.page, 'Leave Room', 'Space');
     await waitForDialogFocus(host.page, 'Leave this match?');
-    await pressOn(host.page, 'Keep Playing', 'Enter');
+    await host.page.keyboard.press('Enter');
     await host.page.getByRole('heading', { name: 'Leave this match?' }).waitFor({ state: 'detached' });
     assert.equal(await host.page.getByRole('heading', { name: `Room ${code}` }).count(), 0);
+    assert.equal(await focusedName(host.page), 'Match menu');
 
     // The board still takes the host's line by touch after all this.
     await playToEnd(pages, 5);

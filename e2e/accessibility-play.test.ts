@@ -68,17 +68,19 @@ async function drawByKey(page: Page, key: 'Enter' | 'Space'): Promise<string> {
 }
 
 /**
- * When the line just drawn passed the phone on: confirms the card by Enter and tabs back to the
- * board. Answers whether the card was there.
+ * When the line just drawn passed the phone on: confirms the card by Enter, and the focus is back
+ * on the board. Answers whether the card was there.
  */
 async function handOverByKey(page: Page): Promise<boolean> {
   if ((await byTestId(page, 'handoff-overlay').count()) === 0) return false;
   await waitForOverlay(page, 'handoff-overlay');
   const name = await byTestId(page, 'handoff-continue').getAttribute('aria-label');
   assert.match(name ?? '', /^Continue as (Ada|Grace)$/);
-  await pressOn(page, name!, 'Enter');
+  // The card takes the focus as it comes, and gives it back to the board as it goes.
+  assert.equal(await focusedName(page), name);
+  await page.keyboard.press('Enter');
   await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
-  for (let i = 0; i < 5 && !/^Game board\./.test((await focusedName(page)) ?? ''); i += 1) await page.keyboard.press('Tab');
+  assert.match((await focusedName(page)) ?? '', /^Game board\./);
   return true;
 }
 
@@ -276,10 +278,12 @@ browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and
   // Nothing to undo yet: the pause button, the board and the hint button below it are the screen's Tab stops.
   assert.deepEqual(await tabCycle(page), ['Pause match', boardStop(0), 'Show a good line']);
 
+  // Each dialog opens on its first button, or on the one that destroys nothing; the focus comes back
+  // to the pause button once the menu and its confirmations have all gone.
   await pressOn(page, 'Pause match', 'Enter');
   await waitForDialogFocus(page, 'Paused');
-  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Resume', 'Restart Match', 'Quit to Home']);
-  await pressOn(page, 'Resume', 'Space');
+  assert.deepEqual(await tabCycle(page), ['Resume', 'Restart Match', 'Quit to Home', 'Close dialog']);
+  await page.keyboard.press('Space');
   await page.getByRole('heading', { name: 'Paused' }).waitFor({ state: 'detached' });
   assert.equal(await focusedName(page), 'Pause match');
 
@@ -296,28 +300,31 @@ browserTest('keyboard: the pause menu and its confirmations, by Enter, Space and
   await waitForDialogFocus(page, 'Paused');
   await pressOn(page, 'Restart Match', 'Enter');
   await waitForDialogFocus(page, 'Restart this match?');
-  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Restart', 'Cancel']);
-  await pressOn(page, 'Cancel', 'Enter');
+  assert.deepEqual(await tabCycle(page), ['Cancel', 'Close dialog', 'Restart']);
+  await page.keyboard.press('Enter');
   await waitForDialogFocus(page, 'Paused');
+  assert.equal(await focusedName(page), 'Resume');
   await pressOn(page, 'Restart Match', 'Space');
   await waitForDialogFocus(page, 'Restart this match?');
   await pressOn(page, 'Restart', 'Space');
   await page.getByRole('heading', { name: 'Restart this match?' }).waitFor({ state: 'detached' });
   assert.equal(await statusText(page), '40 lines left');
+  assert.equal(await focusedName(page), 'Pause match');
 
   // Quit: Escape returns to the pause menu, Keep Playing to the match, Quit Match goes home.
   await pressOn(page, 'Pause match', 'Enter');
   await waitForDialogFocus(page, 'Paused');
   await pressOn(page, 'Quit to Home', 'Enter');
   await waitForDialogFocus(page, 'Quit this match?');
-  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Quit Match', 'Keep Playing']);
+  assert.deepEqual(await tabCycle(page), ['Keep Playing', 'Close dialog', 'Quit Match']);
   await page.keyboard.press('Escape');
   await waitForDialogFocus(page, 'Paused');
   await pressOn(page, 'Quit to Home', 'Enter');
   await waitForDialogFocus(page, 'Quit this match?');
-  await pressOn(page, 'Keep Playing', 'Space');
+  await page.keyboard.press('Space');
   await page.getByRole('heading', { name: 'Quit this match?' }).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('heading', { name: 'Paused' }).count(), 0);
+  assert.equal(await focusedName(page), 'Pause match');
 
   await pressOn(page, 'Pause match', 'Enter');
   await waitForDialogFocus(page, 'Paused');
@@ -431,8 +438,14 @@ browserTest(
       await drawByKey(page, 'Enter');
       await handOverByKey(page);
     }
+    // The results card takes the focus from the board, to its first button.
     await waitForOverlay(page, 'results-overlay');
+    assert.equal(await focusedName(page), 'Play Again');
     assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
+    // The board that had the focus went with the match: it comes back to the screen's first control.
+    await page.keyboard.press('Enter');
+    await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
+    assert.equal(await focusedName(page), 'Pause match');
   },
   { timeout: 90_000 },
 );

@@ -231,7 +231,7 @@ browserTest('keyboard: the new-match dialog keeps the focus, Escape closes it an
   await page.keyboard.press('Enter');
   await waitForDialogFocus(page, 'Start a new match?');
   // Nothing behind the dialog can be reached while it is open.
-  assert.deepEqual(await tabCycle(page), ['Close dialog', 'New Match', 'Resume Match']);
+  assert.deepEqual(await tabCycle(page), ['New Match', 'Resume Match', 'Close dialog']);
 
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: 'Start a new match?' }).waitFor({ state: 'detached' });
@@ -253,7 +253,8 @@ browserTest('keyboard: the statistics open from home; the reset asks first, Esca
   await tabTo(page, 'Reset statistics');
   await page.keyboard.press('Enter');
   await waitForDialogFocus(page, 'Reset statistics?');
-  assert.deepEqual(await tabCycle(page), ['Close dialog', 'Reset', 'Cancel']);
+  // The confirmation opens on the button that clears nothing.
+  assert.deepEqual(await tabCycle(page), ['Cancel', 'Close dialog', 'Reset']);
   await page.keyboard.press('Escape');
   await page.getByRole('heading', { name: 'Reset statistics?' }).waitFor({ state: 'detached' });
   assert.equal(await focusedName(page), 'Reset statistics');

@@ -2,9 +2,12 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { newMatch, playLines } from '@test/games';
+
+import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
-import { browserTest, byTestId, saveScreenshot } from './support/browser';
+import { browserTest, byTestId, saveScreenshot, type BrowserTestKit } from './support/browser';
 import { isChecked, isDisabled, pathname } from './support/controls';
 import {
   drawLine,
@@ -62,7 +65,8 @@ browserTest(
 
     await byTestId(page, 'results-play-again').click();
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
-    assert.equal(await statusText(page), '40 lines left');
+    // The status follows the board a render behind: the card may be gone before it has caught up.
+    await byTestId(page, 'lines-left').filter({ hasText: /^40 lines left$/ }).waitFor();
     assert.equal(await byTestId(page, 'score-1').textContent(), '0');
     assert.equal(await byTestId(page, 'score-2').textContent(), '0');
 
@@ -151,6 +155,124 @@ browserTest('an unfinished match survives a reload of the match screen, which go
   assert.equal(await byTestId(page, 'score-2').textContent(), '1');
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), "Grace's turn");
   assert.equal(await drawLine(page, 5, 'h:3,4'), '35 lines left');
+});
+
+browserTest('a reload as the computer is about to move: its line comes, and its sound is skipped without an error', async ({
+  openDevice,
+}) => {
+  const { page, open } = await openDevice();
+  await open('/');
+  await setUpAgainstEasyComputer(page);
+  await drawLine(page, 5, 'h:0,0');
+
+  // Every call that Playwright makes into the page counts as the user's touch, which would let the
+  // sound play: until the computer has moved, the page is watched through the protocol alone.
+  const protocol = await page.context().newCDPSession(page);
+  await page.reload({ waitUntil: 'load' });
+  const { result } = await protocol.send('Runtime.evaluate', {
+    expression: `new Promise((moved) => {
+      const lines = () => JSON.parse(localStorage.getItem(${JSON.stringify(STORAGE_KEYS.activeMatch)}) ?? '{"moves":[]}').moves.length;
+      const before = lines();
+      const touched = () => navigator.userActivation.hasBeenActive;
+      // Two frames after the line: its sound has been asked for by then, and refused.
+      const check = () => lines() < 2 ? setTimeout(check, 20) : requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => moved({ before, touched: touched() }))));
+      check();
+    })`,
+    awaitPromise: true,
+    returnByValue: true,
+  });
+  assert.deepEqual(result.value, { before: 1, touched: false }, 'the computer’s line came after the reload, untouched');
+  await protocol.detach();
+  assert.equal(await statusText(page), '38 lines left');
+});
+
+/**
+ * How a one-line text that starts with a name fits: whether the name is cut (and marked with an
+ * ellipsis) and whether the rest of the line shows whole, inside the element given.
+ */
+function nameLine(page: Page, testId: string, name: string) {
+  return page.evaluate(
+    ({ id, leading }) => {
+      const line = document.querySelector(`[data-testid="${id}"]`)!;
+      const parts = [...line.querySelectorAll('div[dir="auto"]')] as HTMLElement[];
+      const namePart = parts.find((part) => part.textContent === leading)!;
+      const rest = parts.find((part) => part !== namePart && part.textContent !== '')!;
+      const frame = line.getBoundingClientRect();
+      const restBox = rest.getBoundingClientRect();
+      return {
+        text: line.textContent,
+        nameCut: namePart.scrollWidth > namePart.clientWidth,
+        ellipsis: getComputedStyle(namePart).textOverflow === 'ellipsis',
+        restWhole: rest.scrollWidth <= rest.clientWidth && restBox.left >= frame.left && restBox.right <= frame.right + 0.5,
+      };
+    },
+    { id: testId, leading: name },
+  );
+}
+
+// A 5 × 5 pass-and-play match one chain from its end: the player to move takes its four lines'
+// boxes, and the match with them.
+const LAST_CHAIN = ['v:1,0', 'v:2,0', 'v:3,0', 'h:3,1'];
+const BEFORE_LAST_CHAIN = [...getAllLineKeys(5).filter((key) => !LAST_CHAIN.includes(key) && key !== 'v:0,0'), 'v:0,0'];
+
+/** A device at `size` that has resumed that match with `winner` to move, against Grace. */
+async function resumeBeforeLastChain(
+  openDevice: BrowserTestKit['openDevice'],
+  size: { width: number; height: number },
+  winner: string,
+): Promise<Page> {
+  const takerId = playLines(newMatch(5), BEFORE_LAST_CHAIN).currentPlayerId;
+  const entries = takerId === 1 ? [{ name: winner }, { name: 'Grace' }] : [{ name: 'Grace' }, { name: winner }];
+  const { page, open } = await openDevice({
+    reducedMotion: true,
+    localStorage: { [STORAGE_KEYS.activeMatch]: serializeMatch(playLines(newMatch(5, entries), BEFORE_LAST_CHAIN)) },
+  });
+  await page.setViewportSize(size);
+  await open('/');
+  await byTestId(page, 'home-resume').click();
+  await byTestId(page, 'handoff-continue').click();
+  await byTestId(page, 'handoff-overlay').waitFor({ state: 'detached' });
+  return page;
+}
+
+browserTest('a 20-character name gives way with "…" in the turn pill and the results title, and the rest of each line shows', async ({
+  openDevice,
+}) => {
+  const long = 'W'.repeat(20);
+  const page = await resumeBeforeLastChain(openDevice, { width: 360, height: 640 }, long);
+  assert.deepEqual(await nameLine(page, 'turn-indicator', long), {
+    text: `${long}'s turn`,
+    nameCut: true,
+    ellipsis: true,
+    restWhole: true,
+  });
+  await saveScreenshot(page, 'long-name-turn');
+
+  for (const key of LAST_CHAIN) await drawLine(page, 5, key);
+  await byTestId(page, 'results-card').waitFor();
+  assert.deepEqual(await nameLine(page, 'results-title', long), {
+    text: `${long} wins!`,
+    nameCut: true,
+    ellipsis: true,
+    restWhole: true,
+  });
+  assert.equal(await page.getByRole('heading', { name: `${long} wins!` }).count(), 1);
+  await saveScreenshot(page, 'long-name-results');
+});
+
+browserTest('a phone on its side: the results card scrolls, and its last button can be reached and pressed', async ({ openDevice }) => {
+  const page = await resumeBeforeLastChain(openDevice, { width: 844, height: 390 }, 'Ada');
+  for (const key of LAST_CHAIN) await drawLine(page, 5, key);
+  await byTestId(page, 'results-card').waitFor();
+  const home = byTestId(page, 'results-home');
+  await home.scrollIntoViewIfNeeded();
+  const box = await home.boundingBox();
+  assert.ok(box !== null && box.y >= 0 && box.y + box.height <= 390, `"Home" at ${box?.y} in a window 390 high`);
+  // The card scrolled within its layer: the screen beneath stayed put, still covered whole.
+  assert.deepEqual(await byTestId(page, 'results-overlay').boundingBox(), { x: 0, y: 0, width: 844, height: 390 });
+  await saveScreenshot(page, 'results-landscape-scrolled');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await byTestId(page, 'home-play').waitFor();
 });
 
 browserTest(

@@ -17,3 +17,11 @@ browserTest('an unknown path shows the not-found screen, and "Go Home" replaces 
   assert.equal(await page.evaluate(() => window.history.length), historyLength);
   assert.equal(await page.getByText('This page doesn’t exist').count(), 0);
 });
+
+browserTest('/index.html, the page’s own file, opens the home screen', async ({ openDevice }) => {
+  const { page, open } = await openDevice();
+  await open('/index.html');
+  await byTestId(page, 'home-play').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/');
+  assert.equal(await page.getByText('This page doesn’t exist').count(), 0);
+});

@@ -2,13 +2,18 @@ import { spawnSync } from 'node:child_process';
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-/** Flags for a machine whose network refuses Chromium's own background connections. */
+/**
+ * Flags for a machine whose network refuses Chromium's own background connections; and the sound
+ * rules of a browser as people use it (headless Chromium lets any page play sound), under which a
+ * page the user has not touched yet may not.
+ */
 export const CHROMIUM_ARGS: readonly string[] = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  '--autoplay-policy=document-user-activation-required',
 ];
 
 const INSTALL_HINT =

@@ -3,15 +3,16 @@ import type { Page } from 'playwright-core';
 import { byTestId } from './browser';
 
 /**
- * Waits until the dialog titled `title` is open and holds the focus, which react-native-web gives
- * it once it has faded in.
+ * Waits until the dialog titled `title` has faded in (react-native-web names its window a dialog
+ * only then) and one of its card's buttons holds the focus (not the backdrop's "Close dialog").
  */
 export async function waitForDialogFocus(page: Page, title: string): Promise<void> {
   await page.getByRole('heading', { name: title }).waitFor();
   await page.waitForFunction((heading) => {
-    const dialogs = [...document.querySelectorAll('[aria-modal="true"]')];
+    const dialogs = [...document.querySelectorAll('[aria-modal="true"][role="dialog"]')];
     const dialog = dialogs.find((candidate) => candidate.textContent?.includes(heading));
-    return dialog !== undefined && dialog.contains(document.activeElement);
+    const focused = document.activeElement;
+    return dialog !== undefined && dialog.contains(focused) && focused?.getAttribute('aria-label') !== 'Close dialog';
   }, title);
 }
 

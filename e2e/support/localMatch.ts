@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { BOARD_EDGE_CLEARANCE, computeBoardLayout, dotToPixel } from '@/geometry';
 import { STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
 
@@ -7,16 +8,15 @@ import { byTestId, readLocalStorage } from './browser';
 
 /**
  * The page point of a grid position (in dot spacings from the top-left dot), worked out from the
- * touch surface's box as the board lays itself out: a square of the smaller side, dots `spacing`
- * apart, 0.45 spacing from each edge.
+ * touch surface's box as the board lays itself out: a square of the smaller side, with the match
+ * board's layout in it.
  */
 export async function gridPoint(page: Page, dots: number, gx: number, gy: number): Promise<{ x: number; y: number }> {
   const box = await byTestId(page, 'board-touch-surface').boundingBox();
   if (box === null) throw new Error('The board is not on screen.');
-  const side = Math.min(box.width, box.height);
-  const spacing = side / (dots - 1 + 0.9);
-  const padding = 0.45 * spacing;
-  return { x: box.x + padding + gx * spacing, y: box.y + padding + gy * spacing };
+  const layout = computeBoardLayout(Math.min(box.width, box.height), dots, BOARD_EDGE_CLEARANCE);
+  const point = dotToPixel(layout, { x: gx, y: gy });
+  return { x: box.x + point.x, y: box.y + point.y };
 }
 
 /** The page point `along` (0 to 1) of the way along a line from its left or upper dot; its middle by default. */

@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
-import { computeBoardLayout, lineForTouch } from '@/geometry';
+import { BOARD_EDGE_CLEARANCE, computeBoardLayout, lineForTouch } from '@/geometry';
 import { getDrawnLineKeys, parseLineKey, type GameState, type LineKey, type Move } from '@/rules';
 import { afterPaint, useColors, useReduceMotion } from '@/ui';
 
@@ -52,7 +52,10 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
   const colors = useColors();
 
   const side = area === null ? 0 : Math.floor(Math.min(area.width, area.height));
-  const layout = useMemo(() => (side > 0 ? computeBoardLayout(side, game.boardSize) : null), [side, game.boardSize]);
+  const layout = useMemo(
+    () => (side > 0 ? computeBoardLayout(side, game.boardSize, BOARD_EDGE_CLEARANCE) : null),
+    [side, game.boardSize],
+  );
   const labels = useMemo(() => boxLabels(game.players), [game.players]);
   const colorOf = useMemo(() => new Map(game.players.map((player) => [player.id, player.color])), [game.players]);
 

@@ -15,10 +15,27 @@ export interface BoardLayout {
 /** Reach of a touch, in fractions of the spacing; below 0.5 so a box's centre selects nothing. */
 export const HIT_RADIUS = 0.42;
 
-export function computeBoardLayout(pixelSize: number, dots: number): BoardLayout {
-  // Margins of 0.45 spacing on each side, so the grid fills the square exactly.
+/**
+ * What the match board keeps between the outer lines' reach and the edges of its square: a
+ * board as wide as a phone would otherwise put those lines inside the strip along the screen's
+ * edge where a swipe means "back".
+ */
+export const BOARD_EDGE_CLEARANCE = 24;
+
+/**
+ * The grid fitted into a square of `pixelSize`: margins of 0.45 spacing on each side, so that the
+ * grid fills the square exactly; or, where that would bring the reach of the outer lines
+ * (`HIT_RADIUS` beyond them) within `edgeClearance` of the square's edges, margins of that
+ * reach plus the clearance, with the spacing shrunk to fit.
+ */
+export function computeBoardLayout(pixelSize: number, dots: number, edgeClearance = 0): BoardLayout {
   const spacing = pixelSize / (dots - 1 + 0.9);
-  return { pixelSize, dots, spacing, padding: 0.45 * spacing };
+  const padding = 0.45 * spacing;
+  const clearedSpacing = (pixelSize - 2 * edgeClearance) / (dots - 1 + 2 * HIT_RADIUS);
+  if (padding - HIT_RADIUS * spacing >= edgeClearance || clearedSpacing <= 0) {
+    return { pixelSize, dots, spacing, padding };
+  }
+  return { pixelSize, dots, spacing: clearedSpacing, padding: edgeClearance + HIT_RADIUS * clearedSpacing };
 }
 
 export function dotToPixel(layout: BoardLayout, point: { readonly x: number; readonly y: number }) {

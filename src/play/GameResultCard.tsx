@@ -6,6 +6,7 @@ import { blend, MIN_LARGE_TEXT_CONTRAST, radii, readableTint, spacing, withAlpha
 import { AppText, Card, createThemedStyles, PrimaryButton, SecondaryButton, useColors } from '@/ui';
 
 import { Celebration } from './Celebration';
+import { LeadingNameText } from './LeadingNameText';
 import { resultTitle } from './resultTitle';
 
 export interface GameResultCardProps {
@@ -87,6 +88,7 @@ export function GameResultCard({
   // Two players need no places: the title and the winner's row say it all.
   const showPlaces = game.players.length > 2;
   const winner = game.winnerId === null ? undefined : game.players.find((player) => player.id === game.winnerId);
+  const title = resultTitle(game);
   // The ref closes the door at the first press; the state only redraws the buttons as disabled.
   const used = useRef(false);
   const [disabled, setDisabled] = useState(false);
@@ -108,9 +110,9 @@ export function GameResultCard({
   return (
     <Card testID="results-card">
       {computerBeatPerson(game, winner) ? null : <Celebration color={winner?.color} palette={palette} />}
-      <AppText variant="title" align="center" accessibilityRole="header" testID="results-title">
-        {resultTitle(game)}
-      </AppText>
+      <View accessible accessibilityRole="header" accessibilityLabel={title} style={styles.title} testID="results-title">
+        <LeadingNameText text={title} name={winner?.name} variant="title" centred />
+      </View>
       <AppText color={colors.textSecondary} align="center">
         {resultSubtitle(game, winner)}
       </AppText>
@@ -195,6 +197,9 @@ export function GameResultCard({
 
 const useStyles = createThemedStyles((colors) =>
   StyleSheet.create({
+    title: {
+      alignItems: 'center',
+    },
     scores: {
       gap: spacing.sm,
     },

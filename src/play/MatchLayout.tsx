@@ -23,6 +23,7 @@ export interface MatchLayoutProps {
 export const SIDE_PANEL_WIDTH = 340;
 const GAP = spacing.md;
 const BESIDE_PADDING = spacing.sm;
+const STACKED_PADDING_TOP = spacing.sm;
 
 interface Size {
   readonly width: number;
@@ -81,7 +82,7 @@ function MatchFrame({ beside, topBar, scoreboard, turn, finished, board, hint, c
   if (area !== null && beside) {
     side = Math.min(area.width - 2 * BESIDE_PADDING - SIDE_PANEL_WIDTH - GAP, area.height - 2 * BESIDE_PADDING);
   } else if (area !== null && above !== null && below !== null) {
-    side = Math.min(area.width, area.height - above.height - below.height - 2 * GAP);
+    side = Math.min(area.width, area.height - STACKED_PADDING_TOP - above.height - below.height - 2 * GAP);
   }
   if (side !== null) side = Math.max(0, Math.floor(side));
 
@@ -123,13 +124,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.sm,
   },
-  // The free height lies above and below the panels and board together, so that the scores and
-  // the turn stay next to the board they describe.
+  // The scores sit right under the top bar and the board right under them; what height is left
+  // over lies below the line of help, not as a gap above the scores or between them and the board.
   stacked: {
     flex: 1,
     alignItems: 'center',
-    justifyContent: 'center',
+    justifyContent: 'flex-start',
     gap: GAP,
+    paddingTop: STACKED_PADDING_TOP,
   },
   panels: {
     alignSelf: 'stretch',

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import { radii, spacing, withAlpha } from '@/theme';
-import { AppText } from '@/ui';
 
+import { LeadingNameText } from './LeadingNameText';
 import { turnMessage } from './turnMessage';
 import { useAnnounceChanges } from './useAnnounceChanges';
 
@@ -34,9 +34,7 @@ export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCapt
         testID="turn-indicator"
       >
         <View style={[styles.dot, { backgroundColor: player.color }]} />
-        <AppText variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.text}>
-          {text}
-        </AppText>
+        <LeadingNameText text={text} name={player.name} variant="bodyStrong" maxFontSizeMultiplier={1.3} />
       </View>
     </View>
   );
@@ -59,8 +57,5 @@ const styles = StyleSheet.create({
     width: DOT_SIZE,
     height: DOT_SIZE,
     borderRadius: DOT_SIZE / 2,
-  },
-  text: {
-    flexShrink: 1,
   },
 });

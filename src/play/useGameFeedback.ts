@@ -7,6 +7,7 @@ import { useSettingsStore } from '@/state';
 import { afterPaint } from '@/ui';
 
 import { CAPTURE_STEPS } from './captureStep';
+import { startClip } from './playClip';
 import captureClip2 from '../../assets/sounds/capture-2.wav';
 import captureClip3 from '../../assets/sounds/capture-3.wav';
 import captureClip4 from '../../assets/sounds/capture-4.wav';
@@ -40,7 +41,7 @@ function restartClip(player: AudioPlayer): void {
     player.seekTo(0).then(
       () => {
         try {
-          player.play();
+          startClip(player);
         } catch {
           // A clip that cannot play is skipped.
         }

@@ -1,10 +1,11 @@
-import { memo, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { radii, spacing } from '@/theme';
 
 import { AppText } from './AppText';
 import { PrimaryButton, SecondaryButton } from './Buttons';
+import { useDialogFocus } from './dialogFocus';
 import type { IconName } from './Icon';
 import { shadows } from './shadows';
 import { createThemedStyles, useColors } from './useColors';
@@ -33,6 +34,15 @@ export interface ConfirmDialogProps {
 }
 
 /**
+ * The action that takes the focus when a dialog opens: its first, or in a dialog that offers a
+ * destructive action, the first that is not one, so that a key pressed at once destroys nothing.
+ */
+export function initialActionIndex(actions: readonly DialogAction[]): number {
+  if (!actions.some((action) => action.variant === 'danger')) return 0;
+  return Math.max(0, actions.findIndex((action) => action.variant !== 'danger'));
+}
+
+/**
  * A confirmation in a system window above everything, status and navigation bar areas included.
  * While it stays hidden it is not drawn again: the screens around it change at every move. A
  * dialog fading out keeps the message it had when it was closed.
@@ -47,10 +57,14 @@ export const ConfirmDialog = memo(function ConfirmDialog({
 }: ConfirmDialogProps) {
   const styles = useStyles();
   const colors = useColors();
+  const card = useRef<View>(null);
+  const initialAction = useRef<View>(null);
+  const focusProps = useDialogFocus(visible, card, initialAction);
   // What it said while shown, kept for the fade-out after it is hidden.
   const [shownMessage, setShownMessage] = useState(message);
   if (visible && message !== shownMessage) setShownMessage(message);
   const text = visible ? message : shownMessage;
+  const focusedAt = initialActionIndex(actions);
   return (
     <Modal
       visible={visible}
@@ -59,6 +73,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onDismiss}
+      {...focusProps}
       // On the web the modal window is the dialog element: its title names it.
       aria-label={title}
     >
@@ -72,7 +87,7 @@ export const ConfirmDialog = memo(function ConfirmDialog({
           accessibilityRole="button"
           accessibilityLabel="Close dialog"
         />
-        <View style={styles.card} testID={testID}>
+        <View ref={card} style={styles.card} testID={testID}>
           <AppText variant="heading" align="center" accessibilityRole="header">
             {title}
           </AppText>
@@ -82,11 +97,12 @@ export const ConfirmDialog = memo(function ConfirmDialog({
             </AppText>
           ) : null}
           <View style={styles.actions}>
-            {actions.map((action) => {
+            {actions.map((action, index) => {
               const Button = action.variant === 'secondary' ? SecondaryButton : PrimaryButton;
               return (
                 <Button
                   key={action.label}
+                  ref={index === focusedAt ? initialAction : undefined}
                   label={action.label}
                   icon={action.icon}
                   onPress={action.onPress}

@@ -3,8 +3,10 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { spacing } from '@/theme';
 
+import { FormRevealContext } from './formReveal';
 import { FORM_SCROLL_KEYBOARD } from './formScroll';
 import { Screen } from './Screen';
+import { useFormReveal } from './useFormReveal';
 
 export interface FormScreenProps {
   /** The screen's header, above the scrolling body. */
@@ -17,13 +19,19 @@ export interface FormScreenProps {
   overlay?: ReactNode;
 }
 
-/** The frame of the screens that are a form with one main button: setup, online entry, lobby. */
+/**
+ * The frame of the screens that are a form with one main button: setup, online entry, lobby. A
+ * `RevealOnAppear` inside the form is scrolled into sight above the button when it appears.
+ */
 export function FormScreen({ header, children, footer, overlay }: FormScreenProps) {
+  const { scrollProps, scrollRef, contentRef, reveal } = useFormReveal();
   return (
     <Screen>
       {header}
-      <ScrollView contentContainerStyle={styles.body} {...FORM_SCROLL_KEYBOARD}>
-        {children}
+      <ScrollView ref={scrollRef} {...scrollProps} {...FORM_SCROLL_KEYBOARD}>
+        <View ref={contentRef} style={styles.body}>
+          <FormRevealContext.Provider value={reveal}>{children}</FormRevealContext.Provider>
+        </View>
       </ScrollView>
       <View style={styles.footer}>{footer}</View>
       {overlay}

@@ -14,19 +14,21 @@ export interface NoticeScreenProps {
   homeTestID?: string;
   /** Run by the "Home" button. */
   onHome: () => void;
+  /** The home button's text; "Home" when not given. */
+  homeLabel?: string;
   /** A way on besides "Home", above it. */
   children?: ReactNode;
 }
 
 /** A whole screen that only says why there is nothing to show and leads home. */
-export function NoticeScreen({ title, titleTestID, homeTestID, onHome, children }: NoticeScreenProps) {
+export function NoticeScreen({ title, titleTestID, homeTestID, onHome, homeLabel = 'Home', children }: NoticeScreenProps) {
   return (
     <Screen style={styles.page}>
       <AppText variant="heading" align="center" accessibilityRole="header" testID={titleTestID}>
         {title}
       </AppText>
       {children}
-      <PrimaryButton label="Home" icon="home" onPress={onHome} testID={homeTestID} />
+      <PrimaryButton label={homeLabel} icon="home" onPress={onHome} testID={homeTestID} />
     </Screen>
   );
 }

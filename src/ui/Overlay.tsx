@@ -1,5 +1,5 @@
 import { useRef, type ReactNode } from 'react';
-import { Animated, StyleSheet, type View } from 'react-native';
+import { Animated, ScrollView, StyleSheet, type View } from 'react-native';
 
 import { spacing } from '@/theme';
 
@@ -46,9 +46,12 @@ export function Overlay({ children, accessibilityLabel, delayMs = 0, testID }: O
       accessibilityViewIsModal
       testID={testID}
     >
-      <Animated.View ref={content} style={[styles.content, contentStyle]}>
-        {children}
-      </Animated.View>
+      {/* A card taller than the window (a phone on its side) scrolls rather than running off it. */}
+      <ScrollView contentContainerStyle={styles.scrollBody}>
+        <Animated.View ref={content} style={[styles.content, contentStyle]}>
+          {children}
+        </Animated.View>
+      </ScrollView>
     </Animated.View>
   );
 }
@@ -59,10 +62,13 @@ const useStyles = createThemedStyles((colors) =>
       ...StyleSheet.absoluteFill,
       zIndex: 100,
       elevation: 100,
+      backgroundColor: colors.scrim,
+    },
+    scrollBody: {
+      flexGrow: 1,
       alignItems: 'center',
       justifyContent: 'center',
       padding: spacing.xl,
-      backgroundColor: colors.scrim,
     },
     content: {
       width: '100%',

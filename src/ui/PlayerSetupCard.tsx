@@ -49,11 +49,15 @@ function limitName(text: string): string {
   return characters.length > MAX_PLAYER_NAME_LENGTH ? characters.slice(0, MAX_PLAYER_NAME_LENGTH).join('') : text;
 }
 
-/** The caption under the name field: what an empty name becomes, or how much of the limit is used. */
+/**
+ * The caption under the name field: what an empty name becomes, or how much of the limit is used,
+ * with a word once the field takes no more, so that keys that stop working have a reason.
+ */
 function nameCaption(name: string, placeholder: string): string {
   const trimmed = name.trim();
   if (trimmed === '') return `Leave empty to play as “${placeholder}”`;
-  return `${Array.from(trimmed).length}/${MAX_PLAYER_NAME_LENGTH}`;
+  const count = `${Array.from(trimmed).length}/${MAX_PLAYER_NAME_LENGTH}`;
+  return Array.from(name).length >= MAX_PLAYER_NAME_LENGTH ? `${count} · That’s the longest a name can be` : count;
 }
 
 /**

@@ -8,6 +8,7 @@ export type { IconName } from './Icon';
 export { IconButton } from './IconButton';
 export { Screen } from './Screen';
 export { FormScreen } from './FormScreen';
+export { RevealOnAppear } from './formReveal';
 export { Card } from './Card';
 export { NoticeScreen } from './NoticeScreen';
 export { ScreenHeader } from './ScreenHeader';

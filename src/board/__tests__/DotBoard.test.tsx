@@ -2,6 +2,7 @@ import { Profiler } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { move, newMatch, playLines } from '@test/games';
+import { BOARD_EDGE_CLEARANCE, computeBoardLayout, dotToPixel } from '@/geometry';
 import type { GameState, Move } from '@/rules';
 
 import { DotBoard } from '..';
@@ -28,8 +29,12 @@ jest.mock('../BoardLine', () => {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-// A 5-dot board measured at 490 × 490: spacing 100, padding 45.
-const at = (gx: number, gy: number) => ({ locationX: 45 + 100 * gx, locationY: 45 + 100 * gy });
+// A 5-dot board measured at 490 × 490, laid out as the match board is.
+const LAYOUT = computeBoardLayout(490, 5, BOARD_EDGE_CLEARANCE);
+const at = (gx: number, gy: number) => {
+  const { x, y } = dotToPixel(LAYOUT, { x: gx, y: gy });
+  return { locationX: x, locationY: y };
+};
 
 async function showBoard(game: GameState, { disabled = false, width = 490, height = 490 } = {}) {
   const onMove = jest.fn<void, [Move]>();

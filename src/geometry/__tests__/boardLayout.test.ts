@@ -1,6 +1,6 @@
 import { getAllLineKeys, type LineKey } from '@/rules';
 
-import { computeBoardLayout, dotToPixel, findLineAtPoint } from '..';
+import { computeBoardLayout, dotToPixel, findLineAtPoint, HIT_RADIUS } from '..';
 
 // 5 dots in 490 units: spacing 100, padding 45, so grid point (gx, gy) sits at (45 + 100gx, 45 + 100gy).
 const layout = computeBoardLayout(490, 5);
@@ -62,5 +62,37 @@ describe('findLineAtPoint', () => {
     for (let gx = -0.5; gx <= 4.5; gx += 0.25) {
       for (let gy = -0.5; gy <= 4.5; gy += 0.25) expect(hit(gx, gy, all)).toBeNull();
     }
+  });
+});
+
+describe('computeBoardLayout with an edge clearance', () => {
+  const CLEARANCE = 24;
+
+  test.each([
+    [360, 8],
+    [390, 8],
+    [868, 8],
+    [300, 5],
+  ])('%i units, %i dots: the outer lines reach no nearer than the clearance, and the grid still fills the square', (size, dots) => {
+    const cleared = computeBoardLayout(size, dots, CLEARANCE);
+    expect(cleared.padding - HIT_RADIUS * cleared.spacing).toBeCloseTo(CLEARANCE);
+    expect(2 * cleared.padding + (dots - 1) * cleared.spacing).toBeCloseTo(size);
+    expect(cleared.spacing).toBeLessThan(computeBoardLayout(size, dots).spacing);
+  });
+
+  test.each([
+    ['a square whose own margins already clear it', 4000, 5],
+    ['a square too small to hold the clearance', 40, 5],
+  ])('%s keeps the margins of 0.45 spacing', (_, size, dots) => {
+    expect(computeBoardLayout(size, dots, CLEARANCE)).toEqual(computeBoardLayout(size, dots));
+  });
+
+  test('a touch within the clearance selects nothing; just inside it, the outer line', () => {
+    const cleared = computeBoardLayout(360, 8, CLEARANCE);
+    const middleOfFirstColumnLine = dotToPixel(cleared, { x: 0, y: 3.5 }).y;
+    expect(findLineAtPoint(cleared, CLEARANCE - 0.5, middleOfFirstColumnLine, none)).toBeNull();
+    expect(findLineAtPoint(cleared, CLEARANCE + 0.5, middleOfFirstColumnLine, none)).toBe('v:0,3');
+    expect(findLineAtPoint(cleared, 360 - CLEARANCE + 0.5, middleOfFirstColumnLine, none)).toBeNull();
+    expect(findLineAtPoint(cleared, 360 - CLEARANCE - 0.5, middleOfFirstColumnLine, none)).toBe('v:7,3');
   });
 });

@@ -21,10 +21,17 @@ describe('TurnIndicator', () => {
     expect(screen.getByTestId('turn-indicator')).toHaveTextContent('Waiting for Ada…');
   });
 
-  test('is a polite live region whose text fits one line', () => {
+  test('is a polite live region, heard whole, whose name alone gives way on a short line', () => {
     render(<TurnIndicator player={ada} extraTurnCaptures={0} />);
     const indicator = screen.getByTestId('turn-indicator');
     expect(indicator.props['aria-live']).toBe('polite');
-    expect(screen.getByText("Ada's turn").props).toMatchObject({ numberOfLines: 1, maxFontSizeMultiplier: 1.3 });
+    expect(indicator.props.accessibilityLabel).toBe("Ada's turn");
+    expect(screen.getByText('Ada').props).toMatchObject({ numberOfLines: 1, maxFontSizeMultiplier: 1.3 });
+    expect(screen.getByText("'s turn").props.numberOfLines).toBeUndefined();
+  });
+
+  test('a message that does not start with the name is one line cut at its end', () => {
+    render(<TurnIndicator player={ada} extraTurnCaptures={0} message="Your turn" />);
+    expect(screen.getByText('Your turn').props.numberOfLines).toBe(1);
   });
 });

@@ -82,6 +82,16 @@ describe('SettingsScreen', () => {
     expect(screen.getByText(/^Games on this phone work completely offline\./)).toBeVisible();
   });
 
+  test('the privacy paragraph is set in the same type as the screen’s other descriptions', () => {
+    renderRouter(routes, { initialUrl: '/settings' });
+    const typeOf = (text: string | RegExp) => {
+      const { fontSize, lineHeight } = StyleSheet.flatten(screen.getByText(text).props.style);
+      return { fontSize, lineHeight };
+    };
+    expect(typeOf(/^Games on this phone work completely offline\./)).toEqual(typeOf('Play sounds for lines, captures and wins'));
+    expect(typeOf(/^Games on this phone work completely offline\./)).toEqual(typeOf(/^A classic dots-and-boxes game\./));
+  });
+
   test('offers no privacy policy for a link that is not https', () => {
     renderRouter(routes, { initialUrl: '/settings' });
     expect(screen.queryByRole('button', { name: 'Privacy Policy' })).toBeNull();

@@ -26,6 +26,17 @@ describe('the route table', () => {
     await waitFor(() => expect(useSavedDataStore.getState().hydrated).toBe(true));
   });
 
+  test.each([
+    ['/index.html', '/', 'home-play'],
+    ['/settings/index.html', '/settings', 'settings-developer'],
+  ])('%s, the page’s own file, opens %s', async (path, route, testID) => {
+    const router = renderRouter(APP_DIR, { initialUrl: path });
+    expect(await screen.findByTestId(testID)).toBeVisible();
+    expect(router.getPathname()).toBe(route);
+    expect(screen.queryByText('This page doesn’t exist')).toBeNull();
+    await waitFor(() => expect(useSavedDataStore.getState().hydrated).toBe(true));
+  });
+
   test('a path outside the table shows the not-found screen, whose "Go Home" replaces it', async () => {
     const router = renderRouter(APP_DIR, { initialUrl: '/no/such/page' });
     expect(await screen.findByText('This page doesn’t exist')).toBeVisible();

@@ -64,7 +64,9 @@ export function SettingsScreen() {
         </ListSection>
         <ListSection title="PRIVACY">
           <View style={styles.textBlock}>
-            <AppText color={colors.textSecondary}>{PRIVACY_TEXT}</AppText>
+            <AppText variant="caption" color={colors.textSecondary}>
+              {PRIVACY_TEXT}
+            </AppText>
           </View>
           {privacyPolicyUrl !== null ? (
             <>

@@ -1,7 +1,7 @@
 import type { Ref } from 'react';
 
 import type { PlayerId } from '@/rules';
-import { PlayerCardFrame, PlayerSetupFields, type PlayerSetupCardHandle, type TakenColor } from '@/ui';
+import { PlayerCardFrame, PlayerSetupFields, RevealOnAppear, type PlayerSetupCardHandle, type TakenColor } from '@/ui';
 
 import { ComputerSetupFields } from './ComputerSetupFields';
 import { SeatKindChoice } from './SeatKindChoice';
@@ -28,7 +28,8 @@ export interface SeatSetupCardProps {
 /**
  * One seat of a local match: a person's name and colour, or the computer's level and colour.
  * The frame and the Person / AI choice stay in place when the seat changes hands, so that the
- * choice keeps the keyboard focus.
+ * choice keeps the keyboard focus; the card is brought into sight when it comes (a seat added)
+ * and when its fields change with the seat's hands.
  */
 export function SeatSetupCard({
   playerId,
@@ -44,38 +45,40 @@ export function SeatSetupCard({
 }: SeatSetupCardProps) {
   const computer = seat.kind === 'ai';
   return (
-    <PlayerCardFrame
-      color={seat.color}
-      label={computer ? `Player ${playerId} · ${computerName}` : personLabel}
-      labelTestID={`player-${playerId}-label`}
-      testID={computer ? `player-${playerId}-computer` : undefined}
-    >
-      {switchable ? (
-        <SeatKindChoice playerId={playerId} kind={seat.kind} onChange={(kind) => onChange({ kind })} />
-      ) : null}
-      {computer ? (
-        <ComputerSetupFields
-          playerId={playerId}
-          name={computerName}
-          level={seat.level}
-          color={seat.color}
-          taken={taken}
-          onLevelChange={(level) => onChange({ level })}
-          onColorChange={(color) => onChange({ color })}
-        />
-      ) : (
-        <PlayerSetupFields
-          ref={ref}
-          playerId={playerId}
-          name={seat.name}
-          color={seat.color}
-          taken={taken}
-          onChangeName={(name) => onChange({ name })}
-          onChangeColor={(color) => onChange({ color })}
-          returnKeyType={returnKeyType}
-          onSubmit={onSubmit}
-        />
-      )}
-    </PlayerCardFrame>
+    <RevealOnAppear revealKey={seat.kind}>
+      <PlayerCardFrame
+        color={seat.color}
+        label={computer ? `Player ${playerId} · ${computerName}` : personLabel}
+        labelTestID={`player-${playerId}-label`}
+        testID={computer ? `player-${playerId}-computer` : undefined}
+      >
+        {switchable ? (
+          <SeatKindChoice playerId={playerId} kind={seat.kind} onChange={(kind) => onChange({ kind })} />
+        ) : null}
+        {computer ? (
+          <ComputerSetupFields
+            playerId={playerId}
+            name={computerName}
+            level={seat.level}
+            color={seat.color}
+            taken={taken}
+            onLevelChange={(level) => onChange({ level })}
+            onColorChange={(color) => onChange({ color })}
+          />
+        ) : (
+          <PlayerSetupFields
+            ref={ref}
+            playerId={playerId}
+            name={seat.name}
+            color={seat.color}
+            taken={taken}
+            onChangeName={(name) => onChange({ name })}
+            onChangeColor={(color) => onChange({ color })}
+            returnKeyType={returnKeyType}
+            onSubmit={onSubmit}
+          />
+        )}
+      </PlayerCardFrame>
+    </RevealOnAppear>
   );
 }

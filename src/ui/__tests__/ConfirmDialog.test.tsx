@@ -4,6 +4,7 @@ import { Modal, StyleSheet } from 'react-native';
 import { lightColors as colors } from '@/theme';
 
 import { ConfirmDialog, type DialogAction } from '..';
+import { initialActionIndex } from '../ConfirmDialog';
 
 function renderDialog(props: { message?: string; visible?: boolean } = {}) {
   const onDismiss = jest.fn();
@@ -103,5 +104,18 @@ describe('ConfirmDialog', () => {
     expect(screen.getByText('Grace to move · 39 lines left')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Resume' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('initialActionIndex', () => {
+  const action = (label: string, variant?: DialogAction['variant']): DialogAction => ({ label, variant, onPress: () => undefined });
+
+  test.each([
+    ['a menu: its first button', [action('Resume'), action('Restart Match', 'secondary'), action('Quit to Home', 'secondary')], 0],
+    ['a destructive confirmation: the button that keeps things as they are', [action('Restart', 'danger'), action('Cancel', 'secondary')], 1],
+    ['the safe button first', [action('Keep', 'secondary'), action('Delete', 'danger')], 0],
+    ['nothing but destructive buttons: the first', [action('Delete', 'danger'), action('Delete All', 'danger')], 0],
+  ])('%s', (_, actions, index) => {
+    expect(initialActionIndex(actions)).toBe(index);
   });
 });

@@ -10,10 +10,12 @@ jest.mock('../nativeDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const layer = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 const opacity = (testID: string) => StyleSheet.flatten(layer(testID).props.style).opacity;
+/** The scale of the layer's content: the view inside it that the appearance grows. */
 const contentScale = (testID: string) => {
-  const root = layer(testID);
-  const [content] = root.findAll((node) => typeof node.type === 'string' && node !== root);
-  return StyleSheet.flatten(content.props.style).transform;
+  const [content] = layer(testID).findAll(
+    (node) => typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.transform !== undefined,
+  );
+  return StyleSheet.flatten(content!.props.style).transform;
 };
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 const settle = () => act(async () => undefined);

@@ -60,6 +60,10 @@ describe('PlayerSetupCard', () => {
     ['   ', 'Leave empty to play as “Blue”'],
     ['  Ada Lovelace  ', '12/20'],
     ['😀 Zed', '5/20'],
+    ['A'.repeat(19), '19/20'],
+    ['Bartholomew-Maximili', '20/20 · That’s the longest a name can be'],
+    // Spaces count towards what the field takes, though not towards the name.
+    [`${'A'.repeat(18)}  `, '18/20 · That’s the longest a name can be'],
   ])('the name %p gives the line "%s"', (name, line) => {
     render(<Harness initialName={name} />);
     expect(screen.getByText(line)).toBeOnTheScreen();
@@ -69,13 +73,13 @@ describe('PlayerSetupCard', () => {
     const onName = jest.fn();
     render(<Harness onName={onName} />);
     fireEvent.changeText(nameField(), 'A'.repeat(20));
-    expect(screen.getByText('20/20')).toBeOnTheScreen();
+    expect(screen.getByText('20/20 · That’s the longest a name can be')).toBeOnTheScreen();
     fireEvent.changeText(nameField(), 'A'.repeat(21));
     expect(onName).toHaveBeenLastCalledWith('A'.repeat(20));
     expect(nameField().props.value).toBe('A'.repeat(20));
     fireEvent.changeText(nameField(), '😀'.repeat(20));
     expect(nameField().props.value).toBe('😀'.repeat(20));
-    expect(screen.getByText('20/20')).toBeOnTheScreen();
+    expect(screen.getByText('20/20 · That’s the longest a name can be')).toBeOnTheScreen();
   });
 
   test('the field capitalises words, does not autocorrect, and is outlined in the player colour', () => {
