@@ -1,25 +1,77 @@
+import { getLineKey, parseLineKey } from '@/rules';
+
 import type { BoardTopology, Position } from './topology';
 
+/** The eight ways a square board maps onto itself, as maps of a dot (x, y) on n dots a side. */
+const SYMMETRIES: readonly ((x: number, y: number, last: number) => readonly [number, number])[] = [
+  (x, y) => [x, y],
+  (x, y, last) => [last - x, y],
+  (x, y, last) => [x, last - y],
+  (x, y, last) => [last - x, last - y],
+  (x, y) => [y, x],
+  (x, y, last) => [last - y, x],
+  (x, y, last) => [y, last - x],
+  (x, y, last) => [last - y, last - x],
+];
+export const SYMMETRY_COUNT = SYMMETRIES.length;
+
 /**
- * One topology as flat integer tables, the form the expert's searches read in their inner loops:
- * two box slots per line (-1 where the board ends) and four sides per box.
+ * One topology as flat integer tables, the form the searches read in their inner loops: two box
+ * slots per line (-1 where the board ends), four sides per box, and each line's image under each
+ * symmetry of the board.
  */
 export interface FlatTopology {
+  readonly boardSize: number;
   readonly lineCount: number;
   readonly boxCount: number;
   /** Line l borders boxes lineBoxes[2l] and lineBoxes[2l + 1]; -1 marks a missing box. */
   readonly lineBoxes: Int16Array;
   /** Box b has sides boxSides[4b] to boxSides[4b + 3]: top, bottom, left, right. */
   readonly boxSides: Int16Array;
+  /** The image of line l under symmetry s is images[s · lineCount + l]. */
+  readonly images: Int16Array;
+  /** The symmetry that undoes symmetry s. */
+  readonly inverse: Int8Array;
+  /** 32-bit words in a set of lines. */
+  readonly words: number;
 }
 
 const flatByTopology = new WeakMap<BoardTopology, FlatTopology>();
 
-function flattenTopology(topology: BoardTopology): FlatTopology {
+function imagesOf(topology: BoardTopology, boardSize: number): Int16Array {
+  const lineCount = topology.lineKeys.length;
+  const images = new Int16Array(SYMMETRY_COUNT * lineCount);
+  SYMMETRIES.forEach((map, symmetry) => {
+    topology.lineKeys.forEach((key, line) => {
+      const { start, end } = parseLineKey(key);
+      const [ax, ay] = map(start.x, start.y, boardSize - 1);
+      const [bx, by] = map(end.x, end.y, boardSize - 1);
+      images[symmetry * lineCount + line] = topology.lineIndex.get(getLineKey({ x: ax, y: ay }, { x: bx, y: by })!)!;
+    });
+  });
+  return images;
+}
+
+function inversesOf(images: Int16Array, lineCount: number): Int8Array {
+  const inverse = new Int8Array(SYMMETRY_COUNT);
+  for (let symmetry = 0; symmetry < SYMMETRY_COUNT; symmetry += 1) {
+    for (let other = 0; other < SYMMETRY_COUNT; other += 1) {
+      let undoes = true;
+      for (let line = 0; line < lineCount && undoes; line += 1) {
+        undoes = images[other * lineCount + images[symmetry * lineCount + line]] === line;
+      }
+      if (undoes) inverse[symmetry] = other;
+    }
+  }
+  return inverse;
+}
+
+export function flattenTopology(topology: BoardTopology): FlatTopology {
   let flat = flatByTopology.get(topology);
   if (flat === undefined) {
     const lineCount = topology.lineKeys.length;
     const boxCount = topology.sidesOfBox.length;
+    const boardSize = Math.round(Math.sqrt(boxCount)) + 1;
     const lineBoxes = new Int16Array(2 * lineCount).fill(-1);
     topology.boxesOfLine.forEach((boxes, line) => {
       boxes.forEach((box, slot) => {
@@ -28,7 +80,9 @@ function flattenTopology(topology: BoardTopology): FlatTopology {
     });
     const boxSides = new Int16Array(4 * boxCount);
     topology.sidesOfBox.forEach((sides, box) => boxSides.set(sides, 4 * box));
-    flat = { lineCount, boxCount, lineBoxes, boxSides };
+    const images = imagesOf(topology, boardSize);
+    const inverse = inversesOf(images, lineCount);
+    flat = { boardSize, lineCount, boxCount, lineBoxes, boxSides, images, inverse, words: Math.ceil(lineCount / 32) };
     flatByTopology.set(topology, flat);
   }
   return flat;
@@ -36,27 +90,59 @@ function flattenTopology(topology: BoardTopology): FlatTopology {
 
 /**
  * A position that a search changes in place and restores: the drawn lines, the drawn sides of
- * each box, and counts kept in step with them. Its methods are the searches' inner loop, kept on
- * one class so that each call is a plain method call.
+ * each box, counts kept in step with them, and the drawn set as bits under every symmetry of the
+ * board (the keys of the searches' tables). Its methods are the searches' inner loop, kept on one
+ * class so that each call is a plain method call, and none of them allocates.
  */
 export class SearchBoard {
   readonly topology: FlatTopology;
   readonly drawn: Uint8Array;
   readonly sides: Uint8Array;
+  /** The drawn set under symmetry s: words s · words to (s + 1) · words − 1. */
+  readonly keys: Int32Array;
   /** Boxes with three sides. */
   threeSided = 0;
   undrawn = 0;
   /** Boxes not yet taken. */
   openBoxes = 0;
+  /** Boxes with fewer than two sides: none left means only chains and loops remain. */
+  lowBoxes = 0;
+  /** Scratch for `concededBy`: the boxes still to look at and the lines it drew. */
+  private readonly pending: Int16Array;
+  private readonly trail: Int16Array;
 
   constructor(topology: FlatTopology, drawn: Uint8Array, sides: Uint8Array) {
     this.topology = topology;
     this.drawn = drawn;
     this.sides = sides;
-    for (let line = 0; line < topology.lineCount; line += 1) if (drawn[line] === 0) this.undrawn += 1;
+    this.keys = new Int32Array(SYMMETRY_COUNT * topology.words);
+    this.pending = new Int16Array(topology.lineCount + 2);
+    this.trail = new Int16Array(topology.lineCount);
+    this.recount();
+  }
+
+  /** Takes on another position of the same board: its drawn lines and their sides. */
+  load(drawn: Uint8Array, sides: Uint8Array): void {
+    this.drawn.set(drawn);
+    this.sides.set(sides);
+    this.recount();
+  }
+
+  private recount(): void {
+    const { topology, drawn, sides } = this;
+    this.keys.fill(0);
+    this.threeSided = 0;
+    this.undrawn = 0;
+    this.openBoxes = 0;
+    this.lowBoxes = 0;
+    for (let line = 0; line < topology.lineCount; line += 1) {
+      if (drawn[line] === 0) this.undrawn += 1;
+      else this.toggleKeys(line);
+    }
     for (let box = 0; box < topology.boxCount; box += 1) {
       if (sides[box] === 3) this.threeSided += 1;
       if (sides[box] < 4) this.openBoxes += 1;
+      if (sides[box] < 2) this.lowBoxes += 1;
     }
   }
 
@@ -69,9 +155,18 @@ export class SearchBoard {
     return new SearchBoard(this.topology, this.drawn.slice(), this.sides.slice());
   }
 
+  private toggleKeys(line: number): void {
+    const { images, lineCount, words } = this.topology;
+    for (let symmetry = 0; symmetry < SYMMETRY_COUNT; symmetry += 1) {
+      const image = images[symmetry * lineCount + line];
+      this.keys[symmetry * words + (image >> 5)] ^= 1 << (image & 31);
+    }
+  }
+
   private raise(box: number): number {
     const count = (this.sides[box] += 1);
-    if (count === 3) this.threeSided += 1;
+    if (count === 2) this.lowBoxes -= 1;
+    else if (count === 3) this.threeSided += 1;
     else if (count === 4) {
       this.threeSided -= 1;
       this.openBoxes -= 1;
@@ -86,6 +181,7 @@ export class SearchBoard {
       this.threeSided += 1;
       this.openBoxes += 1;
     } else if (count === 2) this.threeSided -= 1;
+    else if (count === 1) this.lowBoxes += 1;
   }
 
   /** Draws an undrawn line and answers how many boxes it completed. */
@@ -93,6 +189,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 1;
     this.undrawn -= 1;
+    this.toggleKeys(line);
     const second = lineBoxes[2 * line + 1];
     return this.raise(lineBoxes[2 * line]) + (second >= 0 ? this.raise(second) : 0);
   }
@@ -102,6 +199,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 0;
     this.undrawn += 1;
+    this.toggleKeys(line);
     this.lower(lineBoxes[2 * line]);
     const second = lineBoxes[2 * line + 1];
     if (second >= 0) this.lower(second);
@@ -138,6 +236,7 @@ export class SearchBoard {
   }
 
   hasSafeLine(): boolean {
+    if (this.lowBoxes === 0) return false;
     for (let line = 0; line < this.topology.lineCount; line += 1) if (this.isSafe(line)) return true;
     return false;
   }
@@ -155,35 +254,29 @@ export class SearchBoard {
   }
 
   /**
-   * Takes every box with three sides beside `line`, and every box that taking them leaves with
-   * three sides, noting the lines drawn in `lines`; answers the boxes taken.
+   * Draws `line`, then takes every box with three sides beside it and every box that taking them
+   * leaves with three sides, and erases it all again: the boxes the next player takes in a row
+   * after the line, as the hard level counts them.
    */
-  takeFrom(line: number, lines: number[]): number {
+  concededBy(line: number): number {
     const { lineBoxes } = this.topology;
-    const pending = [lineBoxes[2 * line], lineBoxes[2 * line + 1]];
+    const { pending, trail } = this;
+    this.draw(line);
+    let drawn = 0;
+    trail[drawn++] = line;
     let taken = 0;
-    while (pending.length > 0) {
-      const box = pending.pop()!;
+    let waiting = 0;
+    pending[waiting++] = lineBoxes[2 * line];
+    pending[waiting++] = lineBoxes[2 * line + 1];
+    while (waiting > 0) {
+      const box = pending[--waiting];
       if (box < 0 || this.sides[box] !== 3) continue;
       const side = this.openSide(box);
       taken += this.draw(side);
-      lines.push(side);
-      pending.push(this.across(side, box));
+      trail[drawn++] = side;
+      pending[waiting++] = this.across(side, box);
     }
-    return taken;
-  }
-
-  /** Erases the lines in the reverse of their order. */
-  eraseAll(lines: readonly number[]): void {
-    for (let index = lines.length - 1; index >= 0; index -= 1) this.erase(lines[index]);
-  }
-
-  /** Boxes the next player takes in a row after this line, as the hard level counts them. */
-  concededBy(line: number): number {
-    const lines = [line];
-    this.draw(line);
-    const taken = this.takeFrom(line, lines);
-    this.eraseAll(lines);
+    while (drawn > 0) this.erase(trail[--drawn]);
     return taken;
   }
 }

@@ -1,7 +1,8 @@
 import { newMatch, playLines } from '@test/games';
 import type { GameState, LineKey } from '@/rules';
 
-import { SearchBoard } from '../searchBoard';
+import { Searcher } from '../search';
+import { flattenTopology, SearchBoard } from '../searchBoard';
 import { readPosition } from '../topology';
 
 /** Helpers and small endgames shared by the tests of the expert's pieces. */
@@ -18,38 +19,12 @@ export function keyOf(state: GameState, line: number): LineKey {
   return readPosition(state).topology.lineKeys[line];
 }
 
-/**
- * Plain minimax over the undrawn lines, memoised on which of them are drawn: the margin for the
- * player to move. For at most 16 undrawn lines.
- */
-export function bruteForceMargin(position: SearchBoard): number {
-  const board = position.clone();
-  const lines = board.undrawnLines();
-  const all = (1 << lines.length) - 1;
-  const unknown = -32768;
-  const memo = new Int16Array(all + 1).fill(unknown);
-  const margin = (drawn: number): number => {
-    if (drawn === all) return 0;
-    if (memo[drawn] !== unknown) return memo[drawn];
-    let best = -1000;
-    for (let bit = 0; bit < lines.length; bit += 1) {
-      if ((drawn & (1 << bit)) !== 0) continue;
-      const taken = board.draw(lines[bit]);
-      const next = margin(drawn | (1 << bit));
-      board.erase(lines[bit]);
-      best = Math.max(best, taken > 0 ? taken + next : 0 - next);
-    }
-    memo[drawn] = best;
-    return best;
-  };
-  return margin(0);
-}
-
-/** The margin for the player who draws `line`, by brute force. */
-export function bruteForceLineMargin(position: SearchBoard, line: number): number {
-  const board = position.clone();
-  const taken = board.draw(line);
-  return taken > 0 ? taken + bruteForceMargin(board) : 0 - bruteForceMargin(board);
+/** A searcher of its own (a fresh table) with the match's position loaded. */
+export function searcherOf(state: GameState, fillOrders = 3): Searcher {
+  const position = readPosition(state);
+  const searcher = new Searcher(flattenTopology(position.topology), 12, fillOrders);
+  searcher.board.load(position.drawn, position.sideCounts);
+  return searcher;
 }
 
 //   +---+---+---+
