@@ -58,34 +58,36 @@ function stageLimits(limits: ChoiceLimits, nodes: number, share: number): { node
   return { nodes, clock, deadline: now + share * (deadline - now) };
 }
 
+/** The share of a choice's time that the estimates ordering its candidates may take. */
+const ORDERING_SHARE = 0.25;
+
 /**
- * The candidates ranked: exactly where that is within reach and the search ends within its
- * limits, else by the deepest of ever deeper searches with estimates where they stop that ends
- * within them. Far from the end, with many candidates, the estimates of the positions right after
- * each line are the whole ranking, with more fills each.
+ * The candidates ranked. Every candidate is first weighed by estimates of the positions right
+ * after it (far from the end, with many candidates, that is the whole ranking, with more fills
+ * each), then, near the end, one level deeper. Then they are searched to the end, the best
+ * estimated first: exactly, when that ends within the limits; when it does not, the candidates
+ * searched before the limits ran out are the ranking, and the best of them is still at least as
+ * good as the one the estimates put first.
  */
 export function rankCandidates(searcher: Searcher, candidates: readonly number[], limits: ChoiceLimits): Ranking {
   const { board } = searcher;
   const { settings } = limits;
   const near = board.undrawn <= settings.exactReach || !board.hasSafeLine();
-  if (near) {
-    searcher.begin(stageLimits(limits, settings.exactNodes, 0.6));
-    const exact = searcher.rank(candidates, EXACT_DEPTH);
-    if (exact !== null) return { lines: exact, exact: true };
-  }
-  // The positions right after each line, estimated: always within reach.
   searcher.begin({ nodes: Number.POSITIVE_INFINITY });
   const shared = Math.floor(settings.steeringFills / candidates.length);
   searcher.fillOrders = near ? settings.fillOrders : Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
-  let ranking: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
+  let estimated: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
   searcher.fillOrders = settings.fillOrders;
-  for (let depth = 1; near && !ranking.exact; depth += 1) {
-    searcher.begin(stageLimits(limits, settings.deepeningNodes, 1));
-    const deeper = searcher.rank(candidates, depth);
-    if (deeper === null) break;
-    ranking = { lines: deeper, exact: searcher.estimates === 0 };
-  }
-  return ranking;
+  if (!near || estimated.exact) return estimated;
+  searcher.begin(stageLimits(limits, settings.deepeningNodes, ORDERING_SHARE));
+  const deeper = searcher.rank(candidates, 1);
+  if (deeper !== null) estimated = { lines: deeper, exact: searcher.estimates === 0 };
+  if (estimated.exact) return estimated;
+  const ordered = [...estimated.lines].sort((a, b) => b.value - a.value).map((entry) => entry.line);
+  searcher.begin(stageLimits(limits, settings.exactNodes, 1));
+  const exact = searcher.rankInOrder(ordered, EXACT_DEPTH);
+  if (!searcher.aborted) return { lines: exact, exact: true };
+  return exact.length > 0 ? { lines: exact, exact: false } : estimated;
 }
 
 /** The expert's line in the position, by index in base order, and what kind of line it is. */

@@ -1,9 +1,10 @@
 import { CaptureScanner, NO_CAPTURE } from './captures';
 import { Estimator } from './estimates';
 import { SearchBoard, type FlatTopology } from './searchBoard';
-import { EXACT_DEPTH, TranspositionTable } from './table';
+import { EXACT_DEPTH as EXACT_TABLE_DEPTH, TranspositionTable } from './table';
 
-export { EXACT_DEPTH } from './table';
+/** The depth of a search to the end (a constant of the table's, held here for the inner loops). */
+export const EXACT_DEPTH: number = EXACT_TABLE_DEPTH;
 
 /**
  * What bounds one search: a count of positions, and optionally a time on a clock the caller
@@ -119,9 +120,18 @@ export class Searcher {
     const base = ply * this.stride;
     let count = 0;
     if (first >= 0) moves[base + count++] = first;
-    const { lineCount } = board.topology;
-    for (let line = 0; line < lineCount; line += 1) {
-      if (line !== first && board.isSafe(line)) moves[base + count++] = line;
+    const { lineCount, lineBoxes, partner } = board.topology;
+    const { drawn, sides } = board;
+    if (board.lowBoxes > 0) {
+      // The safe lines: undrawn, with fewer than two sides on each box beside them. Of the two
+      // edge lines of a corner, the same move, only one.
+      for (let line = 0; line < lineCount; line += 1) {
+        if (drawn[line] !== 0 || line === first || sides[lineBoxes[2 * line]] > 1) continue;
+        const pair = partner[line];
+        if (pair >= 0 && drawn[pair] === 0 && (pair < line || pair === first)) continue;
+        const other = lineBoxes[2 * line + 1];
+        if (other < 0 || sides[other] < 2) moves[base + count++] = line;
+      }
     }
     runs.read(board);
     this.seenStamp += 1;
@@ -226,7 +236,13 @@ export class Searcher {
       const line = this.moves[base + index];
       // No box has three sides, so the line completes none and the turn passes.
       board.draw(line);
-      const value = -this.negamax(-high, -floor, next, ply + 1);
+      let value: number;
+      if (index === 0) value = -this.negamax(-high, -floor, next, ply + 1);
+      else {
+        // A null window: does this line beat the best so far? Searched in full only if it does.
+        value = -this.negamax(-floor - 1, -floor, next, ply + 1);
+        if (!this.aborted && value > floor && value < high) value = -this.negamax(-high, -value, next, ply + 1);
+      }
       board.erase(line);
       if (this.aborted) return 0;
       if (value > best) {
@@ -321,12 +337,21 @@ export class Searcher {
    * cannot reach the best is answered with a bound below the best. Null when the search gave up.
    */
   rank(candidates: readonly number[], depth: number): RankedLine[] | null {
+    const lines = this.rankInOrder(candidates, depth);
+    return this.aborted ? null : lines;
+  }
+
+  /**
+   * As `rank`, but when the search gives up it answers the candidates ranked before it did, in
+   * the order given: the best of them is still a true margin.
+   */
+  rankInOrder(candidates: readonly number[], depth: number): RankedLine[] {
     const open = this.board.openBoxes;
     const lines: RankedLine[] = [];
     let best = -open - 1;
     for (const line of candidates) {
       const value = this.lineValue(line, best - 1, open + 1, depth);
-      if (this.aborted) return null;
+      if (this.aborted) break;
       if (value > best) best = value;
       lines.push({ line, value });
     }

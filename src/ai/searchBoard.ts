@@ -32,6 +32,11 @@ export interface FlatTopology {
   readonly images: Int16Array;
   /** The symmetry that undoes symmetry s. */
   readonly inverse: Int8Array;
+  /**
+   * For each of the two edge lines of a corner box, the other one; -1 for every other line. The
+   * two join the same box to the edge and nothing else, so drawing one is drawing the other.
+   */
+  readonly partner: Int16Array;
   /** 32-bit words in a set of lines. */
   readonly words: number;
 }
@@ -66,6 +71,20 @@ function inversesOf(images: Int16Array, lineCount: number): Int8Array {
   return inverse;
 }
 
+function partnersOf(lineBoxes: Int16Array, boxSides: Int16Array, boxCount: number): Int16Array {
+  const partner = new Int16Array(lineBoxes.length / 2).fill(-1);
+  for (let box = 0; box < boxCount; box += 1) {
+    const edges: number[] = [];
+    for (let slot = 4 * box; slot < 4 * box + 4; slot += 1) {
+      if (lineBoxes[2 * boxSides[slot] + 1] < 0) edges.push(boxSides[slot]);
+    }
+    if (edges.length !== 2) continue;
+    partner[edges[0]!] = edges[1]!;
+    partner[edges[1]!] = edges[0]!;
+  }
+  return partner;
+}
+
 export function flattenTopology(topology: BoardTopology): FlatTopology {
   let flat = flatByTopology.get(topology);
   if (flat === undefined) {
@@ -82,7 +101,9 @@ export function flattenTopology(topology: BoardTopology): FlatTopology {
     topology.sidesOfBox.forEach((sides, box) => boxSides.set(sides, 4 * box));
     const images = imagesOf(topology, boardSize);
     const inverse = inversesOf(images, lineCount);
-    flat = { boardSize, lineCount, boxCount, lineBoxes, boxSides, images, inverse, words: Math.ceil(lineCount / 32) };
+    const partner = partnersOf(lineBoxes, boxSides, boxCount);
+    const words = Math.ceil(lineCount / 32);
+    flat = { boardSize, lineCount, boxCount, lineBoxes, boxSides, images, inverse, partner, words };
     flatByTopology.set(topology, flat);
   }
   return flat;
@@ -137,7 +158,8 @@ export class SearchBoard {
     this.lowBoxes = 0;
     for (let line = 0; line < topology.lineCount; line += 1) {
       if (drawn[line] === 0) this.undrawn += 1;
-      else this.toggleKeys(line);
+      // Lines are keyed in order: of a drawn pair, the later one is the second.
+      else this.toggleKeys(line, topology.partner[line] >= 0 && topology.partner[line] < line && drawn[topology.partner[line]] === 1);
     }
     for (let box = 0; box < topology.boxCount; box += 1) {
       if (sides[box] === 3) this.threeSided += 1;
@@ -155,12 +177,27 @@ export class SearchBoard {
     return new SearchBoard(this.topology, this.drawn.slice(), this.sides.slice());
   }
 
-  private toggleKeys(line: number): void {
-    const { images, lineCount, words } = this.topology;
+  /**
+   * Flips the line in the keys, drawn or erased. The two edge lines of a corner box are keyed by
+   * how many of them are drawn, not which: in each image, the lower of the pair stands for one
+   * drawn and the higher for both, so `second` tells whether the other is drawn besides this one.
+   */
+  private toggleKeys(line: number, second: boolean): void {
+    const { images, lineCount, words, partner } = this.topology;
+    const other = partner[line];
     for (let symmetry = 0; symmetry < SYMMETRY_COUNT; symmetry += 1) {
-      const image = images[symmetry * lineCount + line];
+      let image = images[symmetry * lineCount + line];
+      if (other >= 0) {
+        const otherImage = images[symmetry * lineCount + other];
+        if (second === (otherImage > image)) image = otherImage;
+      }
       this.keys[symmetry * words + (image >> 5)] ^= 1 << (image & 31);
     }
+  }
+
+  private isSecondOfPair(line: number): boolean {
+    const other = this.topology.partner[line];
+    return other >= 0 && this.drawn[other] === 1;
   }
 
   private raise(box: number): number {
@@ -189,7 +226,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 1;
     this.undrawn -= 1;
-    this.toggleKeys(line);
+    this.toggleKeys(line, this.isSecondOfPair(line));
     const second = lineBoxes[2 * line + 1];
     return this.raise(lineBoxes[2 * line]) + (second >= 0 ? this.raise(second) : 0);
   }
@@ -199,7 +236,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 0;
     this.undrawn += 1;
-    this.toggleKeys(line);
+    this.toggleKeys(line, this.isSecondOfPair(line));
     this.lower(lineBoxes[2 * line]);
     const second = lineBoxes[2 * line + 1];
     if (second >= 0) this.lower(second);

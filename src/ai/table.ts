@@ -108,8 +108,10 @@ export class TranspositionTable {
   move(board: SearchBoard, slot: number): number {
     const stored = this.moves[slot];
     if (stored < 0) return -1;
-    const { images, inverse, lineCount } = board.topology;
-    return images[inverse[this.symmetry] * lineCount + stored];
+    const { images, inverse, lineCount, partner } = board.topology;
+    const line = images[inverse[this.symmetry] * lineCount + stored];
+    // An edge line of a corner is keyed as its pair: the one undrawn here is the same move.
+    return board.drawn[line] === 0 ? line : partner[line];
   }
 
   /**
