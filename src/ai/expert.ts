@@ -11,15 +11,13 @@ export type Clock = () => number;
 export interface ExpertSettings {
   /** Positions the exact search may expand before the expert settles for estimates. */
   readonly exactNodes: number;
-  /** Positions that deeper searches with estimates at their ends may expand, together. */
-  readonly deepeningNodes: number;
   /** With a clock: the time one line may take, searches and all. */
   readonly budgetMs: number;
   /** At most this many undrawn lines and the expert tries to search to the end first. */
   readonly exactReach: number;
   /** With more safe lines than this, the chains are too far off to count: any safe line does. */
   readonly steeringSafeLines: number;
-  /** Fills averaged by the estimate of a position where a deeper search stops with safe lines left. */
+  /** Fills averaged by each estimate of a position with safe lines left, near the end. */
   readonly fillOrders: number;
   /** Fills shared out among the candidates when the expert steers by estimates alone. */
   readonly steeringFills: number;
@@ -29,8 +27,7 @@ export interface ExpertSettings {
 
 export const EXPERT_SETTINGS: ExpertSettings = {
   exactNodes: 400_000,
-  deepeningNodes: 200_000,
-  budgetMs: 20,
+  budgetMs: 25,
   exactReach: 30,
   steeringSafeLines: 40,
   fillOrders: 3,
@@ -58,16 +55,13 @@ function stageLimits(limits: ChoiceLimits, nodes: number, share: number): { node
   return { nodes, clock, deadline: now + share * (deadline - now) };
 }
 
-/** The share of a choice's time that the estimates ordering its candidates may take. */
-const ORDERING_SHARE = 0.25;
-
 /**
  * The candidates ranked. Every candidate is first weighed by estimates of the positions right
- * after it (far from the end, with many candidates, that is the whole ranking, with more fills
- * each), then, near the end, one level deeper. Then they are searched to the end, the best
- * estimated first: exactly, when that ends within the limits; when it does not, the candidates
- * searched before the limits ran out are the ranking, and the best of them is still at least as
- * good as the one the estimates put first.
+ * after it: far from the end, with many candidates, that is the whole ranking, with more fills
+ * each. Near the end they are searched to the end for the best of them, the line an earlier
+ * search found best here first; then, as time allows, for every line as good. When the search
+ * cannot end within the limits, the best of the candidates searched before they ran out is the
+ * answer, or the estimates' best if none was.
  */
 export function rankCandidates(searcher: Searcher, candidates: readonly number[], limits: ChoiceLimits): Ranking {
   const { board } = searcher;
@@ -76,18 +70,17 @@ export function rankCandidates(searcher: Searcher, candidates: readonly number[]
   searcher.begin({ nodes: Number.POSITIVE_INFINITY });
   const shared = Math.floor(settings.steeringFills / candidates.length);
   searcher.fillOrders = near ? settings.fillOrders : Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
-  let estimated: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
+  const estimated: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
   searcher.fillOrders = settings.fillOrders;
   if (!near || estimated.exact) return estimated;
-  searcher.begin(stageLimits(limits, settings.deepeningNodes, ORDERING_SHARE));
-  const deeper = searcher.rank(candidates, 1);
-  if (deeper !== null) estimated = { lines: deeper, exact: searcher.estimates === 0 };
-  if (estimated.exact) return estimated;
-  const ordered = [...estimated.lines].sort((a, b) => b.value - a.value).map((entry) => entry.line);
+  const stored = searcher.storedLine();
+  const ordered = candidates.includes(stored) ? [stored, ...candidates.filter((line) => line !== stored)] : candidates;
   searcher.begin(stageLimits(limits, settings.exactNodes, 1));
-  const exact = searcher.rankInOrder(ordered, EXACT_DEPTH);
-  if (!searcher.aborted) return { lines: exact, exact: true };
-  return exact.length > 0 ? { lines: exact, exact: false } : estimated;
+  const best = searcher.bestInOrder(ordered, EXACT_DEPTH);
+  if (best === null) return estimated;
+  if (searcher.aborted) return { lines: [best], exact: false };
+  searcher.begin(stageLimits(limits, settings.exactNodes, 1));
+  return { lines: searcher.rank(ordered, EXACT_DEPTH) ?? [best], exact: true };
 }
 
 /** The expert's line in the position, by index in base order, and what kind of line it is. */

@@ -110,29 +110,38 @@ export class Searcher {
   }
 
   /**
-   * The lines worth trying in a position where no box has three sides, listed at `ply`: `first`
-   * (when it is a line), the safe lines, then one opening per run (per length for chains and
-   * loops), shortest first. Answers how many.
+   * The first lines worth trying in a position where no box has three sides, listed at `ply`:
+   * `first` (when it is a line), then the safe lines. Answers how many.
    */
-  listQuietLines(ply: number, first: number): number {
-    const { board, moves, sacrificeLines, sacrificeLengths } = this;
-    const { runs } = this.estimator;
+  private listSafeLines(ply: number, first: number): number {
+    const { board, moves } = this;
     const base = ply * this.stride;
     let count = 0;
     if (first >= 0) moves[base + count++] = first;
+    if (board.lowBoxes === 0) return count;
     const { lineCount, lineBoxes, partner } = board.topology;
     const { drawn, sides } = board;
-    if (board.lowBoxes > 0) {
-      // The safe lines: undrawn, with fewer than two sides on each box beside them. Of the two
-      // edge lines of a corner, the same move, only one.
-      for (let line = 0; line < lineCount; line += 1) {
-        if (drawn[line] !== 0 || line === first || sides[lineBoxes[2 * line]] > 1) continue;
-        const pair = partner[line];
-        if (pair >= 0 && drawn[pair] === 0 && (pair < line || pair === first)) continue;
-        const other = lineBoxes[2 * line + 1];
-        if (other < 0 || sides[other] < 2) moves[base + count++] = line;
-      }
+    // Undrawn, with fewer than two sides on each box beside them. Of the two edge lines of a
+    // corner, the same move, only one.
+    for (let line = 0; line < lineCount; line += 1) {
+      if (drawn[line] !== 0 || line === first || sides[lineBoxes[2 * line]] > 1) continue;
+      const pair = partner[line];
+      if (pair >= 0 && drawn[pair] === 0 && (pair < line || pair === first)) continue;
+      const other = lineBoxes[2 * line + 1];
+      if (other < 0 || sides[other] < 2) moves[base + count++] = line;
     }
+    return count;
+  }
+
+  /**
+   * The rest of the lines worth trying, after the `count` listed at `ply`: one opening per run of
+   * boxes with two sides (per length for chains and loops), shortest first. Answers how many
+   * lines are listed now.
+   */
+  private listSacrifices(ply: number, count: number, first: number): number {
+    const { board, moves, sacrificeLines, sacrificeLengths } = this;
+    const { runs } = this.estimator;
+    const base = ply * this.stride;
     runs.read(board);
     this.seenStamp += 1;
     let sacrifices = 0;
@@ -151,10 +160,17 @@ export class Searcher {
       sacrificeLengths[slot] = length;
       sacrificeLines[slot] = runs.opening[run];
     }
+    let listed = count;
     for (let index = 0; index < sacrifices; index += 1) {
-      if (sacrificeLines[index] !== first) moves[base + count++] = sacrificeLines[index];
+      if (sacrificeLines[index] !== first) moves[base + listed++] = sacrificeLines[index];
     }
-    return count;
+    return listed;
+  }
+
+  /** The best line an earlier search stored for the board as it stands, or -1. */
+  storedLine(): number {
+    const slot = this.table.find(this.board);
+    return slot < 0 ? -1 : this.table.move(this.board, slot);
   }
 
   /** The next step of the captures on the board as it stands (see `CaptureScanner.scan`). */
@@ -184,9 +200,9 @@ export class Searcher {
     return [...takes, ...keeps];
   }
 
-  /** The lines `listQuietLines` lists for the board as it is, for a caller that ranks them. */
+  /** The quiet lines a search would try on the board as it is, for a caller that ranks them. */
   quietLines(): number[] {
-    const count = this.listQuietLines(0, -1);
+    const count = this.listSacrifices(0, this.listSafeLines(0, -1), -1);
     return Array.from(this.moves.subarray(0, count));
   }
 
@@ -204,7 +220,7 @@ export class Searcher {
       return this.estimator.loonyValue(board);
     }
     const slot = table.find(board);
-    const { bucket, symmetry } = table;
+    const { bucket } = table;
     let low = alpha;
     let high = beta;
     let first = -1;
@@ -224,7 +240,9 @@ export class Searcher {
       }
     }
 
-    const count = this.listQuietLines(ply, first);
+    // The sacrifices are listed only once the safe lines have not cut the search short.
+    let count = this.listSafeLines(ply, first);
+    let sacrificesListed = false;
     const base = ply * this.stride;
     const next = depth === EXACT_DEPTH ? EXACT_DEPTH : depth - 1;
     const estimatesBefore = this.estimates;
@@ -232,7 +250,13 @@ export class Searcher {
     let best = LOWEST;
     let bestLine = -1;
     let floor = low;
-    for (let index = 0; index < count; index += 1) {
+    for (let index = 0; ; index += 1) {
+      if (index === count) {
+        if (sacrificesListed) break;
+        count = this.listSacrifices(ply, count, first);
+        sacrificesListed = true;
+        if (index === count) break;
+      }
       const line = this.moves[base + index];
       // No box has three sides, so the line completes none and the turn passes.
       board.draw(line);
@@ -258,7 +282,7 @@ export class Searcher {
     const exact = this.estimates === estimatesBefore;
     const lower = best > low ? best : -open;
     const upper = best < high ? best : open;
-    table.store(board, symmetry, bucket, lower, upper, exact ? EXACT_DEPTH : depth, bestLine, this.nodes - nodesBefore);
+    table.store(board, bucket, lower, upper, exact ? EXACT_DEPTH : depth, bestLine, this.nodes - nodesBefore);
     return best;
   }
 
@@ -337,25 +361,32 @@ export class Searcher {
    * cannot reach the best is answered with a bound below the best. Null when the search gave up.
    */
   rank(candidates: readonly number[], depth: number): RankedLine[] | null {
-    const lines = this.rankInOrder(candidates, depth);
-    return this.aborted ? null : lines;
-  }
-
-  /**
-   * As `rank`, but when the search gives up it answers the candidates ranked before it did, in
-   * the order given: the best of them is still a true margin.
-   */
-  rankInOrder(candidates: readonly number[], depth: number): RankedLine[] {
     const open = this.board.openBoxes;
     const lines: RankedLine[] = [];
     let best = -open - 1;
     for (const line of candidates) {
       const value = this.lineValue(line, best - 1, open + 1, depth);
-      if (this.aborted) break;
+      if (this.aborted) return null;
       if (value > best) best = value;
       lines.push({ line, value });
     }
     return lines;
+  }
+
+  /**
+   * The first of the candidates that no later one beats, with its margin: cheaper than `rank`,
+   * since a line that cannot beat the best so far needs no exact margin. When the search gives
+   * up, the best of the candidates searched before it did (a true margin still), or null if none.
+   */
+  bestInOrder(candidates: readonly number[], depth: number): RankedLine | null {
+    const open = this.board.openBoxes;
+    let best: RankedLine | null = null;
+    for (const line of candidates) {
+      const value = this.lineValue(line, best === null ? -open - 1 : best.value, open + 1, depth);
+      if (this.aborted) break;
+      if (best === null || value > best.value) best = { line, value };
+    }
+    return best;
   }
 }
 

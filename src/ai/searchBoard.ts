@@ -111,16 +111,20 @@ export function flattenTopology(topology: BoardTopology): FlatTopology {
 
 /**
  * A position that a search changes in place and restores: the drawn lines, the drawn sides of
- * each box, counts kept in step with them, and the drawn set as bits under every symmetry of the
- * board (the keys of the searches' tables). Its methods are the searches' inner loop, kept on one
- * class so that each call is a plain method call, and none of them allocates.
+ * each box, counts kept in step with them, and the drawn set as bits (the key of the searches'
+ * tables). Its methods are the searches' inner loop, kept on one class so that each call is a
+ * plain method call, and none of them allocates.
+ *
+ * The two edge lines of a corner box join the same box to the edge and nothing else, so which of
+ * them is drawn makes no difference: the key holds how many of them are, the lower of the pair
+ * standing for one drawn and the higher for both.
  */
 export class SearchBoard {
   readonly topology: FlatTopology;
   readonly drawn: Uint8Array;
   readonly sides: Uint8Array;
-  /** The drawn set under symmetry s: words s · words to (s + 1) · words − 1. */
-  readonly keys: Int32Array;
+  /** The drawn set, the edge lines of corners counted as said above. */
+  readonly key: Int32Array;
   /** Boxes with three sides. */
   threeSided = 0;
   undrawn = 0;
@@ -136,7 +140,7 @@ export class SearchBoard {
     this.topology = topology;
     this.drawn = drawn;
     this.sides = sides;
-    this.keys = new Int32Array(SYMMETRY_COUNT * topology.words);
+    this.key = new Int32Array(topology.words);
     this.pending = new Int16Array(topology.lineCount + 2);
     this.trail = new Int16Array(topology.lineCount);
     this.recount();
@@ -151,7 +155,7 @@ export class SearchBoard {
 
   private recount(): void {
     const { topology, drawn, sides } = this;
-    this.keys.fill(0);
+    this.key.fill(0);
     this.threeSided = 0;
     this.undrawn = 0;
     this.openBoxes = 0;
@@ -159,7 +163,7 @@ export class SearchBoard {
     for (let line = 0; line < topology.lineCount; line += 1) {
       if (drawn[line] === 0) this.undrawn += 1;
       // Lines are keyed in order: of a drawn pair, the later one is the second.
-      else this.toggleKeys(line, topology.partner[line] >= 0 && topology.partner[line] < line && drawn[topology.partner[line]] === 1);
+      else this.toggleKey(line, topology.partner[line] >= 0 && topology.partner[line] < line && drawn[topology.partner[line]] === 1);
     }
     for (let box = 0; box < topology.boxCount; box += 1) {
       if (sides[box] === 3) this.threeSided += 1;
@@ -177,21 +181,30 @@ export class SearchBoard {
     return new SearchBoard(this.topology, this.drawn.slice(), this.sides.slice());
   }
 
-  /**
-   * Flips the line in the keys, drawn or erased. The two edge lines of a corner box are keyed by
-   * how many of them are drawn, not which: in each image, the lower of the pair stands for one
-   * drawn and the higher for both, so `second` tells whether the other is drawn besides this one.
-   */
-  private toggleKeys(line: number, second: boolean): void {
-    const { images, lineCount, words, partner } = this.topology;
-    const other = partner[line];
-    for (let symmetry = 0; symmetry < SYMMETRY_COUNT; symmetry += 1) {
+  /** Flips the line in the key, drawn or erased; `second`: the other of its pair is drawn besides it. */
+  private toggleKey(line: number, second: boolean): void {
+    const other = this.topology.partner[line];
+    let bit = line;
+    if (other >= 0 && second === (other > line)) bit = other;
+    this.key[bit >> 5] ^= 1 << (bit & 31);
+  }
+
+  /** Writes the key of the board's image under a symmetry into `out`. */
+  imageKey(symmetry: number, out: Int32Array): void {
+    const { images, lineCount, partner } = this.topology;
+    const { drawn } = this;
+    out.fill(0);
+    for (let line = 0; line < lineCount; line += 1) {
+      if (drawn[line] === 0) continue;
       let image = images[symmetry * lineCount + line];
+      const other = partner[line];
       if (other >= 0) {
         const otherImage = images[symmetry * lineCount + other];
+        // The lower image for the first of the pair drawn (in base order), the higher for the second.
+        const second = other < line && drawn[other] === 1;
         if (second === (otherImage > image)) image = otherImage;
       }
-      this.keys[symmetry * words + (image >> 5)] ^= 1 << (image & 31);
+      out[image >> 5] |= 1 << (image & 31);
     }
   }
 
@@ -226,7 +239,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 1;
     this.undrawn -= 1;
-    this.toggleKeys(line, this.isSecondOfPair(line));
+    this.toggleKey(line, this.isSecondOfPair(line));
     const second = lineBoxes[2 * line + 1];
     return this.raise(lineBoxes[2 * line]) + (second >= 0 ? this.raise(second) : 0);
   }
@@ -236,7 +249,7 @@ export class SearchBoard {
     const { lineBoxes } = this.topology;
     this.drawn[line] = 0;
     this.undrawn += 1;
-    this.toggleKeys(line, this.isSecondOfPair(line));
+    this.toggleKey(line, this.isSecondOfPair(line));
     this.lower(lineBoxes[2 * line]);
     const second = lineBoxes[2 * line + 1];
     if (second >= 0) this.lower(second);

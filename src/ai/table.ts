@@ -7,10 +7,17 @@ export const EXACT_DEPTH = 255;
 const { imul } = Math;
 
 /**
+ * Positions with at least this share of their lines undrawn are keyed by the least of their
+ * images under the board's symmetries: near the start, where mirror images of a position meet
+ * in a search. Further on they almost never do, and the images would cost more than they save.
+ */
+const SYMMETRIC_SHARE = 0.75;
+
+/**
  * Bounds on the margins of positions, kept in fixed typed arrays so that storing and finding
- * them allocates nothing. A position is keyed by its drawn set, the least of its images under the
- * board's symmetries, so that a position and its mirror images share one entry; each slot keeps
- * the whole key, so an entry is never taken for another position's.
+ * them allocates nothing. A position is keyed by its drawn set (near the start, the least of its
+ * images under the board's symmetries, so that a position and its mirror images share one entry);
+ * each slot keeps the whole key, so an entry is never taken for another position's.
  *
  * Slots come in pairs: the first keeps whichever entry took the most work to find, the second
  * takes any entry the first does not. So the costliest results survive a search far larger than
@@ -35,6 +42,9 @@ export class TranspositionTable {
   /** After `find`: the symmetry that took the position to its key, and its pair of slots. */
   symmetry = 0;
   bucket = 0;
+  /** The key of the position last keyed, and scratch for its images. */
+  private readonly key: Int32Array;
+  private readonly image: Int32Array;
 
   constructor(words: number, slotBits: number) {
     const size = 1 << slotBits;
@@ -47,6 +57,8 @@ export class TranspositionTable {
     this.work = new Float64Array(size);
     this.moves = new Int16Array(size);
     this.generations = new Int32Array(size);
+    this.key = new Int32Array(words);
+    this.image = new Int32Array(words);
   }
 
   /** Starts a new search: what earlier ones found only by estimates no longer counts. */
@@ -64,43 +76,54 @@ export class TranspositionTable {
     return generation !== 0 && (generation === this.generation || this.depth[slot] === EXACT_DEPTH);
   }
 
-  private holds(slot: number, keys: Int32Array, symmetry: number): boolean {
+  private holds(slot: number): boolean {
     if (!this.isLive(slot)) return false;
-    const { words } = this;
+    const { words, key } = this;
     for (let word = 0; word < words; word += 1) {
-      if (this.keys[slot * words + word] !== keys[symmetry * words + word]) return false;
+      if (this.keys[slot * words + word] !== key[word]) return false;
     }
     return true;
   }
 
-  /**
-   * The slot that holds an entry for the position, or -1. Either way `bucket` and `symmetry` are
-   * left for `store`, and `move` reads the slot found.
-   */
-  find(board: SearchBoard): number {
-    const { keys } = board;
-    const { words } = this;
+  /** Keys the position into `key`, and answers the symmetry that took it there. */
+  private keyOf(board: SearchBoard): number {
+    const { key, image, words } = this;
+    key.set(board.key);
+    if (board.undrawn < SYMMETRIC_SHARE * board.topology.lineCount) return 0;
     let least = 0;
     for (let symmetry = 1; symmetry < SYMMETRY_COUNT; symmetry += 1) {
+      board.imageKey(symmetry, image);
       for (let word = words - 1; word >= 0; word -= 1) {
-        const candidate = keys[symmetry * words + word] >>> 0;
-        const best = keys[least * words + word] >>> 0;
+        const candidate = image[word] >>> 0;
+        const best = key[word] >>> 0;
         if (candidate !== best) {
-          if (candidate < best) least = symmetry;
+          if (candidate < best) {
+            least = symmetry;
+            key.set(image);
+          }
           break;
         }
       }
     }
+    return least;
+  }
+
+  /**
+   * The slot that holds an entry for the position, or -1. Either way `bucket` is left for
+   * `store`, and `move` reads the slot found.
+   */
+  find(board: SearchBoard): number {
+    const { key, words } = this;
+    this.symmetry = this.keyOf(board);
     let hash = 0x811c9dc5;
     for (let word = 0; word < words; word += 1) {
-      hash = imul(hash ^ keys[least * words + word], 0x01000193);
+      hash = imul(hash ^ key[word], 0x01000193);
       hash ^= hash >>> 15;
     }
     const bucket = hash & this.bucketMask;
-    this.symmetry = least;
     this.bucket = bucket;
-    if (this.holds(bucket, keys, least)) return bucket;
-    if (this.holds(bucket + 1, keys, least)) return bucket + 1;
+    if (this.holds(bucket)) return bucket;
+    if (this.holds(bucket + 1)) return bucket + 1;
     return -1;
   }
 
@@ -115,12 +138,11 @@ export class TranspositionTable {
   }
 
   /**
-   * Stores bounds for a position in the bucket and frame that `find` gave for it. Deeper
-   * knowledge of the same position is kept; bounds of the same depth narrow each other.
+   * Stores bounds for a position in the bucket that `find` gave for it. Deeper knowledge of the
+   * same position is kept; bounds of the same depth narrow each other.
    */
   store(
     board: SearchBoard,
-    symmetry: number,
     bucket: number,
     lower: number,
     upper: number,
@@ -128,8 +150,8 @@ export class TranspositionTable {
     move: number,
     work: number,
   ): void {
-    const { keys } = board;
-    let slot = this.holds(bucket, keys, symmetry) ? bucket : this.holds(bucket + 1, keys, symmetry) ? bucket + 1 : -1;
+    const symmetry = this.keyOf(board);
+    let slot = this.holds(bucket) ? bucket : this.holds(bucket + 1) ? bucket + 1 : -1;
     if (slot >= 0) {
       if (this.depth[slot] > depth) return;
       if (this.depth[slot] === depth) {
@@ -140,7 +162,7 @@ export class TranspositionTable {
       slot = !this.isLive(bucket) || work >= this.work[bucket] ? bucket : bucket + 1;
     }
     const { words } = this;
-    for (let word = 0; word < words; word += 1) this.keys[slot * words + word] = keys[symmetry * words + word];
+    this.keys.set(this.key, slot * words);
     this.lower[slot] = lower;
     this.upper[slot] = upper;
     this.depth[slot] = depth;

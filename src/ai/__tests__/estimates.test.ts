@@ -57,9 +57,9 @@ describe('fills', () => {
   test('the fills of a position are the same every time, and leave it as it was', () => {
     const board = boardOf(newMatch(5));
     const estimator = estimatorFor(board);
-    const before = [board.drawn.slice(), board.sides.slice(), board.keys.slice()];
+    const before = [board.drawn.slice(), board.sides.slice(), board.key.slice()];
     const margins = () => [0, 1, 2, 3].map((order) => estimator.fillMargin(board, order));
     expect(margins()).toEqual(margins());
-    expect([board.drawn, board.sides, board.keys]).toEqual(before);
+    expect([board.drawn, board.sides, board.key]).toEqual(before);
   });
 });

@@ -49,11 +49,11 @@ describe('Searcher.value', () => {
   test('gives up when its positions run out, leaving the board as it found it', () => {
     const searcher = searcherOf(playLines(newMatch(5), ['h:0,0', 'v:2,2']));
     const { board } = searcher;
-    const before = [board.drawn.slice(), board.sides.slice(), board.keys.slice()];
+    const before = [board.drawn.slice(), board.sides.slice(), board.key.slice()];
     searcher.begin({ nodes: 50 });
     searcher.value(-100, 100, EXACT_DEPTH);
     expect(searcher.aborted).toBe(true);
-    expect([board.drawn, board.sides, board.keys]).toEqual(before);
+    expect([board.drawn, board.sides, board.key]).toEqual(before);
   });
 
   test('gives up when its clock passes the deadline', () => {

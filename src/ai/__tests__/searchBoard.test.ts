@@ -9,7 +9,7 @@ describe('SearchBoard', () => {
     const start = playRandomMatch(newMatch(5), random)[14]!;
     const board = boardOf(start);
     const counts = () => [board.threeSided, board.undrawn, board.openBoxes, board.lowBoxes];
-    const before = [board.drawn.slice(), board.sides.slice(), board.keys.slice(), counts()];
+    const before = [board.drawn.slice(), board.sides.slice(), board.key.slice(), counts()];
     const drawnNow: number[] = [];
     let completed = 0;
     // Every third undrawn line: some of them close boxes.
@@ -18,12 +18,12 @@ describe('SearchBoard', () => {
       drawnNow.push(line);
       // The counts and keys equal a fresh reading of the same lines.
       const fresh = boardOf(playLines(start, drawnNow.map((drawn) => keyOf(start, drawn))));
-      expect([counts(), board.keys]).toEqual([[fresh.threeSided, fresh.undrawn, fresh.openBoxes, fresh.lowBoxes], fresh.keys]);
+      expect([counts(), board.key]).toEqual([[fresh.threeSided, fresh.undrawn, fresh.openBoxes, fresh.lowBoxes], fresh.key]);
     }
     expect(completed).toBeGreaterThan(0);
     expect(completed).toBe(Number(before[3][2]) - board.openBoxes);
     for (const line of drawnNow.reverse()) board.erase(line);
-    expect([board.drawn, board.sides, board.keys, counts()]).toEqual(before);
+    expect([board.drawn, board.sides, board.key, counts()]).toEqual(before);
   });
 
   test.each([
@@ -59,7 +59,7 @@ describe('the table keys', () => {
     const table = new TranspositionTable(boardOf(newMatch(5)).topology.words, 8);
     const first = boardOf(playLines(newMatch(5), images[0]!));
     table.find(first);
-    table.store(first, table.symmetry, table.bucket, 3, 3, 255, -1, 1);
+    table.store(first, table.bucket, 3, 3, 255, -1, 1);
     for (const lines of images.slice(1)) expect(table.find(boardOf(playLines(newMatch(5), lines)))).toBeGreaterThanOrEqual(0);
     expect(table.find(boardOf(playLines(newMatch(5), ['h:0,0', 'v:1,0'])))).toBe(-1);
   });
@@ -69,7 +69,7 @@ describe('the table keys', () => {
     const corner = playLines(newMatch(5), images[0]!);
     const board = boardOf(corner);
     table.find(board);
-    table.store(board, table.symmetry, table.bucket, 0, 0, 255, lineOf(corner, 'h:1,0'), 1);
+    table.store(board, table.bucket, 0, 0, 255, lineOf(corner, 'h:1,0'), 1);
     // The mirror image across the vertical middle: h:1,0 becomes h:2,0.
     const mirrored = playLines(newMatch(5), images[1]!);
     const other = boardOf(mirrored);
@@ -82,9 +82,9 @@ describe('the table keys', () => {
     const exact = boardOf(playLines(newMatch(5), ['h:0,0']));
     const estimated = boardOf(playLines(newMatch(5), ['h:1,1']));
     table.find(exact);
-    table.store(exact, table.symmetry, table.bucket, 1, 1, 255, -1, 1);
+    table.store(exact, table.bucket, 1, 1, 255, -1, 1);
     table.find(estimated);
-    table.store(estimated, table.symmetry, table.bucket, 1, 1, 3, -1, 1);
+    table.store(estimated, table.bucket, 1, 1, 3, -1, 1);
     table.nextGeneration();
     expect([table.find(exact) >= 0, table.find(estimated) >= 0]).toEqual([true, false]);
   });
