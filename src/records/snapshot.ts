@@ -1,6 +1,7 @@
 import {
   applyMove,
   createInitialGameState,
+  DEFAULT_AI_LEVEL,
   hasDuplicateColors,
   isAiLevel,
   isPlayerCount,
@@ -67,7 +68,9 @@ function readPlayer(value: unknown, index: number): Player | null {
   const cleanName = sanitizePlayerName(name, id);
   if (!hasOwn(value, 'ai')) return { id, name: cleanName, color };
   const ai = value.ai;
-  return isAiLevel(ai) ? { id, name: cleanName, color, ai } : null;
+  if (typeof ai !== 'string') return null;
+  // A level this version does not know, such as one a newer version added, plays as the default.
+  return { id, name: cleanName, color, ai: isAiLevel(ai) ? ai : DEFAULT_AI_LEVEL };
 }
 
 function readDot(value: unknown): { x: number; y: number } | null {

@@ -1,7 +1,7 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 
 import { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from '@/records';
-import { isValidGameState, type GameState, type PlayerEntry } from '@/rules';
+import { DEFAULT_AI_LEVEL, isValidGameState, type GameState, type PlayerEntry } from '@/rules';
 
 type Json = ReturnType<typeof JSON.parse>;
 
@@ -37,9 +37,18 @@ describe('snapshot round trips', () => {
     }
   });
 
-  test.each(['easy', 'medium', 'hard', 'expert'] as const)('a computer at level %s restores at its level', (ai) => {
+  test.each(['easy', 'medium', 'hard', 'advanced', 'expert'] as const)('a computer at level %s restores at its level', (ai) => {
     const state = playLines(newMatch(4, [{}, { ai }]), ['h:0,0']);
     expect(deserializeMatch(serializeMatch(state))?.players[1]).toEqual({ id: 2, name: 'AI', color: '#E67E55', ai });
+  });
+
+  test.each(['grandmaster', 'Hard', ''])('a computer at a level this version does not know (%j) restores at the default level', (ai) => {
+    const state = playLines(newMatch(4, [{}, { ai: 'hard' }]), ['h:0,0']);
+    const stored = edited(state, (s) => (s.players[1].ai = ai));
+    expect(restoreFromSnapshot(stored)).toEqual({
+      ...state,
+      players: [state.players[0], { ...state.players[1], ai: DEFAULT_AI_LEVEL }],
+    });
   });
 
   test('a snapshot object restores without passing through text', () => {
@@ -92,7 +101,7 @@ describe('restoreFromSnapshot refusals', () => {
     ['a colour that is not hexadecimal', (s) => (s.players[0].color = '#3185EG')],
     ['a name that is not text', (s) => (s.players[0].name = 7)],
     ['an ai member that is null', (s) => (s.players[1].ai = null)],
-    ['an ai member that is not a level', (s) => (s.players[1].ai = 'Hard')],
+    ['an ai member that is not text', (s) => (s.players[1].ai = 3)],
     ['two players sharing a colour in different cases', (s) => (s.players[1].color = '#3185e8')],
     ['a move that is not an object', (s) => (s.moves[1] = 'h:0,1')],
     ['a move without its end', (s) => delete s.moves[1].end],
