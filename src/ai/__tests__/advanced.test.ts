@@ -1,3 +1,4 @@
+import { CHAIN_OF_THREE_AND_LOOP } from '@test/endgames';
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 import { getLineKey, type GameState, type Move } from '@/rules';
 
@@ -81,11 +82,8 @@ describe('the advanced level elsewhere', () => {
   });
 
   test('with three players it plays as hard: a kept chain would go to a third', () => {
-    // The lines of the chain of three and the loop, the chain opened and its first box taken.
-    const lines = [
-      'v:0,0', 'v:0,1', 'v:0,2', 'v:1,0', 'v:1,1', 'v:1,2', 'h:1,0', 'h:2,0', 'v:3,0', 'v:3,1',
-      'h:1,2', 'h:2,2', 'h:1,3', 'h:2,3', 'v:3,2', 'v:2,2', 'h:0,0', 'h:0,1',
-    ];
+    // The chain of three and the loop, the chain opened and its first box taken.
+    const lines = [...CHAIN_OF_THREE_AND_LOOP, 'h:0,0', 'h:0,1'];
     expect(actionOf(playLines(newMatch(4), lines)).takes).toBe(false);
     const three = playLines(newMatch(4, [{}, {}, {}]), lines);
     expect(actionOf(three).takes).toBe(true);
