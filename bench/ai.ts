@@ -67,6 +67,11 @@ function judged(met: boolean, by: string): string {
   return met ? 'met' : `missed by ${by}`;
 }
 
+/** "median < 2: met", or by how much it was missed. */
+function underGoal(label: string, ms: number, goal: number): string {
+  return `${label} < ${goal}: ${judged(ms < goal, `${(ms - goal).toFixed(2)} ms`)}`;
+}
+
 function judgeWinRate(rate: number, goal: WinGoal | undefined): string {
   if (goal === undefined) return 'for the record';
   const range = goal.max === undefined ? `≥ ${percent(goal.min)}` : `${percent(goal.min)}–${percent(goal.max)}`;
@@ -89,7 +94,8 @@ function solverTask(id: number, expertLines: readonly TimedLine[]): SolverTask |
   const within = expertLines.filter((line) => undrawnOf(line.state) <= CHECKED_UNDRAWN);
   if (within.length === 0) return null;
   const root = within[0]!.state;
-  const keysOf = (state: GameState, from: number) => state.lines.slice(from).map((line) => getLineKey(line.start, line.end)!);
+  const keysOf = (state: GameState, from: number) =>
+    state.lines.slice(from).map((line) => getLineKey(line.start, line.end)!);
   return {
     id,
     boardSize: root.boardSize,
@@ -173,13 +179,9 @@ for (const boardSize of BOARD_SIZES) {
       const [mid, tail, worst] = ms as [number, number, number];
       let verdicts = '';
       if (level === 'expert') {
-        const goals = [
-          `median < ${MEDIAN_GOAL_MS}: ${judged(mid < MEDIAN_GOAL_MS, `${(mid - MEDIAN_GOAL_MS).toFixed(2)} ms`)}`,
-          `p99.9 < ${P999_GOAL_MS}: ${judged(tail < P999_GOAL_MS, `${(tail - P999_GOAL_MS).toFixed(2)} ms`)}`,
-        ];
-        if (context === 'own') {
-          goals.push(`worst < ${WORST_GOAL_MS}: ${judged(worst < WORST_GOAL_MS, `${(worst - WORST_GOAL_MS).toFixed(2)} ms`)}`);
-        }
+        const goals = [underGoal('median', mid, MEDIAN_GOAL_MS), underGoal('p99.9', tail, P999_GOAL_MS)];
+        // The raw worst is judged where the expert meets its hardest positions: its own matches.
+        if (context === 'own') goals.push(underGoal('worst', worst, WORST_GOAL_MS));
         verdicts = ` (${goals.join(' · ')})`;
       }
       rows.push([
@@ -266,27 +268,31 @@ void solveAll(solverTasks).then((answers) => {
   for (let undrawn = CHECKED_UNDRAWN; undrawn > EXACT_UNDRAWN; undrawn -= 1) {
     const lines = checked.filter((line) => line.undrawn === undrawn);
     const { best, share, worst } = exactness(lines);
-    rows.push([`${undrawn} undrawn`, `${best} best lines of ${lines.length} (${percent(share)}), worst ${worst} boxes below the best`]);
+    const figure = `${best} best lines of ${lines.length} (${percent(share)}), worst ${worst} boxes below the best`;
+    rows.push([`${undrawn} undrawn`, figure]);
   }
   const far = exactness(checked.filter((line) => line.undrawn > EXACT_UNDRAWN));
   const shareVerdict = judged(far.share >= BEST_SHARE_GOAL, `${(100 * (BEST_SHARE_GOAL - far.share)).toFixed(1)} points`);
   const lossVerdict = judged(far.worst <= WORST_LOSS_GOAL, `${far.worst - WORST_LOSS_GOAL} boxes`);
   rows.push([
     `${EXACT_UNDRAWN + 1}–${CHECKED_UNDRAWN} undrawn`,
-    `${percent(far.share)} best (goal ≥ ${percent(BEST_SHARE_GOAL)}: ${shareVerdict}), worst ${far.worst} boxes below (goal ≤ ${WORST_LOSS_GOAL}: ${lossVerdict})`,
+    `${percent(far.share)} best (goal ≥ ${percent(BEST_SHARE_GOAL)}: ${shareVerdict}), ` +
+      `worst ${far.worst} boxes below (goal ≤ ${WORST_LOSS_GOAL}: ${lossVerdict})`,
   ]);
   const nearLines = checked.filter((line) => line.undrawn <= EXACT_UNDRAWN);
   const near = exactness(nearLines);
+  const nearVerdict = judged(near.best === nearLines.length, `${nearLines.length - near.best} lines`);
   rows.push([
     `${EXACT_UNDRAWN} undrawn or fewer`,
-    `${near.best} best lines of ${nearLines.length} (goal every one: ${judged(near.best === nearLines.length, `${nearLines.length - near.best} lines`)})`,
+    `${near.best} best lines of ${nearLines.length} (goal every one: ${nearVerdict})`,
   ]);
   const exampleVerdict = judged(exampleHits === EXAMPLE_SEEDS, `${EXAMPLE_SEEDS - exampleHits} seeds`);
-  rows.push([`the example position`, `${EXAMPLE_BEST} with ${exampleHits} of ${EXAMPLE_SEEDS} seeds (goal every seed: ${exampleVerdict})`]);
-  printTable(
-    `Expert against a brute-force solver: its lines in ${answers.length} of its own 5 × 5 matches, from ${CHECKED_UNDRAWN} undrawn lines on`,
-    rows,
-  );
+  rows.push([
+    `the example position`,
+    `${EXAMPLE_BEST} with ${exampleHits} of ${EXAMPLE_SEEDS} seeds (goal every seed: ${exampleVerdict})`,
+  ]);
+  const matches = `its lines in ${answers.length} of its own 5 × 5 matches, from ${CHECKED_UNDRAWN} undrawn lines on`;
+  printTable(`Expert against a brute-force solver: ${matches}`, rows);
   const sliceFigures = [median(sliceTimes), percentile(sliceTimes, 99), Math.max(...sliceTimes)];
   printTable('Grading a finished match in slices (10 matches of the club player against the expert on each board)', [
     ['time per slice (ms: median / p99 / worst)', sliceFigures.map((ms) => ms.toFixed(2)).join(' / ')],

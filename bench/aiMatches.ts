@@ -19,7 +19,8 @@ export interface TimedLine {
 
 function timedChoice(state: GameState, contender: Contender, random: RandomSource): { move: Move; micros: number } {
   const start = process.hrtime.bigint();
-  const move = contender === 'club' ? chooseClubMove(state, random) : chooseComputerMove(state, contender, random, clock);
+  const move =
+    contender === 'club' ? chooseClubMove(state, random) : chooseComputerMove(state, contender, random, clock);
   const micros = Number(process.hrtime.bigint() - start) / 1000;
   if (move === null) throw new Error(`${contender} found no line in a match still being played`);
   return { move, micros };

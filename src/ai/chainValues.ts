@@ -130,7 +130,9 @@ export function lengthsValue(
         let best = LOWEST;
         if (withSingle === 1) best = atLeast(best, -(1 + table[here + withPair]));
         if (withPair === 1) best = atLeast(best, -(2 + table[here + 2 * withSingle]));
-        if (chain < chainCount) best = atLeast(best, -takerValue('chain', chains[chain], table[here + 4 * rows + slot]));
+        if (chain < chainCount) {
+          best = atLeast(best, -takerValue('chain', chains[chain], table[here + 4 * rows + slot]));
+        }
         if (loop < loopCount) best = atLeast(best, -takerValue('loop', loops[loop], table[here + 4 + slot]));
         table[here + slot] = best === LOWEST ? 0 : best;
       }

@@ -1,6 +1,6 @@
 import { CAPTURE_CHOICE } from './captures';
 import { pickUniformly, type RandomSource } from './random';
-import { bestLines, EXACT_DEPTH, type RankedLine, type Searcher } from './search';
+import { bestLines, EXACT_DEPTH, type RankedLine, type Searcher, type SearchLimits } from './search';
 import { searcherFor } from './searchers';
 import type { Position } from './topology';
 
@@ -48,7 +48,8 @@ export interface ChoiceLimits {
   readonly deadline: number;
 }
 
-function stageLimits(limits: ChoiceLimits, nodes: number, share: number): { nodes: number; clock?: Clock; deadline?: number } {
+/** Limits for one stage of a choice: `nodes` positions, and `share` of the time still left. */
+function stageLimits(limits: ChoiceLimits, nodes: number, share: number): SearchLimits {
   const { clock, deadline } = limits;
   if (clock === undefined) return { nodes };
   const now = clock();
@@ -69,7 +70,8 @@ export function rankCandidates(searcher: Searcher, candidates: readonly number[]
   const near = board.undrawn <= settings.exactReach || !board.hasSafeLine();
   searcher.begin({ nodes: Number.POSITIVE_INFINITY });
   const shared = Math.floor(settings.steeringFills / candidates.length);
-  searcher.fillOrders = near ? settings.fillOrders : Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
+  const steeringFills = Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
+  searcher.fillOrders = near ? settings.fillOrders : steeringFills;
   const estimated: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
   searcher.fillOrders = settings.fillOrders;
   if (!near || estimated.exact) return estimated;
@@ -88,8 +90,6 @@ export interface ExpertChoice {
   readonly line: number;
   /** Whether the line closes a box, and whether it was chosen at a choice to keep control. */
   readonly kind: 'capture' | 'keep' | 'quiet';
-  /** Whether the ranking it came from was exact. */
-  readonly exact: boolean;
 }
 
 export interface ExpertOptions {
@@ -105,9 +105,9 @@ export function startChoice(position: Position, { settings = EXPERT_SETTINGS, cl
 } {
   const searcher = searcherFor(position.topology, settings.fillOrders);
   searcher.board.load(position.drawn, position.sideCounts);
-  // Against the clock, what earlier choices proved exactly is kept (they estimated, dropped), so
-  // that each choice builds on the last; without one, every choice starts afresh and so is
-  // repeatable.
+  // Against the clock the table keeps what earlier choices proved exactly (what they only
+  // estimated is dropped), so that each choice builds on the last; without one, every choice
+  // starts from an empty table and so is repeatable.
   if (clock === undefined) searcher.table.clear();
   else searcher.table.nextGeneration();
   const deadline = clock === undefined ? Number.POSITIVE_INFINITY : clock() + settings.budgetMs;
@@ -119,24 +119,28 @@ export function startChoice(position: Position, { settings = EXPERT_SETTINGS, cl
  * taken at once; a choice between taking and keeping control, and every quiet position, is
  * ranked by `rankCandidates`, and one of the best lines is drawn uniformly at random.
  */
-export function chooseExpertLine(position: Position, random: RandomSource, options: ExpertOptions = {}): ExpertChoice | null {
+export function chooseExpertLine(
+  position: Position,
+  random: RandomSource,
+  options: ExpertOptions = {},
+): ExpertChoice | null {
   const { searcher, limits } = startChoice(position, options);
   const { board } = searcher;
   if (board.undrawn === 0) return null;
   const step = searcher.scanCaptures();
-  if (step >= 0) return { line: step, kind: 'capture', exact: true };
+  if (step >= 0) return { line: step, kind: 'capture' };
   if (step === CAPTURE_CHOICE) {
     const { takes, keeps } = searcher.choiceLines();
     const ranking = rankCandidates(searcher, [...takes, ...keeps], limits);
     const line = pickUniformly(bestLines(ranking.lines).lines, random);
-    return { line, kind: keeps.includes(line) ? 'keep' : 'capture', exact: ranking.exact };
+    return { line, kind: keeps.includes(line) ? 'keep' : 'capture' };
   }
   const candidates = searcher.quietLines();
   const safeCount = candidates.filter((line) => board.isSafe(line)).length;
   if (safeCount > limits.settings.steeringSafeLines) {
-    return { line: pickUniformly(board.safeLines(), random), kind: 'quiet', exact: false };
+    return { line: pickUniformly(board.safeLines(), random), kind: 'quiet' };
   }
-  const ranking = candidates.length === 1 ? null : rankCandidates(searcher, candidates, limits);
-  const line = ranking === null ? candidates[0] : pickUniformly(bestLines(ranking.lines).lines, random);
-  return { line, kind: 'quiet', exact: ranking?.exact ?? true };
+  if (candidates.length === 1) return { line: candidates[0], kind: 'quiet' };
+  const { lines } = bestLines(rankCandidates(searcher, candidates, limits).lines);
+  return { line: pickUniformly(lines, random), kind: 'quiet' };
 }

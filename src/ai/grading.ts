@@ -90,8 +90,12 @@ export function turningPointOf(lines: readonly GradedLine[]): number | null {
  * The values are those of a match of two. With more players the search still weighs each line
  * for its drawer against the rest, but that is not best play, so every grade is an estimate.
  */
-export function* gradeMatch(game: GameState, options: GradingOptions = {}): Generator<GradingProgress, MatchGrades, void> {
-  const players = options.players ?? game.players.filter((player) => player.ai === undefined).map((player) => player.id);
+export function* gradeMatch(
+  game: GameState,
+  options: GradingOptions = {},
+): Generator<GradingProgress, MatchGrades, void> {
+  const people = game.players.filter((player) => player.ai === undefined).map((player) => player.id);
+  const players = options.players ?? people;
   const nodesPerSlice = options.nodesPerSlice ?? DEFAULT_NODES_PER_SLICE;
   const exactNodesPerLine = options.exactNodesPerLine ?? EXPERT_SETTINGS.exactNodes;
   const topology = getTopology(game.boardSize);
@@ -122,8 +126,9 @@ export function* gradeMatch(game: GameState, options: GradingOptions = {}): Gene
       const reach = board.undrawn <= EXPERT_SETTINGS.exactReach || !board.hasSafeLine();
       const exactNodes =
         board.undrawn <= EXACT_GRADING_UNDRAWN ? Number.POSITIVE_INFINITY : reach ? exactNodesPerLine : 0;
+      const exactLine = () => searcher.lineValue(line, full[0], full[1], EXACT_DEPTH);
       let bestValue = yield* sliced(() => searcher.value(full[0], full[1], EXACT_DEPTH), exactNodes);
-      let value = bestValue === null ? null : yield* sliced(() => searcher.lineValue(line, full[0], full[1], EXACT_DEPTH), exactNodes);
+      let value = bestValue === null ? null : yield* sliced(exactLine, exactNodes);
       const exact = value !== null && twoPlayers;
       if (bestValue === null || value === null) {
         if (board.hasSafeLine()) {
@@ -139,7 +144,8 @@ export function* gradeMatch(game: GameState, options: GradingOptions = {}): Gene
           if (!candidates.includes(line)) candidates.push(line);
           let best = Number.NEGATIVE_INFINITY;
           for (const candidate of candidates) {
-            const estimate = yield* sliced(() => searcher.lineValue(candidate, full[0], full[1], 1), Number.POSITIVE_INFINITY);
+            const estimated = () => searcher.lineValue(candidate, full[0], full[1], 1);
+            const estimate = yield* sliced(estimated, Number.POSITIVE_INFINITY);
             best = Math.max(best, estimate!);
             if (candidate === line) value = estimate;
           }

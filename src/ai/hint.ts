@@ -4,7 +4,14 @@ import { analyzePosition } from './analysis';
 import { CAPTURE_CHOICE } from './captures';
 import { chooseComputerMove } from './chooseMove';
 import { boxesConceded } from './conceded';
-import { chooseExpertLine, rankCandidates, startChoice, type ChoiceLimits, type Clock, type ExpertChoice } from './expert';
+import {
+  chooseExpertLine,
+  rankCandidates,
+  startChoice,
+  type ChoiceLimits,
+  type Clock,
+  type ExpertChoice,
+} from './expert';
 import { pickUniformly, type RandomSource } from './random';
 import { bestLines, type Searcher } from './search';
 import { readPosition } from './topology';
@@ -121,7 +128,12 @@ function quietReason(searcher: Searcher, line: number): Pick<Hint, 'reason' | 'b
   return { reason: gives === fewest ? 'fewest' : 'control', boxes: gives };
 }
 
-function explain(state: GameState, choice: ExpertChoice, random: RandomSource, clock: Clock | undefined): Pick<Hint, 'reason' | 'boxes'> {
+function explain(
+  state: GameState,
+  choice: ExpertChoice,
+  random: RandomSource,
+  clock: Clock | undefined,
+): Pick<Hint, 'reason' | 'boxes'> {
   const { searcher, limits } = startChoice(readPosition(state), { clock });
   if (choice.kind === 'keep') {
     searcher.scanCaptures();
@@ -132,7 +144,8 @@ function explain(state: GameState, choice: ExpertChoice, random: RandomSource, c
   if (searcher.scanCaptures() === CAPTURE_CHOICE) {
     // The expert takes at a choice: all of it, with or without anything left to control.
     const { handsBack } = searcher.choiceLines();
-    return nothingToControl(searcher) ? { reason: 'take-all', boxes: Math.max(...handsBack) } : { reason: 'take', boxes: 0 };
+    if (nothingToControl(searcher)) return { reason: 'take-all', boxes: Math.max(...handsBack) };
+    return { reason: 'take', boxes: 0 };
   }
   return captureReason(searcher, random, limits);
 }

@@ -162,8 +162,11 @@ export class SearchBoard {
     this.lowBoxes = 0;
     for (let line = 0; line < topology.lineCount; line += 1) {
       if (drawn[line] === 0) this.undrawn += 1;
-      // Lines are keyed in order: of a drawn pair, the later one is the second.
-      else this.toggleKey(line, topology.partner[line] >= 0 && topology.partner[line] < line && drawn[topology.partner[line]] === 1);
+      else {
+        // Lines are keyed in order: of a drawn pair, the later one is the second.
+        const other = topology.partner[line];
+        this.toggleKey(line, other >= 0 && other < line && drawn[other] === 1);
+      }
     }
     for (let box = 0; box < topology.boxCount; box += 1) {
       if (sides[box] === 3) this.threeSided += 1;

@@ -73,7 +73,12 @@ export function ChoiceGroup<T extends string | number>({
           {choice.label}
         </AppText>
         {choice.detail !== undefined ? (
-          <AppText variant="caption" align="center" color={colors.textSecondary} maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}>
+          <AppText
+            variant="caption"
+            align="center"
+            color={colors.textSecondary}
+            maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
+          >
             {choice.detail}
           </AppText>
         ) : null}

@@ -55,11 +55,16 @@ describe('the advanced level at the last two boxes of an opened chain', () => {
 describe('the advanced level elsewhere', () => {
   const random = seededRandom(26);
   const positions = [5, 8].flatMap((boardSize) => {
-    const matches = [newMatch(boardSize, [{ ai: 'advanced' }, { ai: 'hard' }]), newMatch(boardSize, [{ ai: 'hard' }, { ai: 'advanced' }])];
-    return matches.flatMap((start) => {
-      const states = [start];
-      for (let state = start; state.status === 'playing'; states.push(state)) {
-        state = playLines(state, [keyOf(chooseComputerMove(state, state.players[state.currentPlayerId - 1]!.ai!, random))!]);
+    const rosters = [
+      [{ ai: 'advanced' }, { ai: 'hard' }],
+      [{ ai: 'hard' }, { ai: 'advanced' }],
+    ] as const;
+    return rosters.flatMap((roster) => {
+      const states = [newMatch(boardSize, roster)];
+      for (let state = states[0]!; state.status === 'playing'; ) {
+        const level = state.players[state.currentPlayerId - 1]!.ai!;
+        state = playLines(state, [keyOf(chooseComputerMove(state, level, random))!]);
+        states.push(state);
       }
       return [...states, ...playRandomMatch(newMatch(boardSize), random)].filter((state) => state.status === 'playing');
     });

@@ -42,7 +42,10 @@ describe('gradeMatch on hand-worked endgames', () => {
     const { lines: all } = gradeWholeMatch(match, everyone);
     // The endgame's own lines, from the 17th line of the match on.
     const lines = all.filter((line) => line.index >= 16);
-    expect(lines.slice(0, 5).map(({ index, playerId, key, bestValue, value, loss, grade, exact }) => [index, playerId, key, bestValue, value, loss, grade, exact])).toEqual([
+    const rows = lines.map(({ index, playerId, key, bestValue, value, loss, grade, exact }) => [
+      index, playerId, key, bestValue, value, loss, grade, exact,
+    ]);
+    expect(rows.slice(0, 5)).toEqual([
       [16, 2, 'h:0,0', -1, -3, 2, 'mistake', true],
       [17, 1, 'h:0,1', 3, 3, 0, 'best', true],
       [18, 1, 'h:0,2', 2, -2, 4, 'blunder', true],

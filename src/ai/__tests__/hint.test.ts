@@ -31,8 +31,9 @@ function factsOf(state: GameState, key: LineKey) {
 
 /** The position once every box open to the player to move is taken. */
 function afterTakingAll(state: GameState): GameState {
+  const captureIn = (position: GameState) => analyzeLines(position).find((line) => line.captures > 0);
   let current = state;
-  for (let capture = analyzeLines(current).find((line) => line.captures > 0); capture !== undefined && current.status === 'playing'; capture = analyzeLines(current).find((line) => line.captures > 0)) {
+  for (let capture = captureIn(current); capture !== undefined && current.status === 'playing'; capture = captureIn(current)) {
     current = playLines(current, [capture.key]);
   }
   return current;

@@ -48,7 +48,9 @@ describe('Runs', () => {
     ],
     [
       'taken boxes belong to no run',
-      playLines(newMatch(3), ['h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,2', 'h:1,2', 'v:0,0', 'v:1,0', 'v:2,0', 'v:0,1', 'v:1,1', 'v:2,1']),
+      playLines(newMatch(3), [
+        'h:0,0', 'h:1,0', 'h:0,1', 'h:1,1', 'h:0,2', 'h:1,2', 'v:0,0', 'v:1,0', 'v:2,0', 'v:0,1', 'v:1,1', 'v:2,1',
+      ]),
       [],
     ],
   ])('%s', (_, state, expected) => {
