@@ -1,4 +1,4 @@
-import { CAPTURE_CHOICE, CaptureScanner } from './captures';
+import { CAPTURE_CHOICE, CaptureScanner, NO_CAPTURE } from './captures';
 import { SearchBoard } from './searchBoard';
 import type { Position } from './topology';
 
@@ -22,7 +22,7 @@ export function advancedKeepLine(position: Position): number {
   }
   const keep = scanner.keeps[0];
   // Take everything there is, as taking all would.
-  for (let step = scanner.scan(board); step !== -1; step = scanner.scan(board)) {
+  for (let step = scanner.scan(board); step !== NO_CAPTURE; step = scanner.scan(board)) {
     board.draw(step >= 0 ? step : scanner.takes[0]);
   }
   if (board.undrawn === 0 || board.hasSafeLine()) return -1;

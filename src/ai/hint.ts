@@ -1,7 +1,7 @@
 import { getLineKey, parseLineKey, type GameState, type Move } from '@/rules';
 
 import { analyzePosition } from './analysis';
-import { CAPTURE_CHOICE } from './captures';
+import { CAPTURE_CHOICE, NO_CAPTURE } from './captures';
 import { chooseComputerMove } from './chooseMove';
 import { boxesConceded } from './conceded';
 import {
@@ -43,6 +43,9 @@ export interface Hint {
   readonly boxes: number;
 }
 
+/** What a hint says: its reason and the boxes the reason counts. */
+type Reason = Pick<Hint, 'reason' | 'boxes'>;
+
 function boxesText(count: number): string {
   return `${count} ${count === 1 ? 'box' : 'boxes'}`;
 }
@@ -71,12 +74,12 @@ export function hintReasonText({ reason, boxes }: Pick<Hint, 'reason' | 'boxes'>
 
 /**
  * Whether nothing worth keeping control for is left once the boxes open to the player are all
- * taken: no line at all, or no safe line and nothing but single boxes and pairs.
+ * taken: no line at all, or only chains of one or two boxes (and so no safe line either).
  */
 function nothingToControl(searcher: Searcher): boolean {
   const { board, estimator } = searcher;
   const drawn: number[] = [];
-  for (let step = searcher.scanCaptures(); step !== -1; step = searcher.scanCaptures()) {
+  for (let step = searcher.scanCaptures(); step !== NO_CAPTURE; step = searcher.scanCaptures()) {
     // Past a choice every box is taken too: take the first line of the choice.
     const line = step >= 0 ? step : searcher.choiceLines().takes[0];
     board.draw(line);
@@ -97,11 +100,11 @@ function nothingToControl(searcher: Searcher): boolean {
  * Why the expert takes a box now: it keeps control at the first choice this turn's captures
  * reach, or takes all there with nothing left to control, or simply takes.
  */
-function captureReason(searcher: Searcher, random: RandomSource, limits: ChoiceLimits): Pick<Hint, 'reason' | 'boxes'> {
+function captureReason(searcher: Searcher, random: RandomSource, limits: ChoiceLimits): Reason {
   const { board } = searcher;
   const drawn: number[] = [];
-  let reason: Pick<Hint, 'reason' | 'boxes'> = { reason: 'take', boxes: 0 };
-  for (let step = searcher.scanCaptures(); step !== -1; step = searcher.scanCaptures()) {
+  let reason: Reason = { reason: 'take', boxes: 0 };
+  for (let step = searcher.scanCaptures(); step !== NO_CAPTURE; step = searcher.scanCaptures()) {
     if (step === CAPTURE_CHOICE) {
       const { takes, keeps, handsBack } = searcher.choiceLines();
       const ranking = rankCandidates(searcher, [...takes, ...keeps], limits);
@@ -119,7 +122,7 @@ function captureReason(searcher: Searcher, random: RandomSource, limits: ChoiceL
 }
 
 /** Why the expert draws a line that closes no box: by what it gives away, and what else could. */
-function quietReason(searcher: Searcher, line: number): Pick<Hint, 'reason' | 'boxes'> {
+function quietReason(searcher: Searcher, line: number): Reason {
   const { board } = searcher;
   const gives = board.concededBy(line);
   if (gives === 0) return { reason: 'safe', boxes: 0 };
@@ -133,7 +136,7 @@ function explain(
   choice: ExpertChoice,
   random: RandomSource,
   clock: Clock | undefined,
-): Pick<Hint, 'reason' | 'boxes'> {
+): Reason {
   const { searcher, limits } = startChoice(readPosition(state), { clock });
   if (choice.kind === 'keep') {
     searcher.scanCaptures();
