@@ -34,6 +34,7 @@ const AI_LEVEL_NAMES = [
   'Easy. Plays casually and often misses boxes.',
   'Medium. Takes every box and avoids obvious giveaways.',
   'Hard. Thinks ahead and gives away as few boxes as possible.',
+  'Advanced. Knows the all-but-two trick, not yet the chain count.',
   'Expert. Counts the chains and plays for control.',
 ] as const;
 

@@ -42,8 +42,11 @@ const isPath = (name: string) => /^[a-z@.]/.test(name) && (name.includes('/') ||
 
 /** Whether a path exists: from the project's root, through an import alias, or below `base`. */
 function pathExists(name: string, base = ''): boolean {
+  const isAlias = /^@(test)?\//.test(name);
   const path = name.replace(/^@\//, 'src/').replace(/^@test\//, 'jest/');
-  return existsSync(join(ROOT, path)) || (base !== '' && existsSync(join(ROOT, base, path)));
+  // An alias names a module as an import does: a folder, or a file without its extension.
+  const candidates = isAlias ? [path, `${path}.ts`, `${path}.tsx`] : [path];
+  return candidates.some((candidate) => existsSync(join(ROOT, candidate)) || (base !== '' && existsSync(join(ROOT, base, candidate))));
 }
 
 /** Whether a code name exists: `toLastResult(game, now)`, `RoomService.updateRoom`, `rules`. */

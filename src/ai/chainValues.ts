@@ -33,18 +33,22 @@ function keptBoxes(kind: ComponentKind, length: number): number {
 }
 
 /**
- * The taker's best with an opened component of this kind and length, when the rest of the
- * endgame is worth `rest` to the player who moves in it. Keeping control is chosen only when it
- * wins strictly more.
+ * The taker's best margin with an opened component of this kind and length, when the rest of the
+ * endgame is worth `rest` to the player who moves in it.
  */
-export function captureOutcome(kind: ComponentKind, length: number, rest: number): CaptureOutcome {
+function takerValue(kind: ComponentKind, length: number, rest: number): number {
   const takeAll = length + rest;
   const kept = keptBoxes(kind, length);
+  if (kept === 0) return takeAll;
   // It takes all but `kept`, the opener takes those, and the opener moves in the rest.
-  const keepControl = kept > 0 ? length - 2 * kept - rest : Number.NEGATIVE_INFINITY;
-  return keepControl > takeAll
-    ? { choice: 'keep-control', value: keepControl }
-    : { choice: 'take-all', value: takeAll };
+  const keepControl = length - 2 * kept - rest;
+  return keepControl > takeAll ? keepControl : takeAll;
+}
+
+/** The taker's best and how it gets there. Keeping control is chosen only when it wins strictly more. */
+export function captureOutcome(kind: ComponentKind, length: number, rest: number): CaptureOutcome {
+  const value = takerValue(kind, length, rest);
+  return { choice: value > length + rest ? 'keep-control' : 'take-all', value };
 }
 
 /** One way to open, with the margin it leaves the opener and the taker's answer. */
@@ -64,8 +68,36 @@ function oddShort(chains: readonly number[], length: 1 | 2): boolean {
   return chains.filter((chain) => chain === length).length % 2 === 1;
 }
 
+// Scratch for the tables, grown to the largest endgame met and kept.
+let chainScratch: Int16Array = new Int16Array(32);
+let loopScratch: Int16Array = new Int16Array(32);
+let table: Float64Array = new Float64Array(1024);
+
+function ensureCapacity(array: Int16Array, size: number): Int16Array {
+  return array.length >= size ? array : new Int16Array(2 * size);
+}
+
+// Held once, out of the inner loop: some hosts (the test runner's sandbox) look globals up slowly.
+const LOWEST = Number.NEGATIVE_INFINITY;
+
+function atLeast(best: number, value: number): number {
+  return value > best ? value : best;
+}
+
+function sortPrefix(lengths: Int16Array, count: number): void {
+  for (let index = 1; index < count; index += 1) {
+    const length = lengths[index];
+    let slot = index;
+    for (; slot > 0 && lengths[slot - 1] > length; slot -= 1) lengths[slot] = lengths[slot - 1];
+    lengths[slot] = length;
+  }
+}
+
 /**
- * The margin for the player who must open a component.
+ * The margin for the player who must open a component, from the lengths of the chains of three
+ * or more and of the loops (the first `chainCount` and `loopCount` entries, sorted here in place)
+ * and whether an odd single box and an odd pair are left. It allocates nothing once its table has
+ * grown to the largest endgame met.
  *
  * Only four openings need weighing: the single box, the pair, the shortest longer chain and the
  * shortest loop. Opening a longer one of either kind is never better: known for endgames of long
@@ -74,53 +106,52 @@ function oddShort(chains: readonly number[], length: 1 | 2): boolean {
  * met are the longer chains from some shortest one on, the loops likewise, and whether a single
  * box and a pair are left: a table of (chains + 1) · (loops + 1) · 4 values.
  */
-// Values by canonical endgame: they depend on the lengths alone, so every search shares them.
-// The table is emptied when it grows past what a few matches reach, to bound its memory.
-const valueByEndgame = new Map<string, number>();
-const TABLE_LIMIT = 50_000;
-
-export function endgameValue(endgame: SimpleEndgame): number {
-  const chains = endgame.chains.filter((length) => length >= 3).sort((a, b) => a - b);
-  const loops = [...endgame.loops].sort((a, b) => a - b);
-  const single = oddShort(endgame.chains, 1) ? 1 : 0;
-  const pair = oddShort(endgame.chains, 2) ? 1 : 0;
-  const key = `${single}${pair}${String.fromCharCode(...chains)}/${String.fromCharCode(...loops)}`;
-  let value = valueByEndgame.get(key);
-  if (value === undefined) {
-    value = solve(chains, loops, single, pair);
-    if (valueByEndgame.size >= TABLE_LIMIT) valueByEndgame.clear();
-    valueByEndgame.set(key, value);
-  }
-  return value;
-}
-
-/** The table of every endgame met on the way, from the empty one back to the whole one. */
-function solve(chains: readonly number[], loops: readonly number[], single: number, pair: number): number {
-  const rows = loops.length + 1;
+export function lengthsValue(
+  chains: Int16Array,
+  chainCount: number,
+  loops: Int16Array,
+  loopCount: number,
+  single: number,
+  pair: number,
+): number {
+  sortPrefix(chains, chainCount);
+  sortPrefix(loops, loopCount);
+  const rows = loopCount + 1;
+  const size = (chainCount + 1) * rows * 4;
+  if (table.length < size) table = new Float64Array(2 * size);
   // Slot ((chain · rows + loop) · 2 + single) · 2 + pair: the chains from `chain` on, the loops
   // from `loop` on, and whether a single box and a pair are left.
-  const table = new Float64Array((chains.length + 1) * rows * 4);
-  for (let chain = chains.length; chain >= 0; chain -= 1) {
-    for (let loop = loops.length; loop >= 0; loop -= 1) {
+  for (let chain = chainCount; chain >= 0; chain -= 1) {
+    for (let loop = loopCount; loop >= 0; loop -= 1) {
       const here = (chain * rows + loop) * 4;
       for (let slot = 0; slot < 4; slot += 1) {
         const withSingle = slot >> 1;
         const withPair = slot & 1;
-        let best = Number.NEGATIVE_INFINITY;
-        if (withSingle === 1) best = Math.max(best, -(1 + table[here + withPair]));
-        if (withPair === 1) best = Math.max(best, -(2 + table[here + 2 * withSingle]));
-        if (chain < chains.length) {
-          best = Math.max(best, -captureOutcome('chain', chains[chain], table[here + 4 * rows + slot]).value);
+        let best = LOWEST;
+        if (withSingle === 1) best = atLeast(best, -(1 + table[here + withPair]));
+        if (withPair === 1) best = atLeast(best, -(2 + table[here + 2 * withSingle]));
+        if (chain < chainCount) {
+          best = atLeast(best, -takerValue('chain', chains[chain], table[here + 4 * rows + slot]));
         }
-        if (loop < loops.length) {
-          best = Math.max(best, -captureOutcome('loop', loops[loop], table[here + 4 + slot]).value);
-        }
-        table[here + slot] = best === Number.NEGATIVE_INFINITY ? 0 : best;
+        if (loop < loopCount) best = atLeast(best, -takerValue('loop', loops[loop], table[here + 4 + slot]));
+        table[here + slot] = best === LOWEST ? 0 : best;
       }
     }
   }
   // + 0: an even endgame reads 0, not the -0 that negating a 0 gives.
   return table[2 * single + pair] + 0;
+}
+
+/** The margin for the player who must open a component of the endgame. */
+export function endgameValue(endgame: SimpleEndgame): number {
+  const chains = endgame.chains.filter((length) => length >= 3);
+  chainScratch = ensureCapacity(chainScratch, chains.length);
+  loopScratch = ensureCapacity(loopScratch, endgame.loops.length);
+  chainScratch.set(chains);
+  loopScratch.set(endgame.loops);
+  const single = oddShort(endgame.chains, 1) ? 1 : 0;
+  const pair = oddShort(endgame.chains, 2) ? 1 : 0;
+  return lengthsValue(chainScratch, chains.length, loopScratch, endgame.loops.length, single, pair);
 }
 
 function without(lengths: readonly number[], index: number): number[] {

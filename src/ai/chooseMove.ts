@@ -1,8 +1,9 @@
 import { parseLineKey, type AiLevel, type GameState, type Move } from '@/rules';
 
+import { advancedKeepLine } from './advanced';
 import { analyzePosition, type LineAnalysis } from './analysis';
 import { concededAfter } from './conceded';
-import { chooseExpertLine } from './expert';
+import { chooseExpertLine, type Clock } from './expert';
 import { pickUniformly, type RandomSource } from './random';
 import { readPosition, type Position } from './topology';
 
@@ -49,24 +50,38 @@ function chooseCareful(
 
 /**
  * The computer's line for the player to move, with normalised dots, or null when the match is
- * not being played or has no line left. Pass a seeded `random` for repeatable play.
+ * not being played or has no line left. Pass a seeded `random` for repeatable play, and a `clock`
+ * (such as `performance.now`) to hold the expert to its time budget; without one, counts of
+ * positions alone bound its searches, so that the same source gives the same line.
  */
-export function chooseComputerMove(state: GameState, level: AiLevel, random: RandomSource = Math.random): Move | null {
+export function chooseComputerMove(
+  state: GameState,
+  level: AiLevel,
+  random: RandomSource = Math.random,
+  clock?: Clock,
+): Move | null {
   if (state.status !== 'playing') return null;
   const position = readPosition(state);
   // Control is a matter between two players: with more, a kept chain goes to a third, so the
-  // expert then plays as hard.
-  if (level === 'expert' && state.players.length === 2) {
-    const choice = chooseExpertLine(position, random);
+  // expert then plays as hard, and the advanced level too.
+  const twoPlayers = state.players.length === 2;
+  if (level === 'expert' && twoPlayers) {
+    const choice = chooseExpertLine(position, random, { clock });
     return choice === null ? null : parseLineKey(position.topology.lineKeys[choice.line]);
   }
   const candidates = analyzePosition(position);
   if (candidates.length === 0) return null;
+  if (level === 'advanced' && twoPlayers) {
+    const keep = advancedKeepLine(position);
+    if (keep >= 0) return parseLineKey(position.topology.lineKeys[keep]);
+  }
   const capturing = candidates.filter((line) => line.captures > 0);
-  // Levels read from stored data may be anything; whatever is not easy, hard or expert plays as medium.
+  // Levels read from stored data may be anything; whatever is not easy or a level that looks
+  // ahead plays as medium.
+  const lookAhead = level === 'hard' || level === 'advanced' || level === 'expert';
   const choice =
     level === 'easy'
       ? chooseEasy(candidates, capturing, random)
-      : chooseCareful(position, candidates, capturing, level === 'hard' || level === 'expert', random);
+      : chooseCareful(position, candidates, capturing, lookAhead, random);
   return parseLineKey(choice.key);
 }

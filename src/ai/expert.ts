@@ -1,205 +1,146 @@
-import { nextCaptureStep } from './captures';
-import { rankOpenings } from './chainValues';
-import { findComponents, type Component } from './components';
-import { cutIntoChainsValue, fillEstimate } from './estimates';
+import { CAPTURE_CHOICE } from './captures';
 import { pickUniformly, type RandomSource } from './random';
-import { bestLines, quietCandidates, rankLines, type Budget, type RankedLine, type SearchMemory } from './search';
-import { SearchBoard } from './searchBoard';
-import { steer } from './steering';
+import { bestLines, EXACT_DEPTH, type RankedLine, type Searcher, type SearchLimits } from './search';
+import { searcherFor } from './searchers';
 import type { Position } from './topology';
 
-/** Why the expert draws its line: what the line does for the player who draws it. */
-export type HintReason = 'take' | 'safe' | 'fewest' | 'keep-control' | 'take-all' | 'control';
+/** A clock in milliseconds, such as `performance.now`: only differences between its readings count. */
+export type Clock = () => number;
 
-export interface ExpertChoice {
-  /** The line's index in base order. */
-  readonly line: number;
-  readonly reason: HintReason;
-}
-
-/** The counts that bound the expert's work; every one of them is a count, never a time. */
+/** What bounds the expert's work on one line. */
 export interface ExpertSettings {
-  /** Positions an exact search may expand before the expert settles for estimates. */
+  /** Positions the exact search may expand before the expert settles for estimates. */
   readonly exactNodes: number;
-  /** Positions that deeper searches with estimates at their ends may expand, together. */
-  readonly deepeningNodes: number;
-  /** At most this many undrawn lines and the expert searches to the end, safe lines and all. */
-  readonly exactUndrawn: number;
+  /** With a clock: the time one line may take, searches and all. */
+  readonly budgetMs: number;
+  /** At most this many undrawn lines and the expert tries to search to the end first. */
+  readonly exactReach: number;
   /** With more safe lines than this, the chains are too far off to count: any safe line does. */
   readonly steeringSafeLines: number;
-  /** Fills averaged by the estimate of a position where a search stops with safe lines left. */
+  /** Fills averaged by each estimate of a position with safe lines left, near the end. */
   readonly fillOrders: number;
-  /** Fills shared out among the safe lines when the expert steers: at least `fillOrders` each. */
+  /** Fills shared out among the candidates when the expert steers by estimates alone. */
   readonly steeringFills: number;
-  /** The most fills one safe line gets when there are few of them. */
+  /** The most fills one candidate gets when there are few of them. */
   readonly fillsPerLine: number;
 }
 
 export const EXPERT_SETTINGS: ExpertSettings = {
-  exactNodes: 1000,
-  deepeningNodes: 2000,
-  exactUndrawn: 20,
+  exactNodes: 400_000,
+  budgetMs: 25,
+  exactReach: 30,
   steeringSafeLines: 40,
   fillOrders: 3,
   steeringFills: 240,
   fillsPerLine: 24,
 };
 
-/** What the estimates cost, counted in searched positions (about what they take to compute). */
-const FILL_COST = 8;
-const CUT_COST = 2;
+/** The ranking of the candidates, and whether its margins are those of best play. */
+export interface Ranking {
+  readonly lines: readonly RankedLine[];
+  readonly exact: boolean;
+}
 
-/** A safe line is played for control when it beats another by this much: a kept pair's worth. */
-const CONTROL_MARGIN = 2;
-/** Or, by the fills, when it puts the player in control this much more often than another. */
-const CONTROL_SHARE = 0.5;
+/** The limits of one choice: its clock and deadline, if any, and what each stage may expand. */
+export interface ChoiceLimits {
+  readonly settings: ExpertSettings;
+  readonly clock?: Clock;
+  readonly deadline: number;
+}
 
-/** The estimate of a position where a search stops, charged to the budget. */
-function estimator(budget: Budget, fillOrders: number): (board: SearchBoard) => number {
-  return (board) => {
-    if (board.hasSafeLine()) {
-      budget.left -= FILL_COST * fillOrders;
-      return fillEstimate(board, fillOrders);
-    }
-    budget.left -= CUT_COST;
-    return cutIntoChainsValue(board);
-  };
+/** Limits for one stage of a choice: `nodes` positions, and `share` of the time still left. */
+function stageLimits(limits: ChoiceLimits, nodes: number, share: number): SearchLimits {
+  const { clock, deadline } = limits;
+  if (clock === undefined) return { nodes };
+  const now = clock();
+  return { nodes, clock, deadline: now + share * (deadline - now) };
 }
 
 /**
- * Exact when that is within reach and the search stays within its count; else the deepest of
- * ever deeper searches, with estimates where they stop, that ends within its count. Below a
- * position with safe lines every estimate is a fill: searching deeper there costs more than it
- * tells, so it stops at the first estimates.
+ * The candidates ranked. Every candidate is first weighed by estimates of the positions right
+ * after it: far from the end, with many candidates, that is the whole ranking, with more fills
+ * each. Near the end they are searched to the end for the best of them, the line an earlier
+ * search found best here first; then, as time allows, for every line as good. When the search
+ * cannot end within the limits, the best of the candidates searched before they ran out is the
+ * answer, or the estimates' best if none was.
  */
-function rank(board: SearchBoard, candidates: readonly number[], settings: ExpertSettings): readonly RankedLine[] {
-  const near = board.undrawn <= settings.exactUndrawn || !board.hasSafeLine();
-  const memory: SearchMemory = new Map();
-  if (near) {
-    const exact = rankLines(board, candidates, { budget: { left: settings.exactNodes }, memory });
-    if (exact !== null) return exact.lines;
-  }
-  const unbounded = { left: Number.POSITIVE_INFINITY };
-  let ranking = rankLines(board, candidates, {
-    budget: unbounded,
-    depth: 0,
-    estimate: estimator(unbounded, settings.fillOrders),
-    memory,
-  })!;
-  const budget = { left: settings.deepeningNodes };
-  for (let depth = 1; near && !ranking.exact; depth += 1) {
-    const estimate = estimator(budget, settings.fillOrders);
-    const deeper = rankLines(board, candidates, { budget, depth, estimate, memory });
-    if (deeper === null) break;
-    ranking = deeper;
-  }
-  return ranking.lines;
+export function rankCandidates(searcher: Searcher, candidates: readonly number[], limits: ChoiceLimits): Ranking {
+  const { board } = searcher;
+  const { settings } = limits;
+  const near = board.undrawn <= settings.exactReach || !board.hasSafeLine();
+  searcher.begin({ nodes: Number.POSITIVE_INFINITY });
+  const shared = Math.floor(settings.steeringFills / candidates.length);
+  const steeringFills = Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
+  searcher.fillOrders = near ? settings.fillOrders : steeringFills;
+  const estimated: Ranking = { lines: searcher.rank(candidates, 0)!, exact: searcher.estimates === 0 };
+  searcher.fillOrders = settings.fillOrders;
+  if (!near || estimated.exact) return estimated;
+  const stored = searcher.storedLine();
+  const ordered = candidates.includes(stored) ? [stored, ...candidates.filter((line) => line !== stored)] : candidates;
+  searcher.begin(stageLimits(limits, settings.exactNodes, 1));
+  const best = searcher.bestInOrder(ordered, EXACT_DEPTH);
+  if (best === null) return estimated;
+  if (searcher.aborted) return { lines: [best], exact: false };
+  searcher.begin(stageLimits(limits, settings.exactNodes, 1));
+  return { lines: searcher.rank(ordered, EXACT_DEPTH) ?? [best], exact: true };
 }
 
-/** Whether the player keeps back the last boxes at the first choice this turn's captures reach. */
-function captureReason(board: SearchBoard, random: RandomSource, settings: ExpertSettings): HintReason {
-  const ahead = board.clone();
-  for (let step = nextCaptureStep(ahead); step !== null; step = nextCaptureStep(ahead)) {
-    if (step.kind === 'choice') return chooseAtChoice(ahead, step.takes, step.keeps, random, settings).reason;
-    ahead.draw(step.line);
-  }
-  return 'take';
+/** The expert's line in the position, by index in base order, and what kind of line it is. */
+export interface ExpertChoice {
+  readonly line: number;
+  /** Whether the line closes a box, and whether it was chosen at a choice to keep control. */
+  readonly kind: 'capture' | 'keep' | 'quiet';
 }
 
-function chooseAtChoice(
-  board: SearchBoard,
-  takes: readonly number[],
-  keeps: readonly number[],
-  random: RandomSource,
-  settings: ExpertSettings,
-): ExpertChoice {
-  const { lines } = bestLines(rank(board, [...takes, ...keeps], settings));
-  const line = pickUniformly(lines, random);
-  return { line, reason: keeps.includes(line) ? 'keep-control' : 'take-all' };
+export interface ExpertOptions {
+  readonly settings?: ExpertSettings;
+  /** Bounds the choice in time as well as in positions; without it, positions alone bound it. */
+  readonly clock?: Clock;
 }
 
-function chooseAtCapture(
-  board: SearchBoard,
-  random: RandomSource,
-  settings: ExpertSettings,
-  explain: boolean,
-): ExpertChoice {
-  const step = nextCaptureStep(board)!;
-  if (step.kind === 'choice') return chooseAtChoice(board, step.takes, step.keeps, random, settings);
-  return { line: step.line, reason: explain ? captureReason(board, random, settings) : 'take' };
-}
-
-/** Chains and loops alone: the best openings follow from their lengths. */
-function bestOpenings(components: readonly Component[]): number[] {
-  const chains: number[] = [];
-  const loops: number[] = [];
-  for (const component of components) {
-    if (component.kind === 'chain') chains.push(component.length);
-    else if (component.kind === 'loop') loops.push(component.length);
-  }
-  const openings = rankOpenings({ chains, loops });
-  const best = openings[0].value;
-  const kinds = new Set(openings.filter((opening) => opening.value === best).map(({ kind, length }) => kind + length));
-  const lines: number[] = [];
-  for (const component of components) {
-    // One line per kind and length: the same chain twice is the same move.
-    if (component.kind !== 'branched' && kinds.delete(component.kind + component.length)) lines.push(component.opening);
-  }
-  return lines;
-}
-
-function chooseSacrifice(
-  board: SearchBoard,
-  random: RandomSource,
-  settings: ExpertSettings,
-  explain: boolean,
-): ExpertChoice {
-  const components = findComponents(board);
-  const lines = components.every((component) => component.kind !== 'branched')
-    ? bestOpenings(components)
-    : bestLines(rank(board, quietCandidates(board, components), settings)).lines;
-  const line = pickUniformly(lines, random);
-  if (!explain) return { line, reason: 'fewest' };
-  const fewest = Math.min(...board.undrawnLines().map((other) => board.concededBy(other)));
-  return { line, reason: board.concededBy(line) === fewest ? 'fewest' : 'control' };
-}
-
-/** Steers by the fills while the end is far; searches it out once it is near. */
-function chooseWithSafeLines(board: SearchBoard, random: RandomSource, settings: ExpertSettings): ExpertChoice {
-  const safe = board.safeLines();
-  if (board.undrawn <= settings.exactUndrawn) {
-    const ranked = rank(board, quietCandidates(board, findComponents(board)), settings);
-    const { lines, value } = bestLines(ranked);
-    const line = pickUniformly(lines, random);
-    const worstSafe = Math.min(...ranked.filter((entry) => safe.includes(entry.line)).map((entry) => entry.value));
-    const steered = !safe.includes(line) || value - worstSafe >= CONTROL_MARGIN;
-    return { line, reason: steered ? 'control' : 'safe' };
-  }
-  if (safe.length > settings.steeringSafeLines) return { line: pickUniformly(safe, random), reason: 'safe' };
-  const shared = Math.floor(settings.steeringFills / safe.length);
-  const fills = Math.min(settings.fillsPerLine, Math.max(settings.fillOrders, shared));
-  const steered = steer(board, safe, fills);
-  // The fills' margin decides; the long chain rule only breaks its ties.
-  const score = (line: { value: number; control: number }) => line.value + line.control / (fills + 1);
-  const best = Math.max(...steered.map(score));
-  const chosen = pickUniformly(steered.filter((line) => score(line) === best), random);
-  const leastControl = Math.min(...steered.map((line) => line.control));
-  return { line: chosen.line, reason: chosen.control - leastControl >= CONTROL_SHARE ? 'control' : 'safe' };
+/** The expert's searcher with the position loaded and the limits of one choice. */
+export function startChoice(position: Position, { settings = EXPERT_SETTINGS, clock }: ExpertOptions): {
+  searcher: Searcher;
+  limits: ChoiceLimits;
+} {
+  const searcher = searcherFor(position.topology, settings.fillOrders);
+  searcher.board.load(position.drawn, position.sideCounts);
+  // Against the clock the table keeps what earlier choices proved exactly (what they only
+  // estimated is dropped), so that each choice builds on the last; without one, every choice
+  // starts from an empty table and so is repeatable.
+  if (clock === undefined) searcher.table.clear();
+  else searcher.table.nextGeneration();
+  const deadline = clock === undefined ? Number.POSITIVE_INFINITY : clock() + settings.budgetMs;
+  return { searcher, limits: { settings, clock, deadline } };
 }
 
 /**
- * The expert's line for the player to move, or null when no line is left. The reason of a
- * capture or a sacrifice costs a look further ahead: it is worked out only with `explain`, and
- * is otherwise the plain "take" or "fewest".
+ * The expert's line for the player to move, or null when no line is left. Settled captures are
+ * taken at once; a choice between taking and keeping control, and every quiet position, is
+ * ranked by `rankCandidates`, and one of the best lines is drawn uniformly at random.
  */
 export function chooseExpertLine(
   position: Position,
   random: RandomSource,
-  { settings = EXPERT_SETTINGS, explain = false }: { settings?: ExpertSettings; explain?: boolean } = {},
+  options: ExpertOptions = {},
 ): ExpertChoice | null {
-  const board = SearchBoard.fromPosition(position);
+  const { searcher, limits } = startChoice(position, options);
+  const { board } = searcher;
   if (board.undrawn === 0) return null;
-  if (board.threeSided > 0) return chooseAtCapture(board, random, settings, explain);
-  if (!board.hasSafeLine()) return chooseSacrifice(board, random, settings, explain);
-  return chooseWithSafeLines(board, random, settings);
+  const step = searcher.scanCaptures();
+  if (step >= 0) return { line: step, kind: 'capture' };
+  if (step === CAPTURE_CHOICE) {
+    const { takes, keeps } = searcher.choiceLines();
+    const ranking = rankCandidates(searcher, [...takes, ...keeps], limits);
+    const line = pickUniformly(bestLines(ranking.lines).lines, random);
+    return { line, kind: keeps.includes(line) ? 'keep' : 'capture' };
+  }
+  const candidates = searcher.quietLines();
+  const safeCount = candidates.filter((line) => board.isSafe(line)).length;
+  if (safeCount > limits.settings.steeringSafeLines) {
+    return { line: pickUniformly(board.safeLines(), random), kind: 'quiet' };
+  }
+  if (candidates.length === 1) return { line: candidates[0], kind: 'quiet' };
+  const { lines } = bestLines(rankCandidates(searcher, candidates, limits).lines);
+  return { line: pickUniformly(lines, random), kind: 'quiet' };
 }

@@ -1,7 +1,9 @@
 export type { LineAnalysis } from './analysis';
 export { analyzeLines } from './analysis';
+export { boxesConceded } from './conceded';
 export type { RandomSource } from './random';
 export { chooseComputerMove } from './chooseMove';
-export type { HintReason } from './hint';
-export { chooseHint, HINT_TEXTS } from './hint';
+export type { Hint } from './hint';
+export { chooseHint, hintReasonText } from './hint';
 export { COMPUTER_FOLLOW_UP_DELAY_MS, COMPUTER_MOVE_DELAY_MS, computerMoveDelay } from './pacing';
+export { gradeMatch } from './grading';

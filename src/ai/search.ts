@@ -1,43 +1,30 @@
-import { nextCaptureStep } from './captures';
-import { endgameValue } from './chainValues';
-import { armsOf, findComponents, findComponentsAmong, type Component } from './components';
-import type { SearchBoard } from './searchBoard';
+import { CaptureScanner, NO_CAPTURE } from './captures';
+import { Estimator } from './estimates';
+import { SearchBoard, type FlatTopology } from './searchBoard';
+import { EXACT_DEPTH as EXACT_TABLE_DEPTH, TranspositionTable } from './table';
+
+/** The depth of a search to the end (a constant of the table's, held here for the inner loops). */
+export const EXACT_DEPTH: number = EXACT_TABLE_DEPTH;
 
 /**
- * A count of positions that searches may still expand; searches that share one share the count.
- * A search is bounded by it, never by time, so that a caller never waits long and the same
- * question always gets the same answer.
- */
-export interface Budget {
-  left: number;
-}
-
-/**
- * Alpha-beta over margins with a table of bounds keyed by the position's components (chains and
- * loops by their lengths, anything else by its undrawn lines). Captures follow `nextCaptureStep`;
- * where every line gives something away, a position of chains and loops alone is read from
- * `endgameValue`, and one line stands for every chain, loop or arm of the same kind. When the
- * budget runs out it gives up.
+ * What bounds one search: a count of positions, and optionally a time on a clock the caller
+ * gives. A search that reaches either gives up, leaving the board as it found it.
  */
 export interface SearchLimits {
-  readonly budget: Budget;
-  /**
-   * Positions without a box of three sides that a line of play may pass before the next one is
-   * estimated; without it the search runs to the end.
-   */
-  readonly depth?: number;
-  /** The margin for the player to move in a position where the depth ran out. */
-  readonly estimate?: (board: SearchBoard) => number;
-  /**
-   * What searches of the same position learnt, to start from: every entry holds for the depth
-   * it was searched to, so a deeper search after a shallower one (or after one that gave up)
-   * builds on it. A new one when absent.
-   */
-  readonly memory?: SearchMemory;
+  /** Positions it may expand. */
+  readonly nodes: number;
+  readonly clock?: () => number;
+  /** The time on `clock` at which it gives up. */
+  readonly deadline?: number;
 }
 
-/** The bounds that searches found, by position; see `SearchLimits.memory`. */
-export type SearchMemory = Map<string, Entry>;
+/** Positions expanded between two looks at the clock. */
+const CLOCK_EVERY = 64;
+/** What one fill of an estimate costs, counted in positions (about what they take to expand). */
+const FILL_COST = 8;
+// Globals are held once here, out of the inner loops: some hosts (the test runner's sandbox
+// among them) look each one up slowly.
+const LOWEST = Number.NEGATIVE_INFINITY;
 
 /** A move of the root with its margin for the player who draws it, over the boxes still open. */
 export interface RankedLine {
@@ -45,244 +32,362 @@ export interface RankedLine {
   readonly value: number;
 }
 
-export interface Ranking {
-  readonly lines: readonly RankedLine[];
-  /** Whether no estimate went into it: the margins are those of best play. */
-  readonly exact: boolean;
-}
-
-interface Entry {
-  lower: number;
-  upper: number;
-  /** The depth it was searched to; an entry whose subtree needed no estimate holds for any. */
-  depth: number;
-}
-
-interface Search {
-  readonly board: SearchBoard;
-  readonly table: SearchMemory;
-  readonly limits: SearchLimits;
-  /** Estimates made so far. */
-  estimates: number;
-}
-
-/** The components of the position a move came from, and which of them the move was in. */
-interface Origin {
-  readonly components: readonly Component[];
-  readonly moved: number;
-}
-
-const GAVE_UP = Symbol('gave up');
-
-function expand(search: Search): void {
-  search.limits.budget.left -= 1;
-  if (search.limits.budget.left < 0) throw GAVE_UP;
-}
-
-/** A move changes only its own component: the others are kept and that one is found again. */
-function componentsAfter(board: SearchBoard, origin: Origin | null): Component[] {
-  if (origin === null) return findComponents(board);
-  const moved = origin.components[origin.moved];
-  const kept = origin.components.filter((_, index) => index !== origin.moved);
-  // An opened chain or loop is always taken whole, by one player or the two.
-  return moved.kind === 'branched' ? [...kept, ...findComponentsAmong(board, moved.boxes)] : kept;
-}
-
-function keyOf(components: readonly Component[]): string {
-  return components
-    .map((component) => component.key)
-    .sort()
-    .join('|');
-}
-
-interface Candidate {
-  readonly line: number;
-  readonly component: number;
-}
-
 /**
- * The moves worth trying where no box has three sides: the safe lines first, then one opening
- * per distinct chain or loop and one per arm of the branched components, those that give the
- * fewest boxes first (the likeliest best, which makes the search's bounds cut soonest).
+ * Alpha-beta over margins on one board that it changes in place and restores, with a
+ * transposition table keyed by the drawn set. Captures follow the capture scanner: settled ones
+ * are made in a row and only a choice between taking and keeping control is searched. Where no
+ * box has fewer than two sides the position is chains and loops alone, valued from their lengths.
+ * Elsewhere one line stands for all the safe lines it is, one for each run of boxes with two sides,
+ * and one for all the chains or loops of the same length.
+ *
+ * `depth` counts the positions without a box of three sides that a line of play may pass before
+ * the next one is estimated; EXACT_DEPTH searches to the end. Every buffer is made once, with the
+ * searcher, so that a search allocates nothing as it goes.
  */
-function candidatesOf(board: SearchBoard, components: readonly Component[]): Candidate[] {
-  const safe: Candidate[] = [];
-  const sacrifices: (Candidate & { length: number })[] = [];
-  const seen = new Set<string>();
-  components.forEach((component, index) => {
-    if (component.kind === 'branched') {
-      for (const line of component.lines) if (board.isSafe(line)) safe.push({ line, component: index });
-      for (const { opening, length } of armsOf(board, component.boxes)) {
-        sacrifices.push({ line: opening, component: index, length });
+export class Searcher {
+  readonly board: SearchBoard;
+  readonly table: TranspositionTable;
+  readonly estimator: Estimator;
+  /** Fills averaged by each estimate. */
+  fillOrders: number;
+  /** Positions expanded and estimates made since `begin`. */
+  nodes = 0;
+  estimates = 0;
+  /** Whether the search since `begin` gave up. */
+  aborted = false;
+  private readonly scanner: CaptureScanner;
+  /** The lines to try at each ply, `stride` apart. */
+  private readonly moves: Int16Array;
+  private readonly stride: number;
+  private readonly undo: Int16Array;
+  private undoTop = 0;
+  private readonly sacrificeLines: Int16Array;
+  private readonly sacrificeLengths: Int16Array;
+  private readonly chainSeen: Int32Array;
+  private readonly loopSeen: Int32Array;
+  private seenStamp = 0;
+  private nodeLimit = Number.POSITIVE_INFINITY;
+  private clock: (() => number) | undefined;
+  private deadline = Number.POSITIVE_INFINITY;
+  private nextClockCheck = CLOCK_EVERY;
+
+  constructor(topology: FlatTopology, tableBits: number, fillOrders: number) {
+    const { lineCount, boxCount } = topology;
+    this.board = new SearchBoard(topology, new Uint8Array(lineCount), new Uint8Array(boxCount));
+    this.table = new TranspositionTable(topology.words, tableBits);
+    this.estimator = new Estimator(topology, fillOrders);
+    this.fillOrders = fillOrders;
+    this.scanner = new CaptureScanner(boxCount);
+    this.stride = lineCount;
+    this.moves = new Int16Array((lineCount + 2) * lineCount);
+    this.undo = new Int16Array(lineCount + 1);
+    this.sacrificeLines = new Int16Array(boxCount);
+    this.sacrificeLengths = new Int16Array(boxCount);
+    this.chainSeen = new Int32Array(boxCount + 1);
+    this.loopSeen = new Int32Array(boxCount + 1);
+  }
+
+  /** Starts counting against new limits. */
+  begin(limits: SearchLimits): void {
+    this.nodes = 0;
+    this.estimates = 0;
+    this.aborted = false;
+    this.nodeLimit = limits.nodes;
+    this.clock = limits.clock;
+    this.deadline = limits.deadline ?? Number.POSITIVE_INFINITY;
+    this.nextClockCheck = CLOCK_EVERY;
+  }
+
+  /** Counts one more position; answers whether the search must give up. */
+  private expand(): boolean {
+    this.nodes += 1;
+    if (this.nodes > this.nodeLimit) this.aborted = true;
+    else if (this.clock !== undefined && this.nodes >= this.nextClockCheck) {
+      this.nextClockCheck = this.nodes + CLOCK_EVERY;
+      if (this.clock() >= this.deadline) this.aborted = true;
+    }
+    return this.aborted;
+  }
+
+  /**
+   * The first lines worth trying in a position where no box has three sides, listed at `ply`:
+   * `first` (when it is a line), then the safe lines. Answers how many.
+   */
+  private listSafeLines(ply: number, first: number): number {
+    const { board, moves } = this;
+    const base = ply * this.stride;
+    let count = 0;
+    if (first >= 0) moves[base + count++] = first;
+    if (board.lowBoxes === 0) return count;
+    const { lineCount, lineBoxes, partner } = board.topology;
+    const { drawn, sides } = board;
+    // Undrawn, with fewer than two sides on each box beside them. Of the two edge lines of a
+    // corner, the same move, only one.
+    for (let line = 0; line < lineCount; line += 1) {
+      if (drawn[line] !== 0 || line === first || sides[lineBoxes[2 * line]] > 1) continue;
+      const pair = partner[line];
+      if (pair >= 0 && drawn[pair] === 0 && (pair < line || pair === first)) continue;
+      const other = lineBoxes[2 * line + 1];
+      if (other < 0 || sides[other] < 2) moves[base + count++] = line;
+    }
+    return count;
+  }
+
+  /**
+   * The rest of the lines worth trying, after the `count` listed at `ply`: one opening per run of
+   * boxes with two sides (per length for chains and loops), shortest first. Answers how many
+   * lines are listed now.
+   */
+  private listSacrifices(ply: number, count: number, first: number): number {
+    const { board, moves, sacrificeLines, sacrificeLengths } = this;
+    const { runs } = this.estimator;
+    const base = ply * this.stride;
+    runs.read(board);
+    this.seenStamp += 1;
+    let sacrifices = 0;
+    for (let run = 0; run < runs.count; run += 1) {
+      const length = runs.length[run];
+      if (runs.isChain(run) || runs.isLoop(run)) {
+        const seen = runs.isLoop(run) ? this.loopSeen : this.chainSeen;
+        if (seen[length] === this.seenStamp) continue;
+        seen[length] = this.seenStamp;
       }
-    } else if (!seen.has(component.key)) {
-      seen.add(component.key);
-      sacrifices.push({ line: component.opening, component: index, length: component.length });
+      let slot = sacrifices++;
+      for (; slot > 0 && sacrificeLengths[slot - 1] > length; slot -= 1) {
+        sacrificeLengths[slot] = sacrificeLengths[slot - 1];
+        sacrificeLines[slot] = sacrificeLines[slot - 1];
+      }
+      sacrificeLengths[slot] = length;
+      sacrificeLines[slot] = runs.opening[run];
     }
-  });
-  sacrifices.sort((a, b) => a.length - b.length);
-  return [...safe, ...sacrifices];
-}
-
-/** The lines `candidatesOf` would try, for a caller that ranks them. */
-export function quietCandidates(board: SearchBoard, components: readonly Component[]): number[] {
-  return candidatesOf(board, components).map((candidate) => candidate.line);
-}
-
-function simpleValue(components: readonly Component[]): number {
-  const chains: number[] = [];
-  const loops: number[] = [];
-  for (const component of components) {
-    if (component.kind === 'chain') chains.push(component.length);
-    else if (component.kind === 'loop') loops.push(component.length);
-  }
-  return endgameValue({ chains, loops });
-}
-
-/** The margin of one line for the player who draws it. */
-function lineValue(
-  search: Search,
-  line: number,
-  alpha: number,
-  beta: number,
-  depth: number,
-  origin: Origin | null,
-): number {
-  const taken = search.board.draw(line);
-  const value =
-    taken > 0
-      ? taken + negamax(search, alpha - taken, beta - taken, depth, origin)
-      : -negamax(search, -beta, -alpha, depth, origin);
-  search.board.erase(line);
-  return value;
-}
-
-function quiet(search: Search, alpha: number, beta: number, depth: number, origin: Origin | null): number {
-  const { board } = search;
-  if (board.undrawn === 0) return 0;
-  expand(search);
-  const components = componentsAfter(board, origin);
-  const safeLeft = board.hasSafeLine();
-  if (!safeLeft && components.every((component) => component.kind !== 'branched')) return simpleValue(components);
-  if (depth <= 0) {
-    search.estimates += 1;
-    return search.limits.estimate!(board);
-  }
-
-  const key = keyOf(components);
-  const open = board.openBoxes;
-  const stored = search.table.get(key);
-  // An entry searched less deep than this says nothing here.
-  const usable = stored !== undefined && stored.depth >= depth ? stored : undefined;
-  let low = alpha;
-  let high = beta;
-  if (usable !== undefined) {
-    if (usable.lower >= beta || usable.upper <= alpha || usable.lower === usable.upper) {
-      // An answer from the table carries the estimates it was made of.
-      if (usable.depth !== Number.POSITIVE_INFINITY) search.estimates += 1;
-      return usable.lower >= beta || usable.lower === usable.upper ? usable.lower : usable.upper;
+    let listed = count;
+    for (let index = 0; index < sacrifices; index += 1) {
+      if (sacrificeLines[index] !== first) moves[base + listed++] = sacrificeLines[index];
     }
-    low = Math.max(alpha, usable.lower);
-    high = Math.min(beta, usable.upper);
+    return listed;
   }
 
-  const estimatesBefore = search.estimates;
-  let best = Number.NEGATIVE_INFINITY;
-  let floor = low;
-  for (const candidate of candidatesOf(board, components)) {
-    const value = lineValue(search, candidate.line, floor, high, depth - 1, { components, moved: candidate.component });
-    if (value > best) {
-      best = value;
-      if (best > floor) floor = best;
-      if (floor >= high) break;
+  /** The best line an earlier search stored for the board as it stands, or -1. */
+  storedLine(): number {
+    const slot = this.table.find(this.board);
+    return slot < 0 ? -1 : this.table.move(this.board, slot);
+  }
+
+  /** The next step of the captures on the board as it stands (see `CaptureScanner.scan`). */
+  scanCaptures(): number {
+    return this.scanner.scan(this.board);
+  }
+
+  /** After `scanCaptures` found a choice: its lines, and the boxes each keep hands back. */
+  choiceLines(): { takes: number[]; keeps: number[]; handsBack: number[] } {
+    const { takes, takeCount, keeps, keepCount, handsBack } = this.scanner;
+    return {
+      takes: Array.from(takes.subarray(0, takeCount)),
+      keeps: Array.from(keeps.subarray(0, keepCount)),
+      handsBack: Array.from(handsBack.subarray(0, keepCount)),
+    };
+  }
+
+  /**
+   * The lines worth weighing on the board as it is: a settled capture alone, the lines of a
+   * choice, or the quiet lines.
+   */
+  candidateLines(): number[] {
+    const step = this.scanCaptures();
+    if (step >= 0) return [step];
+    if (step === NO_CAPTURE) return this.quietLines();
+    const { takes, keeps } = this.choiceLines();
+    return [...takes, ...keeps];
+  }
+
+  /** The quiet lines a search would try on the board as it is, for a caller that ranks them. */
+  quietLines(): number[] {
+    const count = this.listSacrifices(0, this.listSafeLines(0, -1), -1);
+    return Array.from(this.moves.subarray(0, count));
+  }
+
+  private quiet(alpha: number, beta: number, depth: number, ply: number): number {
+    const { board, table } = this;
+    if (board.undrawn === 0) return 0;
+    if (this.expand()) return 0;
+    if (board.lowBoxes === 0) return this.estimator.chainsAndLoopsValue(board);
+    if (depth <= 0) {
+      this.estimates += 1;
+      if (board.hasSafeLine()) {
+        this.nodes += FILL_COST * this.fillOrders;
+        return this.estimator.fillEstimate(board, this.fillOrders);
+      }
+      return this.estimator.loonyValue(board);
     }
-  }
-  remember(search.table, key, {
-    lower: best > low ? best : -open,
-    upper: best < high ? best : open,
-    depth: search.estimates === estimatesBefore ? Number.POSITIVE_INFINITY : depth,
-  });
-  return best;
-}
+    const slot = table.find(board);
+    const { bucket } = table;
+    let low = alpha;
+    let high = beta;
+    let first = -1;
+    if (slot >= 0) {
+      first = table.move(board, slot);
+      const stored = table.depth[slot];
+      if (stored >= depth) {
+        const lower = table.lower[slot];
+        const upper = table.upper[slot];
+        if (lower >= beta || upper <= alpha || lower === upper) {
+          // An answer from the table carries the estimates it was made of.
+          if (stored !== EXACT_DEPTH) this.estimates += 1;
+          return lower >= beta || lower === upper ? lower : upper;
+        }
+        if (lower > low) low = lower;
+        if (upper < high) high = upper;
+      }
+    }
 
-/** Keeps the deepest knowledge of a position: bounds of the same depth narrow each other. */
-function remember(table: SearchMemory, key: string, found: Entry): void {
-  const stored = table.get(key);
-  if (stored === undefined || stored.depth < found.depth) table.set(key, found);
-  else if (stored.depth === found.depth) {
-    stored.lower = Math.max(stored.lower, found.lower);
-    stored.upper = Math.min(stored.upper, found.upper);
-  }
-}
-
-function negamax(search: Search, alpha: number, beta: number, depth: number, origin: Origin | null): number {
-  const { board } = search;
-  if (board.threeSided === 0) return quiet(search, alpha, beta, depth, origin);
-  // Settled captures are made in a row; the first choice, if any, is searched.
-  const taken: number[] = [];
-  let gained = 0;
-  let value: number | undefined;
-  while (value === undefined) {
-    const step = board.threeSided > 0 ? nextCaptureStep(board) : null;
-    if (step === null) {
-      value = gained + quiet(search, alpha - gained, beta - gained, depth, origin);
-    } else if (step.kind === 'settled') {
-      gained += board.draw(step.line);
-      taken.push(step.line);
-    } else {
-      expand(search);
-      let best = Number.NEGATIVE_INFINITY;
-      let floor = alpha - gained;
-      for (const line of [...step.takes, ...step.keeps]) {
-        const lineMargin = lineValue(search, line, floor, beta - gained, depth, origin);
-        if (lineMargin > best) {
-          best = lineMargin;
-          if (best > floor) floor = best;
-          if (floor >= beta - gained) break;
+    // The sacrifices are listed only once the safe lines have not cut the search short.
+    let count = this.listSafeLines(ply, first);
+    let sacrificesListed = false;
+    const base = ply * this.stride;
+    const next = depth === EXACT_DEPTH ? EXACT_DEPTH : depth - 1;
+    const estimatesBefore = this.estimates;
+    const nodesBefore = this.nodes;
+    let best = LOWEST;
+    let bestLine = -1;
+    let floor = low;
+    for (let index = 0; ; index += 1) {
+      if (index === count) {
+        if (sacrificesListed) break;
+        count = this.listSacrifices(ply, count, first);
+        sacrificesListed = true;
+        if (index === count) break;
+      }
+      const line = this.moves[base + index];
+      // No box has three sides, so the line completes none and the turn passes.
+      board.draw(line);
+      let value: number;
+      if (index === 0) value = -this.negamax(-high, -floor, next, ply + 1);
+      else {
+        // A null window: does this line beat the best so far? Searched in full only if it does.
+        value = -this.negamax(-floor - 1, -floor, next, ply + 1);
+        if (!this.aborted && value > floor && value < high) value = -this.negamax(-high, -value, next, ply + 1);
+      }
+      board.erase(line);
+      if (this.aborted) return 0;
+      if (value > best) {
+        best = value;
+        bestLine = line;
+        if (best > floor) {
+          floor = best;
+          if (floor >= high) break;
         }
       }
-      value = gained + best;
     }
+    const open = board.openBoxes;
+    const exact = this.estimates === estimatesBefore;
+    const lower = best > low ? best : -open;
+    const upper = best < high ? best : open;
+    table.store(board, bucket, lower, upper, exact ? EXACT_DEPTH : depth, bestLine, this.nodes - nodesBefore);
+    return best;
   }
-  board.eraseAll(taken);
-  return value;
-}
 
-function run<T>(work: () => T): T | null {
-  try {
-    return work();
-  } catch (error) {
-    if (error === GAVE_UP) return null;
-    throw error;
+  /** Takes or keeps at a choice the scanner has just found. */
+  private choice(alpha: number, beta: number, depth: number, ply: number): number {
+    const { moves, scanner } = this;
+    const base = ply * this.stride;
+    let count = 0;
+    for (let index = 0; index < scanner.takeCount; index += 1) moves[base + count++] = scanner.takes[index];
+    for (let index = 0; index < scanner.keepCount; index += 1) moves[base + count++] = scanner.keeps[index];
+    let best = LOWEST;
+    let floor = alpha;
+    for (let index = 0; index < count; index += 1) {
+      const line = moves[base + index];
+      const value = this.lineValueAt(line, floor, beta, depth, ply + 1);
+      if (this.aborted) return 0;
+      if (value > best) {
+        best = value;
+        if (best > floor) {
+          floor = best;
+          if (floor >= beta) break;
+        }
+      }
+    }
+    return best;
   }
-}
 
-/**
- * The candidates' margins, each for the player to move if it draws that line; a candidate that
- * cannot reach the best is answered with a bound below the best. Null when the search gave up.
- */
-export function rankLines(position: SearchBoard, candidates: readonly number[], limits: SearchLimits): Ranking | null {
-  const search: Search = { board: position.clone(), table: limits.memory ?? new Map(), limits, estimates: 0 };
-  const open = position.openBoxes;
-  const depth = limits.depth ?? Number.POSITIVE_INFINITY;
-  return run(() => {
+  private negamax(alpha: number, beta: number, depth: number, ply: number): number {
+    const { board, scanner } = this;
+    if (board.threeSided === 0) return this.quiet(alpha, beta, depth, ply);
+    // Settled captures are made in a row; the first choice, if any, is searched.
+    const mark = this.undoTop;
+    let gained = 0;
+    let value = 0;
+    for (;;) {
+      const step = scanner.scan(board);
+      if (step >= 0) {
+        gained += board.draw(step);
+        this.undo[this.undoTop++] = step;
+      } else if (step === NO_CAPTURE) {
+        value = gained + this.quiet(alpha - gained, beta - gained, depth, ply);
+        break;
+      } else {
+        if (!this.expand()) value = gained + this.choice(alpha - gained, beta - gained, depth, ply);
+        break;
+      }
+    }
+    while (this.undoTop > mark) board.erase(this.undo[--this.undoTop]);
+    return value;
+  }
+
+  /** The margin of drawing `line` for the player to move, the board as it stands at `ply`. */
+  private lineValueAt(line: number, alpha: number, beta: number, depth: number, ply: number): number {
+    const taken = this.board.draw(line);
+    const value =
+      taken > 0
+        ? taken + this.negamax(alpha - taken, beta - taken, depth, ply)
+        : -this.negamax(-beta, -alpha, depth, ply);
+    this.board.erase(line);
+    return value;
+  }
+
+  /** The margin for the player to move, within the window; meaningless once `aborted`. */
+  value(alpha: number, beta: number, depth: number): number {
+    // + 0: margins are answered as 0, never the -0 that negating a 0 gives.
+    return this.negamax(alpha, beta, depth, 0) + 0;
+  }
+
+  /** The margin for the player to move if it draws `line`; meaningless once `aborted`. */
+  lineValue(line: number, alpha: number, beta: number, depth: number): number {
+    return this.lineValueAt(line, alpha, beta, depth, 1) + 0;
+  }
+
+  /**
+   * The candidates' margins, each for the player to move if it draws that line; a candidate that
+   * cannot reach the best is answered with a bound below the best. Null when the search gave up.
+   */
+  rank(candidates: readonly number[], depth: number): RankedLine[] | null {
+    const open = this.board.openBoxes;
     const lines: RankedLine[] = [];
     let best = -open - 1;
     for (const line of candidates) {
-      // + 0: margins are answered as 0, never the -0 that negating a 0 gives.
-      const value = lineValue(search, line, best - 1, open + 1, depth, null) + 0;
+      const value = this.lineValue(line, best - 1, open + 1, depth);
+      if (this.aborted) return null;
       if (value > best) best = value;
       lines.push({ line, value });
     }
-    return { lines, exact: search.estimates === 0 };
-  });
-}
+    return lines;
+  }
 
-/** The margin for the player to move, or null when the search gave up. */
-export function searchValue(position: SearchBoard, limits: SearchLimits): number | null {
-  const search: Search = { board: position.clone(), table: limits.memory ?? new Map(), limits, estimates: 0 };
-  const open = position.openBoxes;
-  return run(() => negamax(search, -open - 1, open + 1, limits.depth ?? Number.POSITIVE_INFINITY, null) + 0);
+  /**
+   * The first of the candidates that no later one beats, with its margin: cheaper than `rank`,
+   * since a line that cannot beat the best so far needs no exact margin. When the search gives
+   * up, the best of the candidates searched before it did (a true margin still), or null if none.
+   */
+  bestInOrder(candidates: readonly number[], depth: number): RankedLine | null {
+    const open = this.board.openBoxes;
+    let best: RankedLine | null = null;
+    for (const line of candidates) {
+      const value = this.lineValue(line, best === null ? -open - 1 : best.value, open + 1, depth);
+      if (this.aborted) break;
+      if (best === null || value > best.value) best = { line, value };
+    }
+    return best;
+  }
 }
 
 /** The lines that reach the best margin, and that margin. */

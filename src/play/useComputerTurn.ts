@@ -22,7 +22,8 @@ export function useComputerTurn(
     const timer = setTimeout(
       () => {
         // The record and level as they were when the wait began: a newer record cancels this timer.
-        const move = chooseComputerMove(game, level);
+        // The clock holds the expert to its time budget.
+        const move = chooseComputerMove(game, level, Math.random, () => performance.now());
         if (move !== null) onMove(move);
       },
       computerMoveDelay(game),

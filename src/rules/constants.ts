@@ -9,6 +9,7 @@ export const AI_LEVELS: readonly AiLevelOption[] = [
   { id: 'easy', label: 'Easy', description: 'Plays casually and often misses boxes.' },
   { id: 'medium', label: 'Medium', description: 'Takes every box and avoids obvious giveaways.' },
   { id: 'hard', label: 'Hard', description: 'Thinks ahead and gives away as few boxes as possible.' },
+  { id: 'advanced', label: 'Advanced', description: 'Knows the all-but-two trick, not yet the chain count.' },
   { id: 'expert', label: 'Expert', description: 'Counts the chains and plays for control.' },
 ];
 export const DEFAULT_AI_LEVEL: AiLevel = 'medium';

@@ -32,7 +32,7 @@ export interface Box extends BoxCoordinates {
   readonly owner: PlayerId | null;
 }
 
-export type AiLevel = 'easy' | 'medium' | 'hard' | 'expert';
+export type AiLevel = 'easy' | 'medium' | 'hard' | 'advanced' | 'expert';
 
 export interface Player {
   readonly id: PlayerId;

@@ -26,56 +26,89 @@ export interface ChoiceGroupProps<T extends string | number> {
   value: T;
   /** Called with the pressed option's value, the selected one included. */
   onChange: (value: T) => void;
+  /**
+   * At most this many options side by side, the rest on rows below, for options too many to
+   * read in one row on a narrow phone; by default all in one row.
+   */
+  perRow?: number;
 }
 
 const CHOICE_MAX_FONT_SCALE = 1.3;
 
-/** A row of equal-width options of which one is selected. */
-export function ChoiceGroup<T extends string | number>({ label, choices, value, onChange }: ChoiceGroupProps<T>) {
+function rowsOf<T>(items: readonly T[], perRow: number): (readonly T[])[] {
+  const rows: (readonly T[])[] = [];
+  for (let start = 0; start < items.length; start += perRow) rows.push(items.slice(start, start + perRow));
+  return rows;
+}
+
+/** A row (or rows) of equal-width options of which one is selected. */
+export function ChoiceGroup<T extends string | number>({
+  label,
+  choices,
+  value,
+  onChange,
+  perRow = choices.length,
+}: ChoiceGroupProps<T>) {
   const styles = useStyles();
   const colors = useColors();
-  return (
-    <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
-      {choices.map((choice) => {
-        const selected = choice.value === value;
-        return (
-          <Pressable
-            key={String(choice.value)}
-            {...radioProps(selected, () => onChange(choice.value))}
-            onPress={() => onChange(choice.value)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.accessibilityLabel ?? choice.label}
-            testID={choice.testID}
-            style={[styles.option, selected && styles.selected]}
+  const option = (choice: Choice<T>) => {
+    const selected = choice.value === value;
+    return (
+      <Pressable
+        key={String(choice.value)}
+        {...radioProps(selected, () => onChange(choice.value))}
+        onPress={() => onChange(choice.value)}
+        accessibilityRole="radio"
+        accessibilityLabel={choice.accessibilityLabel ?? choice.label}
+        testID={choice.testID}
+        style={[styles.option, selected && styles.selected]}
+      >
+        <AppText
+          variant="bodyStrong"
+          align="center"
+          // The primary colour itself falls short of 4.5:1 on the selected option's tint.
+          color={selected ? colors.primaryText : colors.text}
+          maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
+        >
+          {choice.label}
+        </AppText>
+        {choice.detail !== undefined ? (
+          <AppText
+            variant="caption"
+            align="center"
+            color={colors.textSecondary}
+            maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
           >
-            <AppText
-              variant="bodyStrong"
-              align="center"
-              // The primary colour itself falls short of 4.5:1 on the selected option's tint.
-              color={selected ? colors.primaryText : colors.text}
-              maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
-            >
-              {choice.label}
-            </AppText>
-            {choice.detail !== undefined ? (
-              <AppText
-                variant="caption"
-                align="center"
-                color={colors.textSecondary}
-                maxFontSizeMultiplier={CHOICE_MAX_FONT_SCALE}
-              >
-                {choice.detail}
-              </AppText>
-            ) : null}
-          </Pressable>
-        );
-      })}
+            {choice.detail}
+          </AppText>
+        ) : null}
+      </Pressable>
+    );
+  };
+  const rows = rowsOf(choices, Math.max(1, perRow));
+  if (rows.length === 1) {
+    return (
+      <View style={styles.row} accessibilityRole="radiogroup" accessibilityLabel={label}>
+        {choices.map(option)}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.rows} accessibilityRole="radiogroup" accessibilityLabel={label}>
+      {rows.map((row, index) => (
+        <View key={index} style={styles.row}>
+          {row.map(option)}
+        </View>
+      ))}
     </View>
   );
 }
 
 const useStyles = createThemedStyles((colors) =>
   StyleSheet.create({
+    rows: {
+      gap: spacing.sm,
+    },
     row: {
       flexDirection: 'row',
       gap: spacing.sm,

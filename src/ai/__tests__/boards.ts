@@ -1,7 +1,7 @@
-import { newMatch, playLines } from '@test/games';
 import type { GameState, LineKey } from '@/rules';
 
-import { SearchBoard } from '../searchBoard';
+import { Searcher } from '../search';
+import { flattenTopology, SearchBoard } from '../searchBoard';
 import { readPosition } from '../topology';
 
 /** Helpers and small endgames shared by the tests of the expert's pieces. */
@@ -18,72 +18,12 @@ export function keyOf(state: GameState, line: number): LineKey {
   return readPosition(state).topology.lineKeys[line];
 }
 
-/**
- * Plain minimax over the undrawn lines, memoised on which of them are drawn: the margin for the
- * player to move. For at most 16 undrawn lines.
- */
-export function bruteForceMargin(position: SearchBoard): number {
-  const board = position.clone();
-  const lines = board.undrawnLines();
-  const all = (1 << lines.length) - 1;
-  const unknown = -32768;
-  const memo = new Int16Array(all + 1).fill(unknown);
-  const margin = (drawn: number): number => {
-    if (drawn === all) return 0;
-    if (memo[drawn] !== unknown) return memo[drawn];
-    let best = -1000;
-    for (let bit = 0; bit < lines.length; bit += 1) {
-      if ((drawn & (1 << bit)) !== 0) continue;
-      const taken = board.draw(lines[bit]);
-      const next = margin(drawn | (1 << bit));
-      board.erase(lines[bit]);
-      best = Math.max(best, taken > 0 ? taken + next : 0 - next);
-    }
-    memo[drawn] = best;
-    return best;
-  };
-  return margin(0);
+/** A searcher of its own (a fresh table) with the match's position loaded. */
+export function searcherOf(state: GameState, fillOrders = 3): Searcher {
+  const position = readPosition(state);
+  const searcher = new Searcher(flattenTopology(position.topology), 12, fillOrders);
+  searcher.board.load(position.drawn, position.sideCounts);
+  return searcher;
 }
 
-/** The margin for the player who draws `line`, by brute force. */
-export function bruteForceLineMargin(position: SearchBoard, line: number): number {
-  const board = position.clone();
-  const taken = board.draw(line);
-  return taken > 0 ? taken + bruteForceMargin(board) : 0 - bruteForceMargin(board);
-}
-
-//   +---+---+---+
-//       |       |
-//   +   +   +   +     A chain of five boxes from v:0,0 down the left and along the bottom to
-//   |   |       |     v:3,2, and a loop of the four boxes (1,0), (2,0), (1,1), (2,1).
-//   +   +---+---+
-//   |
-//   +---+---+---+
-export const chainOfFiveAndLoop = playLines(newMatch(4), [
-  'h:0,0', 'h:1,0', 'h:2,0', 'h:1,2', 'h:2,2', 'h:0,3', 'h:1,3', 'h:2,3',
-  'v:1,0', 'v:3,0', 'v:0,1', 'v:1,1', 'v:3,1', 'v:0,2',
-]);
-
-//   +   +---+---+
-//   |   |       |     A chain of three down the left column, from h:0,0 to h:0,3; the loop of
-//   +   +   +   +     (1,0), (2,0), (1,1), (2,1); the bottom boxes (1,2) and (2,2) already taken
-//   |   |       |     (by player 2, whose line v:2,2 closed both).
-//   +   +---+---+
-//   |   | 2 | 2 |
-//   +   +---+---+
-export const chainOfThreeAndLoop = playLines(newMatch(4), [
-  'v:0,0', 'v:0,1', 'v:0,2', 'v:1,0', 'v:1,1', 'v:1,2', 'h:1,0', 'h:2,0',
-  'v:3,0', 'v:3,1', 'h:1,2', 'h:2,2', 'h:1,3', 'h:2,3', 'v:3,2', 'v:2,2',
-]);
-
-//   +---+---+---+
-//                     A T: box (1,0) has one side and three arms, the single boxes (0,0) and
-//   +---+   +---+     (2,0) to the edge and the pair (1,1), (1,2) down to the bottom edge. The
-//   | x |   | x |     other four boxes are taken.
-//   +---+   +---+
-//   | x |   | x |
-//   +---+   +---+
-export const tJunction = playLines(newMatch(4), [
-  'h:0,0', 'h:1,0', 'h:2,0', 'h:0,1', 'h:2,1', 'v:1,1', 'v:2,1', 'v:1,2', 'v:2,2',
-  'v:0,1', 'h:0,2', 'v:0,2', 'h:0,3', 'v:3,1', 'h:2,2', 'v:3,2', 'h:2,3',
-]);
+export { chainOfFiveAndLoop, chainOfThreeAndLoop, tJunction } from '@test/endgames';

@@ -1,19 +1,25 @@
 import { newMatch, playLines } from '@test/games';
 import type { GameState } from '@/rules';
 
-import { nextCaptureStep } from '../captures';
+import { CAPTURE_CHOICE, CaptureScanner, NO_CAPTURE } from '../captures';
 import { boardOf, chainOfThreeAndLoop, keyOf, tJunction } from './boards';
 
 function stepOf(state: GameState) {
-  const step = nextCaptureStep(boardOf(state));
-  if (step === null) return null;
-  const keys = (lines: readonly number[]) => lines.map((line) => keyOf(state, line)).sort();
-  return step.kind === 'settled'
-    ? { kind: step.kind, line: keyOf(state, step.line) }
-    : { kind: step.kind, takes: keys(step.takes), keeps: keys(step.keeps) };
+  const board = boardOf(state);
+  const scanner = new CaptureScanner(board.topology.boxCount);
+  const step = scanner.scan(board);
+  if (step === NO_CAPTURE) return null;
+  if (step !== CAPTURE_CHOICE) return { kind: 'settled', line: keyOf(state, step) };
+  const keys = (lines: Int16Array, count: number) => Array.from(lines.subarray(0, count), (line) => keyOf(state, line)).sort();
+  return {
+    kind: 'choice',
+    takes: keys(scanner.takes, scanner.takeCount),
+    keeps: keys(scanner.keeps, scanner.keepCount),
+    handsBack: Array.from(scanner.handsBack.subarray(0, scanner.keepCount)),
+  };
 }
 
-describe('nextCaptureStep', () => {
+describe('CaptureScanner', () => {
   test.each<[string, GameState, ReturnType<typeof stepOf>]>([
     ['no box has three sides', chainOfThreeAndLoop, null],
     // Box (0,0) lacks only its top, an edge line.
@@ -28,7 +34,7 @@ describe('nextCaptureStep', () => {
     [
       'the last two boxes of a chain',
       playLines(chainOfThreeAndLoop, ['h:0,0', 'h:0,1']),
-      { kind: 'choice', takes: ['h:0,2'], keeps: ['h:0,3'] },
+      { kind: 'choice', takes: ['h:0,2'], keeps: ['h:0,3'], handsBack: [2] },
     ],
     // Handed back: both boxes close with their shared side.
     [
@@ -40,7 +46,7 @@ describe('nextCaptureStep', () => {
     [
       'an opened loop of four',
       playLines(chainOfThreeAndLoop, ['v:2,0']),
-      { kind: 'choice', takes: ['h:1,1', 'h:2,1'], keeps: ['v:2,1'] },
+      { kind: 'choice', takes: ['h:1,1', 'h:2,1'], keeps: ['v:2,1'], handsBack: [4] },
     ],
     // Three of the loop left, open at both ends: nothing can be handed back, so take (from the
     // lowest box, (2,0)).

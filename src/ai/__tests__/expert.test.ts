@@ -1,8 +1,9 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
-import { getLineKey, validateMove, type GameState, type Move } from '@/rules';
+import { solve } from '@test/solver';
+import { getLineKey, validateMove, type AiLevel, type GameState, type Move } from '@/rules';
 
 import { analyzeLines, chooseComputerMove } from '..';
-import { boardOf, bruteForceLineMargin, bruteForceMargin, chainOfFiveAndLoop, chainOfThreeAndLoop, lineOf } from './boards';
+import { boardOf, chainOfFiveAndLoop, chainOfThreeAndLoop } from './boards';
 
 function keyOfMove(move: Move | null): string | null {
   return move === null ? null : getLineKey(move.start, move.end);
@@ -42,13 +43,71 @@ describe('the expert level', () => {
     const positions = sacrificePositions(1200, 15);
     const random = seededRandom(16);
     for (const state of positions) {
-      const board = boardOf(state);
+      const solved = solve(state);
       const key = keyOfMove(chooseComputerMove(state, 'expert', random))!;
       // The position is named in the comparison so that a failure shows it.
-      expect([state.lines.length, bruteForceLineMargin(board, lineOf(state, key))]).toEqual([
-        state.lines.length,
-        bruteForceMargin(board),
-      ]);
+      expect([state.lines.length, solved.lineValue(key)]).toEqual([state.lines.length, solved.value]);
+    }
+  });
+
+  test('on 5 × 5 dots with up to 22 undrawn lines, its line reaches the best margin in every position met in play', () => {
+    const random = seededRandom(22);
+    // Its rivals and its seat vary; it plays against the clock, so that what it proved in one
+    // choice is carried into the next, but the clock never runs out.
+    const rivals: readonly AiLevel[] = ['hard', 'advanced', 'medium', 'expert'];
+    let checked = 0;
+    for (let match = 0; match < 8; match += 1) {
+      const seats = [rivals[match % rivals.length]!, 'expert' as const];
+      if (match % 2 === 1) seats.reverse();
+      let state = newMatch(5, seats.map((ai) => ({ ai })));
+      let solved: ReturnType<typeof solve> | null = null;
+      let root = 0;
+      while (state.status === 'playing') {
+        const expertLine = keyOfMove(chooseComputerMove(state, 'expert', random, () => 0))!;
+        if (state.boardSize * 2 * (state.boardSize - 1) - state.lines.length <= 22) {
+          // One solution of the first such position answers for every position after it.
+          if (solved === null) {
+            solved = solve(state);
+            root = state.lines.length;
+          }
+          const since = state.lines.slice(root).map((line) => getLineKey(line.start, line.end)!);
+          expect([state.lines.length, solved.lineValueAfter(since, expertLine)]).toEqual([
+            state.lines.length,
+            solved.valueAfter(since),
+          ]);
+          checked += 1;
+        }
+        const level = seats[state.currentPlayerId - 1]!;
+        const line = level === 'expert' ? expertLine : keyOfMove(chooseComputerMove(state, level, random))!;
+        state = playLines(state, [line]);
+      }
+    }
+    expect(checked).toBeGreaterThan(150);
+  });
+
+  test('finds the only best line of a 5 × 5 position with 22 undrawn lines, whatever its source gives', () => {
+    // 0–0, player 1 to move: v:0,1 is worth 12 boxes to the mover, every other line at most 10.
+    const state = playLines(newMatch(5), [
+      'v:3,3', 'h:1,4', 'h:0,4', 'h:2,2', 'h:1,0', 'h:0,3', 'v:2,2', 'h:1,2', 'h:1,1',
+      'v:3,0', 'v:3,1', 'h:3,2', 'v:0,2', 'v:4,2', 'h:2,4', 'h:3,0', 'h:0,1', 'h:2,0',
+    ]);
+    expect(solve(state).bestLines()).toEqual(['v:0,1']);
+    for (let seed = 0; seed < 20; seed += 1) {
+      expect(keyOfMove(chooseComputerMove(state, 'expert', seededRandom(seed)))).toBe('v:0,1');
+    }
+  });
+
+  test('when its time runs out it still answers a line of the board', () => {
+    // A clock that moves on a millisecond at every reading runs out within a few dozen readings.
+    let now = 0;
+    const clock = () => (now += 1);
+    const random = seededRandom(9);
+    for (const boardSize of [5, 8]) {
+      const states = playRandomMatch(newMatch(boardSize), random).filter((state) => state.status === 'playing');
+      for (const state of states.filter((_, index) => index % 4 === 0)) {
+        const move = chooseComputerMove(state, 'expert', random, clock);
+        expect(validateMove(state, move!)).toBeNull();
+      }
     }
   });
 

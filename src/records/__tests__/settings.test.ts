@@ -67,6 +67,7 @@ describe('parseSettings', () => {
     ['roomSize', 3],
     ['playerCount', 4],
     ['aiLevel', 'easy'],
+    ['aiLevel', 'advanced'],
     ['aiLevel', 'expert'],
     ['appearance', 'light'],
     ['appearance', 'system'],

@@ -37,7 +37,7 @@ describe('snapshot round trips', () => {
     }
   });
 
-  test.each(['easy', 'medium', 'hard', 'expert'] as const)('a computer at level %s restores at its level', (ai) => {
+  test.each(['easy', 'medium', 'hard', 'advanced', 'expert'] as const)('a computer at level %s restores at its level', (ai) => {
     const state = playLines(newMatch(4, [{}, { ai }]), ['h:0,0']);
     expect(deserializeMatch(serializeMatch(state))?.players[1]).toEqual({ id: 2, name: 'AI', color: '#E67E55', ai });
   });

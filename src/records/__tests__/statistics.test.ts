@@ -34,6 +34,7 @@ describe('the opponent group of a roster', () => {
     ['a person against the easy computer', [PERSON, AI_EASY], 'easy'],
     ['a person against the medium computer', [PERSON, { ai: 'medium' }], 'medium'],
     ['a person against the hard computer', [PERSON, AI_HARD], 'hard'],
+    ['a person against the advanced computer', [PERSON, { ai: 'advanced' }], 'advanced'],
     ['a person against the expert computer', [PERSON, { ai: 'expert' }], 'expert'],
     ['two people', [PERSON, PERSON], 'people'],
     ['four people', [PERSON, PERSON, PERSON, PERSON], 'people'],
@@ -154,6 +155,12 @@ describe('reading stored statistics', () => {
   test('groups are read in their own order, whatever the stored one', () => {
     const reversed = Object.fromEntries(Object.entries(stored).reverse());
     expect(Object.keys(parseStatistics(reversed))).toEqual(OPPONENT_GROUPS);
+  });
+
+  test('a record from before the advanced level reads unchanged, the advanced group empty', () => {
+    const { advanced, ...older } = stored;
+    expect(advanced).toEqual(EMPTY_GROUP_STATISTICS);
+    expect(parseStatistics(JSON.parse(JSON.stringify(older)))).toEqual(stored);
   });
 
   test('missing groups read as empty and unknown ones are dropped', () => {

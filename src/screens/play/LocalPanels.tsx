@@ -1,7 +1,7 @@
 import { memo, useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { HINT_TEXTS } from '@/ai';
+import { hintReasonText } from '@/ai';
 import { DotBoard } from '@/board';
 import { MatchTopBar, PlayerHandoffModal, Scoreboard, TurnIndicator } from '@/play';
 import type { Move } from '@/rules';
@@ -68,12 +68,12 @@ interface LocalHintProps {
 export function LocalHint({ computerTurn, hint, offered, onHint }: LocalHintProps) {
   const game = useDeferredGame();
   if (game === null) return null;
-  const reason = hintOn(hint, game)?.reason;
+  const shown = hintOn(hint, game);
   return (
     <View style={styles.hintRow}>
       <View style={styles.hintTexts}>
-        {reason === undefined ? <HintLine text={hintText(game, computerTurn)} drawn={!computerTurn} /> : null}
-        <ReasonLine text={reason === undefined ? '' : HINT_TEXTS[reason]} />
+        {shown === null ? <HintLine text={hintText(game, computerTurn)} drawn={!computerTurn} /> : null}
+        <ReasonLine text={shown === null ? '' : hintReasonText(shown)} />
       </View>
       {offered ? <HintButton onPress={onHint} /> : null}
     </View>

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { chooseHint, type HintReason } from '@/ai';
+import { chooseHint, type Hint } from '@/ai';
 import { getLineKey, type GameState, type LineKey } from '@/rules';
 
 /** How long a hint's line and reason stay in sight. */
@@ -11,7 +11,8 @@ export interface ShownHint {
   /** The record it was worked out for: any other record (a line drawn since) shows no hint. */
   readonly game: GameState;
   readonly key: LineKey;
-  readonly reason: HintReason;
+  readonly reason: Hint['reason'];
+  readonly boxes: number;
 }
 
 /** The hint that belongs to `game`, if one is shown for it. */
@@ -27,9 +28,15 @@ export function useHint(): [ShownHint | null, (game: GameState) => void] {
   const [hint, setHint] = useState<ShownHint | null>(null);
 
   const show = useCallback((game: GameState) => {
-    const choice = chooseHint(game);
+    // The clock holds the expert to the time it has for its own lines.
+    const choice = chooseHint(game, Math.random, () => performance.now());
+    if (choice === null) {
+      setHint(null);
+      return;
+    }
     // The expert's lines join neighbours, so every one has a key.
-    setHint(choice === null ? null : { game, key: getLineKey(choice.move.start, choice.move.end)!, reason: choice.reason });
+    const key = getLineKey(choice.move.start, choice.move.end)!;
+    setHint({ game, key, reason: choice.reason, boxes: choice.boxes });
   }, []);
 
   useEffect(() => {

@@ -15,6 +15,9 @@ export interface ComputerSetupFieldsProps {
   onColorChange: (color: string) => void;
 }
 
+/** Five levels do not fit one row of a narrow phone: three, then two. */
+const LEVELS_PER_ROW = 3;
+
 function levelChoices(playerId: PlayerId): readonly Choice<AiLevel>[] {
   return AI_LEVELS.map((option) => ({
     value: option.id,
@@ -39,7 +42,13 @@ export function ComputerSetupFields({
   return (
     <>
       <AppText variant="bodyStrong">Difficulty</AppText>
-      <ChoiceGroup label={`${name} difficulty`} choices={levelChoices(playerId)} value={level} onChange={onLevelChange} />
+      <ChoiceGroup
+        label={`${name} difficulty`}
+        choices={levelChoices(playerId)}
+        value={level}
+        onChange={onLevelChange}
+        perRow={LEVELS_PER_ROW}
+      />
       <AppText variant="caption" color={colors.textSecondary} testID={`player-${playerId}-ai-description`}>
         {description}
       </AppText>

@@ -48,6 +48,20 @@ describe('ChoiceGroup', () => {
     expect(screen.getByTestId('opponent-computer')).toHaveTextContent('AI', { exact: true });
   });
 
+  test('lays out at most perRow options side by side, in the order given, still one radio group', () => {
+    const five = ['a', 'b', 'c', 'd', 'e'].map((value) => ({ value, label: value.toUpperCase(), testID: `choice-${value}` }));
+    render(<ChoiceGroup label="Letters" choices={five} value="d" onChange={jest.fn()} perRow={3} />);
+    const group = screen.getByLabelText('Letters');
+    expect(group.props.accessibilityRole).toBe('radiogroup');
+    const radios = screen.getAllByRole('radio');
+    // Each row holds the radios found inside it.
+    const rows = group.children.filter((child) => typeof child !== 'string');
+    const perRow = rows.map((row) => radios.filter((radio) => row.findAll((node) => node === radio).length > 0).length);
+    expect(perRow).toEqual([3, 2]);
+    expect(radios.map((radio) => radio.props.testID)).toEqual(five.map((choice) => choice.testID));
+    expect(screen.getByRole('radio', { name: 'D', checked: true })).toBeTruthy();
+  });
+
   test('reports the pressed value, the selected one included', () => {
     const onChange = jest.fn();
     render(<ChoiceGroup label="Play against" choices={choices} value="friend" onChange={onChange} />);
