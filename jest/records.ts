@@ -8,6 +8,7 @@ export const CUSTOM_SETTINGS: Settings = {
   opponent: 'computer',
   aiLevel: 'hard',
   playerCount: 3,
+  firstMove: 'random',
   onlineName: 'Sam',
   onlineColor: '#0F9D8F',
   roomSize: 4,

@@ -5,7 +5,7 @@ export type { MatchSnapshot, SnapshotMove, SnapshotPlayer } from './snapshot';
 export { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from './snapshot';
 export type { LastResult, LastResultPlayer } from './lastResult';
 export { parseLastResult, toLastResult } from './lastResult';
-export type { Appearance, OpponentKind, Settings } from './settings';
+export type { Appearance, FirstMove, OpponentKind, Settings } from './settings';
 export { APPEARANCES, DEFAULT_SETTINGS, parseSettings, pickSettings } from './settings';
 export type { RememberedRoom } from './rememberedRoom';
 export { parseRememberedRoom } from './rememberedRoom';

@@ -4,6 +4,7 @@ import {
   DEFAULT_AI_LEVEL,
   DEFAULT_BOARD_SIZE,
   DEFAULT_PLAYER_COLORS,
+  FIRST_PLAYER_ID,
   isAiLevel,
   isBoardSizeOption,
   isPlayerCount,
@@ -18,6 +19,11 @@ import { guarded, orDefault, recordWithDefaults } from './codecs';
 export const APPEARANCES = ['system', 'light', 'dark'] as const;
 
 export type Appearance = (typeof APPEARANCES)[number];
+
+/** Who draws the first line of a match on this phone: a seat, or one drawn at random at the start. */
+export const FIRST_MOVES = [1, 2, 3, 4, 'random'] as const;
+
+export type FirstMove = (typeof FIRST_MOVES)[number];
 
 function isPaletteHex(value: unknown): value is string {
   // Exact, case included: the palette's own spelling is the only one the settings store.
@@ -37,6 +43,8 @@ const SETTINGS = recordWithDefaults({
    * players on one phone have none: two seats.
    */
   playerCount: orDefault(guarded(isPlayerCount, 'a player count'), MIN_PLAYERS),
+  /** Records from before the first move could be chosen have none: seat 1, as it always was. */
+  firstMove: orDefault(primitiveUnion(FIRST_MOVES), FIRST_PLAYER_ID as FirstMove),
   onlineName: orDefault(
     map(string, { decoder: (name) => name.slice(0, MAX_PLAYER_NAME_LENGTH), encoder: (name) => name }),
     '',

@@ -3,6 +3,8 @@ import { array, field, fields, map, number, primitiveUnion, string, type Infer }
 import {
   applyMove,
   createInitialGameState,
+  FIRST_PLAYER_ID,
+  firstMoverOf,
   isAiLevel,
   isPlayerCount,
   isValidGameState,
@@ -46,6 +48,13 @@ const SNAPSHOT = fields({
     (players) => isPlayerCount(players.length) && players.every((player, index) => player.id === index + 1),
     '2 to 4 players with ids 1, 2, …',
   ),
+  /**
+   * The player who moves first. Written only when it is not player 1, so that a match begun by
+   * player 1 is stored as every snapshot was before another player could begin; none reads as 1.
+   */
+  firstPlayerId: field(where(number, (id) => Number.isInteger(id) && id >= FIRST_PLAYER_ID, 'a player id'), {
+    optional: true,
+  }),
   /** Each line with the player who drew it: the one whose turn the replay has reached. */
   moves: array(fields({ start: DOT, end: DOT, playerId: number })),
 });
@@ -55,6 +64,7 @@ export type SnapshotPlayer = MatchSnapshot['players'][number];
 export type SnapshotMove = MatchSnapshot['moves'][number];
 
 export function toSnapshot(state: GameState): MatchSnapshot {
+  const firstPlayerId = firstMoverOf(state);
   return {
     version: SNAPSHOT_VERSION,
     boardSize: state.boardSize,
@@ -62,6 +72,7 @@ export function toSnapshot(state: GameState): MatchSnapshot {
     players: state.players.map(({ id, name, color, ai }) =>
       ai === undefined ? { id, name, color } : { id, name, color, ai },
     ),
+    ...(firstPlayerId === FIRST_PLAYER_ID ? {} : { firstPlayerId }),
     moves: state.lines.map(({ start, end, playerId }) => ({
       start: { x: start.x, y: start.y },
       end: { x: end.x, y: end.y },
@@ -85,8 +96,13 @@ function toPlayer({ id, name, color, ai }: SnapshotPlayer): Player {
  */
 export function restoreFromSnapshot(value: unknown): GameState | null {
   const snapshot = readStored(SNAPSHOT, value);
-  if (snapshot === null) return null;
-  let state = createInitialGameState({ boardSize: snapshot.boardSize, players: snapshot.players.map(toPlayer) });
+  const firstPlayerId = snapshot?.firstPlayerId ?? FIRST_PLAYER_ID;
+  if (snapshot === null || firstPlayerId > snapshot.players.length) return null;
+  let state = createInitialGameState({
+    boardSize: snapshot.boardSize,
+    players: snapshot.players.map(toPlayer),
+    firstPlayerId,
+  });
   for (const { start, end, playerId } of snapshot.moves) {
     if (playerId !== state.currentPlayerId) return null;
     const result = applyMove(state, { start, end });

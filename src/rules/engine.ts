@@ -23,6 +23,11 @@ import type {
 } from './model';
 import { createDefaultPlayers, isPlayerCount, lineCountFor, nextPlayerId } from './players';
 
+/** Who drew the match's first line, or while none is drawn, who is to draw it. */
+export function firstMoverOf(state: Pick<GameState, 'lines' | 'currentPlayerId'>): PlayerId {
+  return state.lines[0]?.playerId ?? state.currentPlayerId;
+}
+
 export function validateMove(state: GameState, move: Move): MoveError | null {
   if (state.status !== 'playing') return 'game-not-active';
   if (!isInBounds(move.start, state.boardSize)) return 'out-of-bounds';
@@ -129,6 +134,8 @@ function copyPlayer(player: Player): Player {
 export interface InitialGameOptions {
   readonly boardSize?: number;
   readonly players?: readonly Player[];
+  /** The player who draws the first line; player 1 when not given. */
+  readonly firstPlayerId?: PlayerId;
 }
 
 export function createInitialGameState(options: InitialGameOptions = {}): GameState {
@@ -140,6 +147,10 @@ export function createInitialGameState(options: InitialGameOptions = {}): GameSt
   if (!isPlayerCount(players.length) || players.some((player, index) => player.id !== index + 1)) {
     throw new Error('A match needs 2 to 4 players numbered in turn order.');
   }
+  const firstPlayerId = options.firstPlayerId ?? FIRST_PLAYER_ID;
+  if (!players.some((player) => player.id === firstPlayerId)) {
+    throw new Error(`No player ${firstPlayerId} in this match to move first.`);
+  }
   const boxes: Box[] = [];
   for (let y = 0; y < boardSize - 1; y += 1) {
     for (let x = 0; x < boardSize - 1; x += 1) boxes.push({ x, y, owner: null });
@@ -147,7 +158,7 @@ export function createInitialGameState(options: InitialGameOptions = {}): GameSt
   return {
     boardSize,
     players: players.map(copyPlayer),
-    currentPlayerId: FIRST_PLAYER_ID,
+    currentPlayerId: firstPlayerId,
     lines: [],
     boxes,
     scores: emptyScores(),
@@ -157,7 +168,10 @@ export function createInitialGameState(options: InitialGameOptions = {}): GameSt
   };
 }
 
-/** A fresh match with the same players and board size; player 1 moves first again. */
-export function restartGame(state: GameState): GameState {
-  return createInitialGameState({ boardSize: state.boardSize, players: state.players });
+/**
+ * A fresh match with the same players and board size, begun by `firstPlayerId`: by default
+ * whoever began this one.
+ */
+export function restartGame(state: GameState, firstPlayerId: PlayerId = firstMoverOf(state)): GameState {
+  return createInitialGameState({ boardSize: state.boardSize, players: state.players, firstPlayerId });
 }

@@ -34,10 +34,19 @@ export {
   isBoardSizeOption,
   isPlayerCount,
   lineCountFor,
+  nextPlayerId,
   sanitizePlayerName,
 } from './players';
 export { getAdjacentBoxes, getAllLineKeys, getBoxIndex, getBoxSides, getLineKey, parseLineKey } from './geometry';
 export { getDrawnLineKeys } from './drawnLines';
 export { captureChain, type CaptureChain } from './captureChain';
-export { applyMove, createInitialGameState, getCompletedBoxes, getWinner, restartGame, validateMove } from './engine';
+export {
+  applyMove,
+  createInitialGameState,
+  firstMoverOf,
+  getCompletedBoxes,
+  getWinner,
+  restartGame,
+  validateMove,
+} from './engine';
 export { checkInvariants, isValidGameState } from './integrity';

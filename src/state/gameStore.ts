@@ -5,10 +5,13 @@ import { seriesAfter, type MatchSeries } from '@/records';
 import {
   applyMove,
   createInitialGameState,
+  firstMoverOf,
+  nextPlayerId,
   restartGame,
   type GameState,
   type Move,
   type Player,
+  type PlayerId,
 } from '@/rules';
 
 import { lastPersonToMove, passesToAnotherPerson, resumeNeedsHandoff } from './handoff';
@@ -28,8 +31,11 @@ export interface GameStoreState {
    * a new match from the setup, a quit or a resume without one starts afresh.
    */
   readonly series: MatchSeries | null;
-  /** Throws the rules engine's error for a roster or size it refuses, leaving the store as it was. */
-  startMatch(players: readonly Player[], boardSize: number): void;
+  /**
+   * `firstPlayerId` draws the first line (player 1 when not given). Throws the rules engine's
+   * error for a roster, size or first player it refuses, leaving the store as it was.
+   */
+  startMatch(players: readonly Player[], boardSize: number, firstPlayerId?: PlayerId): void;
   /** The applied move, or null when it was refused. */
   playMove(move: Move): LastMove | null;
   continueAfterHandoff(): void;
@@ -38,7 +44,11 @@ export interface GameStoreState {
    * person drew (see `undoableLineCount`); false when there was nothing to take back.
    */
   undo(): boolean;
-  /** A finished match counts in the series; restarting one still being played does not. */
+  /**
+   * A finished match counts in the series, and the next player in turn order begins the next
+   * one, so that a series takes turns at moving first; restarting a match still being played
+   * changes neither, and the same player begins it again.
+   */
   rematch(): void;
   quitMatch(): void;
   resumeMatch(game: GameState, series?: MatchSeries | null): void;
@@ -51,8 +61,8 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   matchId: 0,
   series: null,
 
-  startMatch: (players, boardSize) => {
-    const game = createInitialGameState({ players, boardSize });
+  startMatch: (players, boardSize, firstPlayerId) => {
+    const game = createInitialGameState({ players, boardSize, firstPlayerId });
     set({ game, handoffPending: false, lastMove: null, matchId: get().matchId + 1, series: null });
   },
 
@@ -89,12 +99,14 @@ export const useGameStore = create<GameStoreState>()((set, get) => ({
   rematch: () => {
     const { game, matchId, series } = get();
     if (game === null) return;
+    const finished = game.status === 'finished';
+    const firstMover = firstMoverOf(game);
     set({
-      game: restartGame(game),
+      game: restartGame(game, finished ? nextPlayerId(game.players, firstMover) : firstMover),
       handoffPending: false,
       lastMove: null,
       matchId: matchId + 1,
-      series: game.status === 'finished' ? seriesAfter(series, game) : series,
+      series: finished ? seriesAfter(series, game) : series,
     });
   },
 

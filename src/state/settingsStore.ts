@@ -5,7 +5,7 @@ import { DEFAULT_SETTINGS, pickSettings, type Appearance, type Settings } from '
 import { saveSettings } from './settings';
 
 /** What the setup screen remembers when a match starts. */
-export type MatchPreferences = Partial<Pick<Settings, 'boardSize' | 'opponent' | 'aiLevel' | 'playerCount'>>;
+export type MatchPreferences = Partial<Pick<Settings, 'boardSize' | 'opponent' | 'aiLevel' | 'playerCount' | 'firstMove'>>;
 
 /** What the online entry screen remembers on submit and when it creates a room. */
 export type OnlinePreferences = Partial<Pick<Settings, 'onlineName' | 'onlineColor' | 'roomSize' | 'boardSize'>>;

@@ -13,6 +13,7 @@ describe('parseSettings', () => {
       opponent: 'friend',
       aiLevel: 'medium',
       playerCount: 2,
+      firstMove: 1,
       onlineName: '',
       onlineColor: '#3185E8',
       roomSize: 2,
@@ -53,6 +54,10 @@ describe('parseSettings', () => {
     ['playerCount', 1, 2],
     ['playerCount', 5, 2],
     ['playerCount', '4', 2],
+    ['firstMove', 0, 1],
+    ['firstMove', 5, 1],
+    ['firstMove', '2', 1],
+    ['firstMove', 'Random', 1],
     ['appearance', 'Dark', 'system'],
     ['appearance', 'auto', 'system'],
     ['appearance', true, 'system'],
@@ -66,6 +71,8 @@ describe('parseSettings', () => {
     ['boardSize', 7],
     ['roomSize', 3],
     ['playerCount', 4],
+    ['firstMove', 3],
+    ['firstMove', 'random'],
     ['aiLevel', 'easy'],
     ['aiLevel', 'advanced'],
     ['aiLevel', 'expert'],
@@ -79,6 +86,12 @@ describe('parseSettings', () => {
     const { playerCount, ...older } = custom;
     expect(playerCount).not.toBe(2);
     expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, playerCount: 2 });
+  });
+
+  test('a record stored before the first move could be chosen reads whole, with seat 1 moving first', () => {
+    const { firstMove, ...older } = custom;
+    expect(firstMove).not.toBe(1);
+    expect(parseSettings(JSON.parse(JSON.stringify(older)))).toEqual({ ...custom, firstMove: 1 });
   });
 
   test('a record stored before the colour scheme could be chosen reads whole, following the phone', () => {
@@ -105,7 +118,7 @@ describe('parseSettings', () => {
         '"onlineName":"Sam","onlineColor":"#DB4C7E","roomSize":3}',
     );
     const parsed = parseSettings(first);
-    expect(parsed).toEqual({ ...first, playerCount: 2, appearance: 'system' });
+    expect(parsed).toEqual({ ...first, playerCount: 2, firstMove: 1, appearance: 'system' });
     expect(Object.keys(parsed)).toEqual(Object.keys(DEFAULT_SETTINGS));
   });
 

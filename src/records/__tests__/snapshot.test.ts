@@ -1,7 +1,7 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 
 import { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from '@/records';
-import { isValidGameState, type GameState, type PlayerEntry } from '@/rules';
+import { createInitialGameState, createPlayers, isValidGameState, type GameState, type PlayerEntry } from '@/rules';
 
 type Json = ReturnType<typeof JSON.parse>;
 
@@ -28,11 +28,15 @@ function sampled(states: readonly GameState[]): readonly GameState[] {
 describe('snapshot round trips', () => {
   const boardSizes = Array.from({ length: 11 }, (_, i) => i + 2);
 
-  test.each(boardSizes)('records of random matches on %i dots restore equal', (boardSize) => {
+  test.each(boardSizes)('records of random matches on %i dots restore equal, whoever began them', (boardSize) => {
     const random = seededRandom(boardSize);
     for (const roster of rosters) {
-      for (const state of sampled(playRandomMatch(newMatch(boardSize, roster), random))) {
-        expect(deserializeMatch(serializeMatch(state))).toEqual(state);
+      // The first player, and the last, who is the one most often wrongly replaced by player 1.
+      for (const firstPlayerId of [1, roster.length]) {
+        const start = createInitialGameState({ boardSize, players: createPlayers(roster), firstPlayerId });
+        for (const state of sampled(playRandomMatch(start, random))) {
+          expect(deserializeMatch(serializeMatch(state))).toEqual(state);
+        }
       }
     }
   });
@@ -54,6 +58,15 @@ describe('snapshot round trips', () => {
         '{"id":2,"name":"AI","color":"#E67E55","ai":"hard"}],' +
         '"moves":[{"start":{"x":0,"y":0},"end":{"x":1,"y":0},"playerId":1}]}',
     );
+  });
+
+  test('a match begun by another player than the first says so between its players and its moves', () => {
+    const begun = createInitialGameState({ boardSize: 3, players: createPlayers([{}, {}]), firstPlayerId: 2 });
+    const text = serializeMatch(playLines(begun, ['h:0,0']));
+    expect(text).toContain('"color":"#E67E55"}],"firstPlayerId":2,"moves":[{');
+    expect(text).toContain('"playerId":2}]}');
+    // Before any line is drawn only the member tells who begins.
+    expect(restoreFromSnapshot(toSnapshot(begun))?.currentPlayerId).toBe(2);
   });
 
   test('a move drawn with its dots reversed is stored normalised', () => {
@@ -108,6 +121,11 @@ describe('restoreFromSnapshot refusals', () => {
     ['a player moving twice although nothing was captured', (s) => (s.moves[1].playerId = 1)],
     ['a player id given as text', (s) => (s.moves[1].playerId = '2')],
     ['a move without a player', (s) => delete s.moves[1].playerId],
+    ['a first player the first line was not drawn by', (s) => (s.firstPlayerId = 2)],
+    ['a first player who is not in the match', (s) => (s.firstPlayerId = 3)],
+    ['a first player 0', (s) => (s.firstPlayerId = 0)],
+    ['a first player given as text', (s) => (s.firstPlayerId = '1')],
+    ['a fractional first player', (s) => (s.firstPlayerId = 1.5)],
   ])('%s', (_, edit) => {
     expect(restoreFromSnapshot(edited(twoLines, edit))).toBeNull();
   });
@@ -132,6 +150,11 @@ describe('restoreFromSnapshot acceptances', () => {
   test.each([12, 2])('board size %i with no moves', (boardSize) => {
     const restored = restoreFromSnapshot(edited(newMatch(3), (s) => (s.boardSize = boardSize)));
     expect(restored).toEqual(newMatch(boardSize));
+  });
+
+  test('a first player 1 written out reads as the snapshot without it', () => {
+    const played = playLines(newMatch(3), ['h:0,0', 'h:0,1']);
+    expect(restoreFromSnapshot(edited(played, (s) => (s.firstPlayerId = 1)))).toEqual(played);
   });
 
   test('the same player draws twice in a row after a capture', () => {

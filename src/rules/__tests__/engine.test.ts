@@ -1,6 +1,14 @@
 import { move, newMatch, playLines } from '@test/games';
 
-import { applyMove, createInitialGameState, getDrawnLineKeys, getWinner, restartGame, type GameState } from '..';
+import {
+  applyMove,
+  createInitialGameState,
+  firstMoverOf,
+  getDrawnLineKeys,
+  getWinner,
+  restartGame,
+  type GameState,
+} from '..';
 import { hasLine } from '../drawnLines';
 import { winnerFromScores } from '../engine';
 import { createDefaultPlayers } from '../players';
@@ -143,6 +151,25 @@ describe('createInitialGameState', () => {
     ['five players', [1, 2, 3, 4, 5].map((id) => ({ id, name: 'P', color: `#00000${id}` }))],
   ])('refuses %s', (_, players) => {
     expect(() => createInitialGameState({ players })).toThrow('A match needs 2 to 4 players numbered in turn order.');
+  });
+
+  test.each([0, 3, 1.5])('refuses player %p to move first in a match of two', (firstPlayerId) => {
+    expect(() => createInitialGameState({ firstPlayerId })).toThrow(`No player ${firstPlayerId} in this match to move first.`);
+  });
+
+  test('the player named to move first draws the first line, and the turn passes on from there', () => {
+    const begun = createInitialGameState({ boardSize: 3, players: createDefaultPlayers(3), firstPlayerId: 3 });
+    expect(begun.currentPlayerId).toBe(3);
+    expect(firstMoverOf(begun)).toBe(3);
+    const played = playLines(begun, ['h:0,0', 'h:0,1']);
+    expect(played.lines.map((line) => line.playerId)).toEqual([3, 1]);
+    expect([played.currentPlayerId, firstMoverOf(played)]).toEqual([2, 3]);
+  });
+
+  test('restartGame begins again with the same first player, or with the one it is given', () => {
+    const begun = playLines(createInitialGameState({ boardSize: 3, firstPlayerId: 2 }), ['h:0,0', 'h:0,1']);
+    expect(restartGame(begun).currentPlayerId).toBe(2);
+    expect(restartGame(begun, 1).currentPlayerId).toBe(1);
   });
 
   test('restartGame keeps players and size and starts afresh', () => {

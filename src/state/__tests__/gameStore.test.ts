@@ -1,6 +1,14 @@
 import { move, newMatch, playLines } from '@test/games';
 
-import { createPlayers, getPlayer, type GameState, type Move, type Player, type PlayerEntry } from '@/rules';
+import {
+  createInitialGameState,
+  createPlayers,
+  getPlayer,
+  type GameState,
+  type Move,
+  type Player,
+  type PlayerEntry,
+} from '@/rules';
 
 import { useGameStore, type LastMove } from '..';
 
@@ -147,7 +155,30 @@ describe('rematch and quitMatch', () => {
     playKeys(FULL_MATCH);
     expect(store().game?.status).toBe('finished');
     expect(notifications(() => store().rematch())).toBe(1);
-    expect(store()).toMatchObject({ game: newMatch(3, [{}, { ai: 'medium' }]), handoffPending: false, lastMove: null, matchId: 2 });
+    const next = createInitialGameState({ boardSize: 3, players: withComputer, firstPlayerId: 2 });
+    expect(store()).toMatchObject({ game: next, handoffPending: false, lastMove: null, matchId: 2 });
+  });
+
+  test('startMatch begins with the player it is given', () => {
+    store().startMatch(humans, 3, 2);
+    expect(store().game?.currentPlayerId).toBe(2);
+    expect(() => store().startMatch(humans, 3, 3)).toThrow('No player 3 in this match to move first.');
+    expect(store().game?.currentPlayerId).toBe(2);
+  });
+
+  test('each Play Again passes the first line to the next player in turn, round the table; a restart does not', () => {
+    // On 3 dots with three players every line of FULL_MATCH can be drawn by whoever is to move.
+    store().startMatch(createPlayers([{}, {}, {}]), 3, 2);
+    const firstMovers: number[] = [];
+    for (let round = 0; round < 4; round += 1) {
+      firstMovers.push(store().game!.currentPlayerId);
+      playKeys(FULL_MATCH);
+      store().rematch();
+    }
+    expect(firstMovers).toEqual([2, 3, 1, 2]);
+    playKeys(['h:0,0']);
+    store().rematch();
+    expect(store().game).toMatchObject({ currentPlayerId: 3, lines: [] });
   });
 
   test('quitMatch clears the match but keeps matchId; the next start raises it', () => {
@@ -167,6 +198,8 @@ describe('the series', () => {
   };
 
   test('each Play Again counts the finished match; a restart mid-match keeps the series as it is', () => {
+    // Whoever draws h:0,1, the ninth line, opens the board: the other player takes every box.
+    // The first move alternates, so the two matches go to different players.
     store().startMatch(humans, 3);
     playKeys(FULL_MATCH);
     expect(seriesText()).toBeNull();
@@ -177,7 +210,7 @@ describe('the series', () => {
     expect(seriesText()).toBe('1: 0-1');
     playKeys(FULL_MATCH);
     store().rematch();
-    expect(seriesText()).toBe('2: 0-2');
+    expect(seriesText()).toBe('2: 1-1');
   });
 
   test.each<[string, () => void]>([

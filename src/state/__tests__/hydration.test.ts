@@ -98,7 +98,7 @@ test('a damaged unfinished match is deleted and not offered; an invalid last res
   expect(settingsFields()).toEqual({ ...DEFAULT_SETTINGS, boardSize: 7 });
 });
 
-test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two, and follow the phone’s colour scheme', async () => {
+test('records as the two-seat version of the app wrote them read unchanged: settings without a player count give two, follow the phone’s colour scheme and let seat 1 move first', async () => {
   // Written out as that version stored them, not made by today's writers.
   await putText(
     STORAGE_KEYS.settings,
@@ -123,6 +123,7 @@ test('records as the two-seat version of the app wrote them read unchanged: sett
     opponent: 'computer',
     aiLevel: 'hard',
     playerCount: 2,
+    firstMove: 1,
     onlineName: 'Sam',
     onlineColor: '#0F9D8F',
     roomSize: 3,
@@ -170,17 +171,19 @@ test('markHydrated, for a failed load, ends hydration with nothing found', () =>
   expect(useSavedDataStore.getState()).toMatchObject({ savedMatch: null, lastResult: null, hydrated: true });
 });
 
-test('a series saved with the unfinished match comes back with it, and a resume carries it on', async () => {
+test('a series saved with the unfinished match comes back with it and with its first player, and a resume carries both on', async () => {
   const stop = startMatchPersistence();
   useGameStore.getState().startMatch(unfinished.players, 3);
   for (const key of ['h:0,0', 'h:1,0', 'h:0,2', 'h:1,2', 'v:0,0', 'v:2,0', 'v:0,1', 'v:2,1', 'h:0,1', 'v:1,0', 'v:1,1', 'h:1,1']) {
     if (useGameStore.getState().handoffPending) useGameStore.getState().continueAfterHandoff();
     useGameStore.getState().playMove(move(key));
   }
+  // The rematch is Bo's to begin.
   useGameStore.getState().rematch();
   useGameStore.getState().playMove(move('h:0,0'));
   const series = useGameStore.getState().series;
-  expect(series?.played).toBe(1);
+  const rematch = useGameStore.getState().game;
+  expect([series?.played, rematch?.lines[0]?.playerId]).toEqual([1, 2]);
   await settle();
   stop();
 
@@ -190,6 +193,10 @@ test('a series saved with the unfinished match comes back with it, and a resume 
   await launch();
   const { savedMatch, savedSeries } = useSavedDataStore.getState();
   expect(savedSeries).toEqual(series);
+  expect(savedMatch).toEqual(rematch);
   useGameStore.getState().resumeMatch(savedMatch!, savedSeries);
   expect(useGameStore.getState().series).toEqual(series);
+  // Restarted before its end, it is Bo's to begin again.
+  useGameStore.getState().rematch();
+  expect(useGameStore.getState().game?.currentPlayerId).toBe(2);
 });

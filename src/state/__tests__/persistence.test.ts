@@ -211,12 +211,14 @@ describe('counting statistics', () => {
     expect(statistics().easy).toEqual(lostToEasy);
     expect(await loadStatistics()).toEqual(statistics());
 
-    // Seat 1 makes the same lines against a friend and the same four boxes go to seat 2.
+    // The same lines against a friend: the four boxes go to seat 2, then, in the rematch that
+    // seat 2 begins, to seat 1.
     store().startMatch(createPlayers([{}, {}]), 3);
     play(FULL_MATCH);
     store().rematch();
     play(FULL_MATCH);
-    expect(statistics()).toEqual({ ...EMPTY_STATISTICS, easy: lostToEasy, people: { ...lostToEasy, played: 2, lost: 2 } });
+    const people = { played: 2, won: 1, drawn: 0, lost: 1, streak: 1, bestStreak: 1, boxes: 4 };
+    expect(statistics()).toEqual({ ...EMPTY_STATISTICS, easy: lostToEasy, people });
     expect(await loadStatistics()).toEqual(statistics());
   });
 
@@ -236,9 +238,11 @@ describe('counting statistics', () => {
     resetStatistics();
     expect(statistics()).toEqual(EMPTY_STATISTICS);
     expect(await storedJson(STORAGE_KEYS.statistics)).toBeNull();
+    // The rematch begins with the computer, and the same lines now give seat 1 the four boxes.
     store().rematch();
     play(FULL_MATCH);
-    expect(await loadStatistics()).toEqual({ ...EMPTY_STATISTICS, easy: { ...EMPTY_GROUP_STATISTICS, played: 1, lost: 1 } });
+    const wonAgainstEasy = { played: 1, won: 1, drawn: 0, lost: 0, streak: 1, bestStreak: 1, boxes: 4 };
+    expect(await loadStatistics()).toEqual({ ...EMPTY_STATISTICS, easy: wonAgainstEasy });
   });
 });
 
