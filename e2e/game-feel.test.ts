@@ -38,7 +38,7 @@ async function pauseMessage(page: Page, screenshot?: string): Promise<string> {
 }
 
 browserTest(
-  'a chain shows its counter as it is taken; the final board can be viewed from the results; a rematch keeps the series, through a reload too',
+  'a chain shows its counter as it is taken; the final board can be viewed from the results; a rematch, begun by the other player, keeps the series, through a reload too',
   async ({ openDevice }) => {
     assert.equal(captureChain(before), null);
     assert.equal(after.status, 'finished');
@@ -65,7 +65,8 @@ browserTest(
     assert.equal(await counter.textContent(), '+5');
     assert.equal(await statusText(page), 'Match complete');
     await byTestId(page, 'results-card').waitFor();
-    assert.equal(await byTestId(page, 'results-note').count(), 0);
+    // No series yet: the note says only who begins the rematch.
+    assert.equal(await byTestId(page, 'results-note').textContent(), `Play Again: ${coral!.name} moves first.`);
     await saveScreenshot(page, 'results-with-view-board');
 
     // Set aside with the mouse: the focus goes to the way back.
@@ -90,7 +91,7 @@ browserTest(
 
     await byTestId(page, 'results-play-again').click();
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
-    assert.match(await pauseMessage(page, 'series-in-pause-menu'), new RegExp(seriesAfterOne));
+    assert.match(await pauseMessage(page, 'series-in-pause-menu'), new RegExp(`${coral!.name} to move · 40 lines left\n${seriesAfterOne}`));
 
     // The series is saved with the unfinished match: a reload and a resume keep it.
     await drawLine(page, 5, 'h:0,0');

@@ -11,6 +11,8 @@ import {
   MAX_PLAYER_NAME_LENGTH,
   MIN_PLAYERS,
   PLAYER_COLOR_OPTIONS,
+  PLAYER_IDS,
+  type PlayerId,
 } from '@/rules';
 
 import { guarded, orDefault, recordWithDefaults } from './codecs';
@@ -21,9 +23,11 @@ export const APPEARANCES = ['system', 'light', 'dark'] as const;
 export type Appearance = (typeof APPEARANCES)[number];
 
 /** Who draws the first line of a match on this phone: a seat, or one drawn at random at the start. */
-export const FIRST_MOVES = [1, 2, 3, 4, 'random'] as const;
+export type FirstMove = PlayerId | 'random';
 
-export type FirstMove = (typeof FIRST_MOVES)[number];
+function isFirstMove(value: unknown): value is FirstMove {
+  return value === 'random' || PLAYER_IDS.includes(value as PlayerId);
+}
 
 function isPaletteHex(value: unknown): value is string {
   // Exact, case included: the palette's own spelling is the only one the settings store.
@@ -44,7 +48,7 @@ const SETTINGS = recordWithDefaults({
    */
   playerCount: orDefault(guarded(isPlayerCount, 'a player count'), MIN_PLAYERS),
   /** Records from before the first move could be chosen have none: seat 1, as it always was. */
-  firstMove: orDefault(primitiveUnion(FIRST_MOVES), FIRST_PLAYER_ID as FirstMove),
+  firstMove: orDefault(guarded(isFirstMove, 'a seat or "random"'), FIRST_PLAYER_ID),
   onlineName: orDefault(
     map(string, { decoder: (name) => name.slice(0, MAX_PLAYER_NAME_LENGTH), encoder: (name) => name }),
     '',

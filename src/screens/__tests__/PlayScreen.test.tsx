@@ -587,18 +587,19 @@ describe('PlayScreen: the results set aside, and the series', () => {
     expect(status()).toHaveTextContent('40 lines left');
   });
 
-  test('after a Play Again the pause menu and the next results show the series', async () => {
+  test('the results say who begins the rematch; after a Play Again the pause menu and the next results show the series', async () => {
     holdMatch(newMatch(3, FRIENDS));
     await openPlay();
     finishMatch();
-    expect(screen.queryByTestId('results-note')).toBeNull();
+    expect(screen.getByTestId('results-note')).toHaveTextContent('Play Again: Grace moves first.');
     fireEvent.press(screen.getByTestId('results-play-again'));
 
     fireEvent.press(screen.getByTestId('play-pause'));
-    expect(screen.getByText('Ada to move · 12 lines left\nSeries: Ada 0 – 1 Grace')).toBeOnTheScreen();
+    expect(screen.getByText('Grace to move · 12 lines left\nSeries: Ada 0 – 1 Grace')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('pause-resume'));
 
+    // The same lines again, begun by Ada as before.
     finishMatch();
-    expect(screen.getByTestId('results-note')).toHaveTextContent('Series: Ada 0 – 2 Grace');
+    expect(screen.getByTestId('results-note')).toHaveTextContent('Series: Ada 0 – 2 Grace\nPlay Again: Grace moves first.');
   });
 });

@@ -3,8 +3,9 @@ import { Text, TextInput } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
 
+import { DEFAULT_SETTINGS, STORAGE_KEYS } from '@/records';
 import { createPlayers } from '@/rules';
-import { useGameStore, useSettingsStore } from '@/state';
+import { hydrateFromStorage, useGameStore, useSavedDataStore, useSettingsStore } from '@/state';
 
 import { SetupScreen } from '../setup/SetupScreen';
 
@@ -35,6 +36,8 @@ const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
 beforeEach(() => {
   useGameStore.setState(useGameStore.getInitialState(), true);
   useSettingsStore.setState(useSettingsStore.getInitialState(), true);
+  // As the screen is met in use: start-up has read the stored settings.
+  useSavedDataStore.setState({ ...useSavedDataStore.getInitialState(), hydrated: true }, true);
   return AsyncStorage.clear();
 });
 
@@ -83,6 +86,21 @@ describe('SetupScreen: first values', () => {
     openSetup();
     expect(nameField(1).props.value).toBe(shown);
     expect(nameField(2).props.value).toBe('');
+  });
+
+  test('opened before start-up has read the settings (a reload of this page), it shows the remembered choices', async () => {
+    useSavedDataStore.setState({ hydrated: false });
+    await AsyncStorage.setItem(
+      STORAGE_KEYS.settings,
+      JSON.stringify({ ...DEFAULT_SETTINGS, boardSize: 5, playerCount: 3, opponent: 'computer', aiLevel: 'hard', firstMove: 3 }),
+    );
+    renderRouter(routes, { initialUrl: '/game/setup' });
+    expect(screen.queryByTestId('setup-start')).toBeNull();
+    await act(() => hydrateFromStorage());
+    expect(screen.getByTestId('board-size-5')).toBeChecked();
+    expect(screen.getByTestId('player-count-3')).toBeChecked();
+    expect(screen.getByTestId('player-2-ai-level-hard')).toBeChecked();
+    expect(screen.getByTestId('first-move-3')).toBeChecked();
   });
 
   test('values are taken once: a change of the stores does not reach an open setup', () => {
@@ -257,6 +275,60 @@ describe('SetupScreen: three and four players', () => {
     expect(screen.getByTestId('player-4-color-amber')).toBeChecked();
     press('setup-start');
     expect(useGameStore.getState().game?.players.map((player) => player.name)).toEqual(['Ada', 'Grace', 'AI 1', 'AI 2']);
+  });
+});
+
+describe('SetupScreen: first move', () => {
+  test('one choice per seat under its name, then Random; seat 1 by default, and the headers follow the choice', () => {
+    openSetup();
+    fireEvent.changeText(nameField(1), 'Ada');
+    press('player-2-ai');
+    expect(screen.getByTestId('first-move-1')).toBeChecked();
+    expect(screen.getByTestId('first-move-1')).toHaveTextContent('AdaPlayer 1');
+    expect(screen.getByTestId('first-move-2')).toHaveTextContent('AIPlayer 2');
+    expect(screen.getByTestId('first-move-random')).toHaveTextContent('RandomDrawn at start');
+    expect(screen.queryByTestId('first-move-3')).toBeNull();
+    expect(label(1)).toHaveTextContent('You · move first');
+
+    press('first-move-2');
+    expect(label(1)).toHaveTextContent(/^You$/);
+    expect(label(2)).toHaveTextContent('Player 2 · AI · moves first');
+    press('player-2-person');
+    expect(screen.getByTestId('first-move-2')).toHaveTextContent('CoralPlayer 2');
+    expect(label(1)).toHaveTextContent(/^Player 1$/);
+    expect(label(2)).toHaveTextContent('Player 2 · moves first');
+  });
+
+  test.each<[string, number | 'random', number, number]>([
+    ['seat 2', 2, 0.9, 2],
+    ['random, drawing the low end', 'random', 0, 1],
+    ['random, drawing the high end', 'random', 0.99, 3],
+  ])('%s begins the match and is remembered', (_, choice, drawn, firstPlayer) => {
+    const random = jest.spyOn(Math, 'random').mockReturnValue(drawn);
+    openSetup();
+    press('player-count-3');
+    press(`first-move-${choice}`);
+    press('setup-start');
+    random.mockRestore();
+    expect(useGameStore.getState().game?.currentPlayerId).toBe(firstPlayer);
+    expect(useSettingsStore.getState().firstMove).toBe(choice);
+  });
+
+  test('taking away the seat that was to move first gives the first move to seat 1', () => {
+    useSettingsStore.setState({ firstMove: 4, playerCount: 4 });
+    openSetup();
+    expect(screen.getByTestId('first-move-4')).toBeChecked();
+    press('player-count-3');
+    expect(screen.getByTestId('first-move-1')).toBeChecked();
+    press('first-move-3');
+    press('player-count-4');
+    expect(screen.getByTestId('first-move-3')).toBeChecked();
+  });
+
+  test('a remembered seat beyond the remembered player count opens as seat 1', () => {
+    useSettingsStore.setState({ firstMove: 3, playerCount: 2 });
+    openSetup();
+    expect(screen.getByTestId('first-move-1')).toBeChecked();
   });
 });
 

@@ -1,7 +1,7 @@
 import { GameResultCard, ResultsLayer, resultTitle } from '@/play';
 import { useGameStore } from '@/state';
 
-import { resultsSeriesText } from './playTexts';
+import { resultsNote } from './playTexts';
 import { useShownGame } from './useShownGame';
 
 export interface LocalResultsProps {
@@ -22,7 +22,7 @@ export function LocalResults({ onPlayAgain, onHome }: LocalResultsProps) {
           game={game}
           onPlayAgain={onPlayAgain}
           onHome={onHome}
-          note={resultsSeriesText(series, game)}
+          note={resultsNote(series, game)}
           {...viewBoard}
         />
       )}

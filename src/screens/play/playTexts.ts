@@ -1,5 +1,5 @@
 import { seriesAfter, seriesText, type MatchSeries } from '@/records';
-import { getPlayer, lineCountFor, type GameState, type Player } from '@/rules';
+import { firstMoverOf, getPlayer, lineCountFor, nextPlayerId, type GameState, type Player } from '@/rules';
 import type { LastMove } from '@/state';
 
 export function linesLeft(game: GameState): number {
@@ -42,7 +42,12 @@ export function pausedMessage(game: GameState, series: MatchSeries | null = null
   return series === null ? message : `${message}\n${seriesText(series)}`;
 }
 
-/** The results' note once a rematch has begun a series: the series with this match counted in. */
-export function resultsSeriesText(series: MatchSeries | null, finished: GameState): string | undefined {
-  return series === null ? undefined : seriesText(seriesAfter(series, finished));
+/**
+ * The results' note: who begins the rematch, after the series with this match counted in once
+ * a rematch has begun one.
+ */
+export function resultsNote(series: MatchSeries | null, finished: GameState): string {
+  const next = getPlayer(finished.players, nextPlayerId(finished.players, firstMoverOf(finished)));
+  const rematch = `Play Again: ${next.name} moves first.`;
+  return series === null ? rematch : `${seriesText(seriesAfter(series, finished))}\n${rematch}`;
 }

@@ -14,6 +14,8 @@ export interface SeatSetupCardProps {
   computerName: string;
   /** The card's header for a person's seat. */
   personLabel: string;
+  /** Whether this seat draws the first line: the computer's header says so. */
+  movesFirst?: boolean;
   /** The other seats' colours, shown but not selectable. */
   taken: readonly TakenColor[];
   /** Offers the Person / AI choice; seat 1 is always a person's. */
@@ -36,6 +38,7 @@ export function SeatSetupCard({
   seat,
   computerName,
   personLabel,
+  movesFirst = false,
   taken,
   switchable,
   onChange,
@@ -48,7 +51,7 @@ export function SeatSetupCard({
     <RevealOnAppear revealKey={seat.kind}>
       <PlayerCardFrame
         color={seat.color}
-        label={computer ? `Player ${playerId} · ${computerName}` : personLabel}
+        label={computer ? `Player ${playerId} · ${computerName}${movesFirst ? ' · moves first' : ''}` : personLabel}
         labelTestID={`player-${playerId}-label`}
         testID={computer ? `player-${playerId}-computer` : undefined}
       >

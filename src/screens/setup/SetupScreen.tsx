@@ -2,8 +2,9 @@ import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
+import type { FirstMove } from '@/records';
 import { boxCountFor, createPlayers, lineCountFor, MAX_PLAYERS, MIN_PLAYERS, PLAYER_IDS, type PlayerId } from '@/rules';
-import { useGameStore, useSettingsStore } from '@/state';
+import { useGameStore, useSavedDataStore, useSettingsStore } from '@/state';
 import {
   AppText,
   BoardSizePicker,
@@ -12,6 +13,7 @@ import {
   FormScreen,
   type PlayerSetupCardHandle,
   PrimaryButton,
+  Screen,
   ScreenHeader,
   SetupCard,
   type TakenColor,
@@ -20,6 +22,7 @@ import {
 
 import { goBackOr } from '../shared';
 
+import { firstMoveChoices, firstMoveFor, firstMovePerRow, firstPlayerOf, movesFirstSuffix } from './firstMove';
 import { SeatSetupCard } from './SeatSetupCard';
 import {
   computerNames,
@@ -38,8 +41,9 @@ const PLAYER_COUNT_CHOICES: readonly Choice<number>[] = Array.from(
   },
 );
 
-function personLabel(id: PlayerId): string {
-  return id === 1 ? 'Player 1 · moves first' : `Player ${id}`;
+/** A person's card header: "You" when alone against the computer, else the seat. */
+function personLabel(id: PlayerId, firstMove: FirstMove, you: boolean): string {
+  return `${you ? 'You' : `Player ${id}`}${movesFirstSuffix(firstMove, id, you)}`;
 }
 
 /** "8 × 8 dots · 49 boxes · 112 lines" */
@@ -48,10 +52,20 @@ function boardSummary(n: number): string {
 }
 
 /**
- * Where a local match is set up and started: how many seats, who holds each (a person or the
- * computer), their names, colours and levels, and the board size.
+ * Where a local match is set up and started. Its first values come from the settings, so it
+ * waits for start-up to have read them: opened directly (a reload, a link) it would otherwise
+ * show the defaults.
  */
 export function SetupScreen() {
+  const hydrated = useSavedDataStore((state) => state.hydrated);
+  return hydrated ? <SetupForm /> : <Screen />;
+}
+
+/**
+ * How many seats, who holds each (a person or the computer), their names, colours and levels,
+ * who moves first, and the board size.
+ */
+function SetupForm() {
   const colors = useColors();
   const router = useRouter();
   const startMatch = useGameStore((state) => state.startMatch);
@@ -62,6 +76,7 @@ export function SetupScreen() {
     initialSeats(useGameStore.getState().game, useSettingsStore.getState()),
   );
   const [playerCount, setPlayerCount] = useState(() => useSettingsStore.getState().playerCount);
+  const [firstMove, setFirstMove] = useState(() => firstMoveFor(useSettingsStore.getState().firstMove, playerCount));
   const [boardSize, setBoardSize] = useState(() => useSettingsStore.getState().boardSize);
   const starting = useRef(false);
   const nameFields = useRef(new Map<PlayerId, PlayerSetupCardHandle>());
@@ -70,6 +85,7 @@ export function SetupScreen() {
   const names = computerNames(shown.map((seat) => seat.kind));
   const people = PLAYER_IDS.slice(0, playerCount).filter((_, index) => shown[index]!.kind === 'person');
   const aloneAgainstComputer = people.length === 1;
+  const moveChoices = firstMoveChoices(shown);
 
   const editSeat = (index: number, change: Partial<SetupSeat>) =>
     setSeats((current) => current.map((seat, at) => (at === index ? { ...seat, ...change } : seat)));
@@ -78,6 +94,7 @@ export function SetupScreen() {
     // A seat brought back keeps what it held, unless a shown seat has its colour by now.
     setSeats((current) => withDistinctColors(current, count));
     setPlayerCount(count);
+    setFirstMove((current) => firstMoveFor(current, count));
   };
 
   const takenBy = (index: number): TakenColor[] =>
@@ -91,8 +108,13 @@ export function SetupScreen() {
     starting.current = true;
     Keyboard.dismiss();
     try {
-      startMatch(createPlayers(rosterEntries(shown, playerCount)), boardSize);
-      setMatchPreferences({ boardSize, playerCount, ...seatPreferencesOf(shown, playerCount, useSettingsStore.getState()) });
+      startMatch(createPlayers(rosterEntries(shown, playerCount)), boardSize, firstPlayerOf(firstMove, playerCount, Math.random));
+      setMatchPreferences({
+        boardSize,
+        playerCount,
+        firstMove,
+        ...seatPreferencesOf(shown, playerCount, useSettingsStore.getState()),
+      });
       // Replaced, so that back from the match does not come back here.
       router.replace('/game/play');
     } catch {
@@ -122,7 +144,8 @@ export function SetupScreen() {
             playerId={id}
             seat={seat}
             computerName={names[index] ?? ''}
-            personLabel={id === 1 && aloneAgainstComputer ? 'You · move first' : personLabel(id)}
+            personLabel={personLabel(id, firstMove, id === 1 && aloneAgainstComputer)}
+            movesFirst={firstMove === id}
             taken={takenBy(index)}
             switchable={id !== 1}
             onChange={(change) => editSeat(index, change)}
@@ -131,6 +154,15 @@ export function SetupScreen() {
           />
         );
       })}
+      <SetupCard title="First move">
+        <ChoiceGroup
+          label="First move"
+          choices={moveChoices}
+          value={firstMove}
+          onChange={setFirstMove}
+          perRow={firstMovePerRow(moveChoices.length)}
+        />
+      </SetupCard>
       <BoardSizePicker value={boardSize} onChange={setBoardSize} />
       <AppText variant="caption" color={colors.textSecondary} align="center" testID="setup-board-summary">
         {boardSummary(boardSize)}
