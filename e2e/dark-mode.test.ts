@@ -38,7 +38,7 @@ async function waitForBodyBackground(page: Page, hex: string): Promise<void> {
   await page.waitForFunction((expected) => getComputedStyle(document.body).backgroundColor === expected, rgb(hex));
 }
 
-browserTest('dark: home, setup and a pass-and-play match are dark and pass axe', async ({ openDevice }) => {
+browserTest('dark: home, setup and a pass-and-play match, with a hint shown, are dark and pass axe', async ({ openDevice }) => {
   const { page, open } = await openDevice({ reducedMotion: true, colorScheme: 'dark' });
   await open('/');
   await byTestId(page, 'home-play').waitFor();
@@ -55,6 +55,9 @@ browserTest('dark: home, setup and a pass-and-play match are dark and pass axe',
   await startFriendMatch(page);
   await saveScreenshot(page, 'dark-match');
   await expectNoSeriousViolations(page, 'match, dark');
+  await byTestId(page, 'play-hint').click();
+  await byTestId(page, 'board-hint').waitFor();
+  await expectNoSeriousViolations(page, 'match with a hint shown, dark');
 });
 
 browserTest(

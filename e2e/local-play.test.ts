@@ -6,6 +6,7 @@ import { newMatch, playLines } from '@test/games';
 
 import { serializeMatch, STORAGE_KEYS } from '@/records';
 import { getAllLineKeys } from '@/rules';
+import { contrastRatio } from '@/theme';
 
 import { browserTest, byTestId, saveScreenshot, type BrowserTestKit } from './support/browser';
 import { isChecked, isDisabled, pathname } from './support/controls';
@@ -20,6 +21,12 @@ import {
   storedLineKeys,
   waitForStatusChange,
 } from './support/localMatch';
+
+/** "#RRGGBB" of a colour as the browser computes it ("rgb(15, 22, 37)"). */
+function rgbToHex(rgb: string): string {
+  const channels = rgb.match(/\d+/g)!.slice(0, 3).map(Number);
+  return `#${channels.map((value) => value.toString(16).padStart(2, '0')).join('')}`;
+}
 
 async function setUpAgainstEasyComputer(page: Page): Promise<void> {
   await openSetup(page);
@@ -412,11 +419,14 @@ browserTest('opened without a match, the play screen offers only the way home', 
   assert.equal(pathname(page), '/');
 });
 
-browserTest('a hint against Expert marks a line for two seconds and says why; it pulses unless motion is reduced', async ({
+browserTest('a hint against Expert marks a line, dashed, for three seconds or until the board is touched, and says why; it pulses unless motion is reduced', async ({
   openDevice,
 }) => {
-  for (const reducedMotion of [false, true]) {
-    const { page, open } = await openDevice({ reducedMotion });
+  for (const { reducedMotion, colorScheme } of [
+    { reducedMotion: false, colorScheme: 'light' },
+    { reducedMotion: true, colorScheme: 'dark' },
+  ] as const) {
+    const { page, open } = await openDevice({ reducedMotion, colorScheme });
     await page.clock.install();
     await open('/');
     await openSetup(page);
@@ -431,20 +441,41 @@ browserTest('a hint against Expert marks a line for two seconds and says why; it
     await byTestId(page, 'board-hint').waitFor();
     assert.equal(await byTestId(page, 'play-hint-reason').textContent(), 'A safe line: it gives nothing away.');
     assert.equal(await page.getByText('Tap between two dots to draw a line.').count(), 0);
-    const pulses = await byTestId(page, 'board-hint').evaluate((group) => group.getAnimations().length);
+    const pulses = await byTestId(page, 'board-hint').evaluate((group) => group.getAnimations({ subtree: true }).length);
     assert.equal(pulses, reducedMotion ? 0 : 1, `pulses with reduced motion ${reducedMotion}`);
+    // The dashes stand out from the board, whatever the scheme.
+    const { stroke, dashes, board } = await byTestId(page, 'board-hint-line').evaluate((line) => ({
+      stroke: line.getAttribute('stroke') ?? '',
+      dashes: line.getAttribute('stroke-dasharray') ?? '',
+      board: getComputedStyle(document.body).backgroundColor,
+    }));
+    assert.match(dashes, /^[\d.]+ [\d.]+$/);
+    const ratio = contrastRatio(stroke, rgbToHex(board));
+    assert.ok(ratio >= 3, `the hinted line stands out ${ratio.toFixed(2)}:1 on the ${colorScheme} board`);
     // The reason and the button sit side by side under the board.
-    const [board, reason, button] = await Promise.all(
+    const [area, reason, button] = await Promise.all(
       ['board-touch-surface', 'play-hint-reason', 'play-hint'].map(async (id) => (await byTestId(page, id).boundingBox())!),
     );
-    assert.ok(reason!.y >= board!.y + board!.height && button!.y >= board!.y + board!.height, 'below the board');
+    assert.ok(reason!.y >= area!.y + area!.height && button!.y >= area!.y + area!.height, 'below the board');
     assert.ok(reason!.x + reason!.width <= button!.x, 'the reason ends before the button');
-    if (!reducedMotion) await saveScreenshot(page, 'local-hint');
+    await saveScreenshot(page, `local-hint-${colorScheme}`);
 
-    await page.clock.fastForward(2_000);
+    await page.clock.fastForward(2_900);
+    assert.equal(await byTestId(page, 'board-hint').count(), 1, 'still shown before three seconds');
+    await page.clock.fastForward(100);
     await byTestId(page, 'board-hint').waitFor({ state: 'detached' });
     await page.getByText('Tap between two dots to draw a line.').waitFor();
     assert.equal(await byTestId(page, 'play-hint-reason').textContent(), '');
+
+    // Asked again, it goes as soon as a finger comes down on the board, over no line at all.
+    await page.getByRole('button', { name: 'Show a good line' }).click();
+    await byTestId(page, 'board-hint').waitFor();
+    const centre = await gridPoint(page, 6, 2.5, 2.5);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.down();
+    await byTestId(page, 'board-hint').waitFor({ state: 'detached' });
+    await page.mouse.up();
+    assert.equal(await statusText(page), '60 lines left');
 
     await drawLine(page, 6, 'h:0,0');
     assert.equal(await byTestId(page, 'play-hint').count(), 0, 'no hint on the computer’s turn');

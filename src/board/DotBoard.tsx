@@ -23,8 +23,10 @@ export interface DotBoardProps {
   disabled: boolean;
   /** Called with the chosen line, its left or upper dot first. */
   onMove: (move: Move) => void;
-  /** A line suggested to the player to move: marked with a pulsing halo while given. */
+  /** A line suggested to the player to move: marked, dashed and pulsing, while given. */
   hint?: LineKey | null;
+  /** Called when a finger comes down on the board to choose a line. */
+  onTouch?: () => void;
 }
 
 interface Area {
@@ -36,7 +38,7 @@ interface Area {
  * One match on screen. A board belongs to one match: callers make a new one for each match, so
  * the lines and boxes present when it is created appear at once and every later one animates.
  */
-export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps) {
+export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBoardProps) {
   const [area, setArea] = useState<Area | null>(null);
   const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
   const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
@@ -90,6 +92,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
     // A finger takes over from the keyboard: its focus goes out of sight until a key is used again.
     if (focusStore.get().shown) focusStore.set({ ...focusStore.get(), shown: false });
     previewStore.set(lineAt(event));
+    onTouch?.();
   };
   const handleMove = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
   // The line under the finger at lift-off counts, not the last preview.

@@ -1,8 +1,10 @@
 import type { BoardLayout } from '@/geometry';
 import type { LineKey } from '@/rules';
+import { useColors } from '@/ui';
 
-import { LineMarker } from './LineMarker';
+import { hintMarkShape } from './hintMark';
 import { PulsingGroup } from './PulsingGroup';
+import { G, Line } from './svg';
 
 export interface HintHaloProps {
   layout: BoardLayout;
@@ -11,15 +13,40 @@ export interface HintHaloProps {
   /** The colour of the player to move, who would draw it. */
   color: string;
   strokeWidth: number;
-  /** False under reduce motion: the halo stands still. */
+  /** False under reduce motion: the band stands still. */
   pulse: boolean;
 }
 
-/** The line a hint suggests, marked as the finger's line is and pulsing so that it stands apart. */
+/**
+ * The line a hint suggests: dashed in the mover's colour, at full strength whatever the pulse,
+ * over a band that swells and fades so that the eye finds it.
+ */
 export function HintHalo({ layout, lineKey, color, strokeWidth, pulse }: HintHaloProps) {
+  const colors = useColors();
+  const shape = hintMarkShape(layout, lineKey, color, strokeWidth, colors);
   return (
-    <PulsingGroup pulse={pulse}>
-      <LineMarker layout={layout} lineKey={lineKey} color={color} strokeWidth={strokeWidth} />
-    </PulsingGroup>
+    <G testID="board-hint">
+      <PulsingGroup pulse={pulse}>
+        <Line
+          x1={shape.x1}
+          y1={shape.y1}
+          x2={shape.x2}
+          y2={shape.y2}
+          stroke={shape.bandColor}
+          strokeWidth={shape.bandWidth}
+          strokeLinecap="round"
+        />
+      </PulsingGroup>
+      <Line
+        x1={shape.x1}
+        y1={shape.y1}
+        x2={shape.x2}
+        y2={shape.y2}
+        stroke={shape.lineColor}
+        strokeWidth={shape.lineWidth}
+        strokeDasharray={shape.dashes.join(' ')}
+        testID="board-hint-line"
+      />
+    </G>
   );
 }

@@ -32,7 +32,7 @@ export function PulsingGroup({ pulse, children }: PulsingGroupProps) {
   }, [pulse, opacity]);
 
   return (
-    <AnimatedG opacity={opacity} testID="board-hint">
+    <AnimatedG opacity={opacity} testID="board-hint-pulse">
       {children}
     </AnimatedG>
   );

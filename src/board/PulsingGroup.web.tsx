@@ -19,7 +19,7 @@ export function PulsingGroup({ pulse, children }: PulsingGroupProps) {
   }, [pulse]);
 
   return (
-    <g ref={element} data-testid="board-hint">
+    <g ref={element} data-testid="board-hint-pulse">
       {children}
     </g>
   );

@@ -8,17 +8,23 @@ interface Stroke {
   stroke?: string;
   strokeWidth?: number;
   strokeLinecap?: 'butt' | 'round' | 'square';
+  /** Dash and gap lengths, as SVG's attribute spells them ("6 4"). */
+  strokeDasharray?: string;
 }
 
-interface LineProps extends Stroke {
+interface Identified {
+  testID?: string;
+}
+
+interface LineProps extends Stroke, Identified {
   x1: number;
   y1: number;
   x2: number;
   y2: number;
 }
 
-export function Line(props: LineProps) {
-  return <line {...props} />;
+export function Line({ testID, ...props }: LineProps) {
+  return <line {...props} data-testid={testID} />;
 }
 
 interface CircleProps extends Stroke {
@@ -32,8 +38,8 @@ export function Circle(props: CircleProps) {
   return <circle {...props} />;
 }
 
-export function G({ children }: { children?: ReactNode }) {
-  return <g>{children}</g>;
+export function G({ children, testID }: Identified & { children?: ReactNode }) {
+  return <g data-testid={testID}>{children}</g>;
 }
 
 interface SvgProps {

@@ -4,11 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { move, newMatch, playLines } from '@test/games';
 import { BOARD_EDGE_CLEARANCE, computeBoardLayout, dotToPixel } from '@/geometry';
 import type { GameState, Move } from '@/rules';
+import { lightColors } from '@/theme';
 
 import { DotBoard } from '..';
 import { CapturedBox } from '../CapturedBox';
 import { CHAIN_COUNTER_MS } from '../chainCounterText';
 import { CounterBadge } from '../CounterBadge';
+import { hintLineColor } from '../hintMark';
 
 const mockLineRenders = { count: 0, animate: [] as boolean[] };
 jest.mock('../BoardLine', () => {
@@ -286,12 +288,12 @@ describe('the chain counter', () => {
 });
 
 describe('the hint', () => {
-  const halo = () => screen.queryByTestId('board-hint');
+  const mark = () => screen.queryByTestId('board-hint');
 
   test.each([
     ['swells and fades', false],
     ['stands still under reduce motion', true],
-  ])('the halo over the hinted line %s, and goes with the hint', async (_, reduceMotion) => {
+  ])('the band under the hinted line %s, the dashed line stays whole, and both go with the hint', async (_, reduceMotion) => {
     const { AccessibilityInfo } = jest.requireActual('react-native');
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(reduceMotion);
     const game = playLines(newMatch(5), ['h:0,0']);
@@ -300,10 +302,27 @@ describe('the hint', () => {
     const opacities: number[] = [];
     for (let step = 0; step < 6; step += 1) {
       act(() => jest.advanceTimersByTime(100));
-      opacities.push(halo()!.props.opacity);
+      opacities.push(screen.getByTestId('board-hint-pulse').props.opacity);
     }
     expect(Math.min(...opacities) < 1).toBe(!reduceMotion);
+    // Player 2 is to move: the dashes are coral, darkened to stand out on the light board.
+    // The element as drawn, before react-native-svg turns its colour into a number.
+    const line = screen.UNSAFE_root.find((node) => node.props.testID === 'board-hint-line' && typeof node.type !== 'string');
+    expect(line.props.stroke).toBe(hintLineColor('#E67E55', lightColors));
+    expect(line.props.strokeDasharray).toMatch(/^[\d.]+ [\d.]+$/);
     rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint={null} />);
-    expect(halo()).toBeNull();
+    expect(mark()).toBeNull();
+  });
+
+  test('a finger coming down tells the caller, which puts the hint away; lifting it draws the line as ever', async () => {
+    const game = playLines(newMatch(5), ['h:0,0']);
+    const { rerender, onMove } = await showBoard(game);
+    const onTouch = jest.fn();
+    rerender(<DotBoard game={game} disabled={false} onMove={onMove} hint="v:0,0" onTouch={onTouch} />);
+    touch('responderGrant', at(1.5, 1));
+    expect(onTouch).toHaveBeenCalledTimes(1);
+    touch('responderRelease', at(1.5, 1));
+    act(() => jest.runOnlyPendingTimers());
+    expect(onMove).toHaveBeenCalledWith(move('h:1,1'));
   });
 });

@@ -490,7 +490,7 @@ describe('PlayScreen: hints', () => {
       'A safe line: it gives nothing away.',
       (line) => line.captures === 0 && line.gives === 0,
     ],
-  ])('%s: the line is marked and its reason stands in for the help for 2 s', async (_, game, text, fits) => {
+  ])('%s: the line is marked and its reason stands in for the help for 3 s', async (_, game, text, fits) => {
     holdMatch(game);
     await openPlay();
     const help = hintText(game, false);
@@ -503,12 +503,24 @@ describe('PlayScreen: hints', () => {
     const marked = board().props.hint;
     expect(fits(analyzeLines(game).find((line) => line.key === marked)!)).toBe(true);
 
-    advance(1999);
+    advance(2999);
     expect(board().props.hint).toBe(marked);
     advance(1);
     expect(board().props.hint).toBeNull();
     expect(reason()).toHaveTextContent('', { exact: true });
     expect(screen.getByText(help)).toBeOnTheScreen();
+  });
+
+  test('a finger on the board puts the hint away before its time, and a new hint is marked afresh', async () => {
+    holdMatch(boxToTake);
+    await openPlay();
+    fireEvent.press(hintButton()!);
+    expect(board().props.hint).toBe('h:0,0');
+    act(() => board().props.onTouch());
+    expect(board().props.hint).toBeNull();
+    expect(reason()).toHaveTextContent('', { exact: true });
+    fireEvent.press(hintButton()!);
+    expect(board().props.hint).toBe('h:0,0');
   });
 
   test('a line drawn while a hint shows takes the hint away at once', async () => {

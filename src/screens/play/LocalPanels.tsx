@@ -48,12 +48,16 @@ interface LocalBoardProps {
   onMove: (move: Move) => void;
   /** The hint in sight; its line is marked only on the record it was worked out for. */
   hint: ShownHint | null;
+  /** A finger on the board puts the hint away. */
+  onTouch: () => void;
 }
 
-export function LocalBoard({ disabled, onMove, hint }: LocalBoardProps) {
+export function LocalBoard({ disabled, onMove, hint, onTouch }: LocalBoardProps) {
   const game = useShownGame();
   if (game === null) return null;
-  return <DotBoard game={game} disabled={disabled} onMove={onMove} hint={hintOn(hint, game)?.key ?? null} />;
+  return (
+    <DotBoard game={game} disabled={disabled} onMove={onMove} hint={hintOn(hint, game)?.key ?? null} onTouch={onTouch} />
+  );
 }
 
 interface LocalHintProps {

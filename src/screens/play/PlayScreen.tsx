@@ -45,7 +45,7 @@ export function PlayScreen() {
   const hydrated = useSavedDataStore((state) => state.hydrated);
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const feedback = useGameFeedback();
-  const [hint, showHint] = useHint();
+  const [hint, showHint, hideHint] = useHint();
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
   // Asked for only while the pause menu is open, when no line can change it.
@@ -145,7 +145,7 @@ export function PlayScreen() {
       scoreboard={<LocalScoreboard />}
       finished={finished}
       turn={<LocalTurn />}
-      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} hint={hint} />}
+      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} hint={hint} onTouch={hideHint} />}
       hint={
         <LocalHint
           computerTurn={computerTurn}

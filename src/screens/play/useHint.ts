@@ -3,8 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { chooseHint, type Hint } from '@/ai';
 import { getLineKey, type GameState, type LineKey } from '@/rules';
 
-/** How long a hint's line and reason stay in sight. */
-export const HINT_SHOW_MS = 2000;
+/** How long a hint's line and reason stay in sight, unless the board is touched first. */
+export const HINT_SHOW_MS = 3000;
 
 /** The expert's line for one record of the match, and why. */
 export interface ShownHint {
@@ -21,10 +21,10 @@ export function hintOn(hint: ShownHint | null, game: GameState | null): ShownHin
 }
 
 /**
- * The hint in sight and the action that asks for one on a match record. Each hint stays for
- * `HINT_SHOW_MS`; asking again starts the time afresh.
+ * The hint in sight, the action that asks for one on a match record, and the one that puts it
+ * away. Each hint stays for `HINT_SHOW_MS`; asking again starts the time afresh.
  */
-export function useHint(): [ShownHint | null, (game: GameState) => void] {
+export function useHint(): [ShownHint | null, (game: GameState) => void, () => void] {
   const [hint, setHint] = useState<ShownHint | null>(null);
 
   const show = useCallback((game: GameState) => {
@@ -45,5 +45,8 @@ export function useHint(): [ShownHint | null, (game: GameState) => void] {
     return () => clearTimeout(timer);
   }, [hint]);
 
-  return [hint, show];
+  // A touch that finds no hint shown changes nothing, so an ordinary line renders no more for it.
+  const hide = useCallback(() => setHint(null), []);
+
+  return [hint, show, hide];
 }
