@@ -6,4 +6,5 @@ export { chooseComputerMove } from './chooseMove';
 export type { Hint } from './hint';
 export { chooseHint, hintReasonText } from './hint';
 export { COMPUTER_FOLLOW_UP_DELAY_MS, COMPUTER_MOVE_DELAY_MS, computerMoveDelay } from './pacing';
+export type { GradedLine, LineGrade, MatchGrades } from './grading';
 export { gradeMatch } from './grading';

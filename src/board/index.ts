@@ -1,1 +1,2 @@
 export { DotBoard } from './DotBoard';
+export { ReviewBoard } from './ReviewBoard';

@@ -22,6 +22,8 @@ export interface GameResultCardProps {
   homeLabel?: string;
   /** A last line under the scores, when not empty. */
   note?: string;
+  /** Shows "Review", which opens the match line by line; the card stays as it is for the way back. */
+  onReview?: () => void;
   /** Shows "View Board", which sets the card aside to look at the final board. */
   onViewBoard?: () => void;
   /** The "View Board" button, for bringing the focus back to it. */
@@ -79,6 +81,7 @@ export function GameResultCard({
   onHome,
   homeLabel = 'Home',
   note,
+  onReview,
   onViewBoard,
   viewBoardRef,
 }: GameResultCardProps) {
@@ -179,15 +182,30 @@ export function GameResultCard({
             testID="results-play-again"
           />
         ) : null}
-        {onViewBoard !== undefined ? (
-          // Not one of the once-only buttons: the card comes back, with its buttons as they were.
-          <SecondaryButton
-            ref={viewBoardRef}
-            label="View Board"
-            onPress={onViewBoard}
-            disabled={disabled}
-            testID="result-view-board"
-          />
+        {onReview !== undefined || onViewBoard !== undefined ? (
+          // Two short labels side by side, so that the card keeps its height on a small phone.
+          <View style={styles.pair}>
+            {onReview !== undefined ? (
+              <SecondaryButton
+                label="Review"
+                onPress={onReview}
+                disabled={disabled}
+                style={styles.pairButton}
+                testID="result-review"
+              />
+            ) : null}
+            {onViewBoard !== undefined ? (
+              // Not one of the once-only buttons: the card comes back, with its buttons as they were.
+              <SecondaryButton
+                ref={viewBoardRef}
+                label="View Board"
+                onPress={onViewBoard}
+                disabled={disabled}
+                style={styles.pairButton}
+                testID="result-view-board"
+              />
+            ) : null}
+          </View>
         ) : null}
         <SecondaryButton label={homeLabel} icon="home" onPress={once(onHome)} disabled={disabled} testID="results-home" />
       </View>
@@ -228,6 +246,13 @@ const useStyles = createThemedStyles((colors) =>
     buttons: {
       gap: spacing.sm,
       marginTop: spacing.sm,
+    },
+    pair: {
+      flexDirection: 'row',
+      gap: spacing.sm,
+    },
+    pairButton: {
+      flex: 1,
     },
   }),
 );

@@ -8,3 +8,5 @@ export type { ReturnableRoom } from './savedDataStore';
 export { useSavedDataStore } from './savedDataStore';
 export { hydrateFromStorage } from './hydration';
 export { startMatchPersistence } from './persistence';
+export type { MatchReview } from './review';
+export { matchToPlayFrom, replayedPositions, useReviewStore } from './review';

@@ -6,6 +6,7 @@ import { useColors } from './useColors';
 
 export type IconName =
   | 'back'
+  | 'forward'
   | 'close'
   | 'pause'
   | 'settings'
@@ -46,6 +47,7 @@ type Drawing = (color: string) => ReactElement;
 
 const drawings: Readonly<Record<IconName, Drawing>> = {
   back: () => <Path d="M15 5l-7 7 7 7" />,
+  forward: () => <Path d="M9 5l7 7-7 7" />,
   close: () => <Path d="M6 6l12 12M18 6L6 18" />,
   pause: () => <Path d="M9 6v12M15 6v12" strokeWidth={2.8} />,
   settings: () => (

@@ -1,4 +1,4 @@
-import { formatScoreLine } from '../home/formatScoreLine';
+import { formatScoreLine } from '../shared/formatScoreLine';
 
 describe('formatScoreLine', () => {
   test.each([

@@ -2,7 +2,7 @@ import type { LastResult } from '@/records';
 import type { GameState } from '@/rules';
 import type { ReturnableRoom } from '@/state';
 
-import { formatScoreLine } from './formatScoreLine';
+import { formatScoreLine } from '../shared';
 
 /**
  * The match that "Resume Match" continues: the match store's own while it is being played,

@@ -7,6 +7,7 @@ import {
   OnlineScreen,
   PlayScreen,
   recallOnlineRoom,
+  ReviewScreen,
   SettingsScreen,
   StatisticsScreen,
   type OnDemandScreenName,
@@ -20,6 +21,7 @@ const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
   OnlinePlayScreen,
   OnlineScreen,
   PlayScreen,
+  ReviewScreen,
   SettingsScreen,
   StatisticsScreen,
 };

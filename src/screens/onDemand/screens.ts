@@ -1,4 +1,4 @@
-// The screens past the menus: the match, the three online screens, and the tutorial, the
+// The screens past the menus: the match and its review, the three online screens, and the tutorial, the
 // settings and the statistics, which few visits open. The web build loads them, with the board, the computer, the
 // sounds and the online store, the first time one is needed.
 import { useOnlineStore } from '@/online';
@@ -8,6 +8,7 @@ export { LobbyScreen } from '../lobby';
 export { OnlineScreen } from '../online';
 export { OnlinePlayScreen } from '../onlinePlay';
 export { PlayScreen } from '../play';
+export { ReviewScreen } from '../review';
 export { SettingsScreen } from '../settings';
 export { StatisticsScreen } from '../stats';
 
@@ -18,6 +19,7 @@ export type OnDemandScreenName =
   | 'OnlineScreen'
   | 'OnlinePlayScreen'
   | 'PlayScreen'
+  | 'ReviewScreen'
   | 'SettingsScreen'
   | 'StatisticsScreen';
 

@@ -15,6 +15,7 @@ import {
 } from '@/play';
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
+import { useReviewStore, useSettingsStore } from '@/state';
 import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
 
 import { ReconnectingBanner, useResultsReveal, useRoomReturn, useShownRoom, useSystemBack } from '../match';
@@ -82,6 +83,17 @@ export function OnlinePlayScreen() {
   const revealedRound = useResultsReveal(finished, round, () => feedback.matchWon());
 
   const sendMove = useCallback((move: Move) => void playMove(move), [playMove]);
+  // The device keeps the finished match for its review: the room's next round replaces it there.
+  // Playing on from it is a match of this phone against the computer, out of the room.
+  const openReview = () => {
+    if (view === null || !view.finished) return;
+    useReviewStore.getState().openReview({
+      game: view.game,
+      graded: view.game.players.map((player) => player.id),
+      playOn: { kind: 'computer', level: useSettingsStore.getState().aiLevel, leave: () => void leaveRoom() },
+    });
+    router.push('/game/review');
+  };
   // An error belongs to the screen it was made on.
   useEffect(() => clearError, [clearError]);
 
@@ -155,6 +167,7 @@ export function OnlinePlayScreen() {
               onPlayAgain={canRematch(view) ? rematch : undefined}
               onHome={goHome}
               homeLabel="Leave Room"
+              onReview={openReview}
               note={error ?? resultsNote(view)}
               {...viewBoard}
             />

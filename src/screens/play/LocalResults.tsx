@@ -6,11 +6,12 @@ import { useShownGame } from './useShownGame';
 
 export interface LocalResultsProps {
   onPlayAgain: () => void;
+  onReview: () => void;
   onHome: () => void;
 }
 
 /** The results of the finished local match, with the series its rematches have built. */
-export function LocalResults({ onPlayAgain, onHome }: LocalResultsProps) {
+export function LocalResults({ onPlayAgain, onReview, onHome }: LocalResultsProps) {
   const game = useShownGame();
   const series = useGameStore((state) => state.series);
   if (game === null) return null;
@@ -21,6 +22,7 @@ export function LocalResults({ onPlayAgain, onHome }: LocalResultsProps) {
         <GameResultCard
           game={game}
           onPlayAgain={onPlayAgain}
+          onReview={onReview}
           onHome={onHome}
           note={resultsNote(series, game)}
           {...viewBoard}

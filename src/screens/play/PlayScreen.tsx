@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { captureStep, MatchLayout, useGameFeedback } from '@/play';
 import { captureChain, type Move } from '@/rules';
-import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
+import { undoableLineCount, useGameStore, useReviewStore, useSavedDataStore, type LastMove } from '@/state';
 import { IconButton, NoticeScreen, Screen } from '@/ui';
 
 import { useResultsReveal, useSystemBack } from '../match';
@@ -126,6 +126,13 @@ export function PlayScreen() {
     const current = useGameStore.getState().game;
     if (current !== null) showHint(current);
   }, [showHint]);
+  const openReview = useCallback(() => {
+    const current = useGameStore.getState().game;
+    if (current === null || current.status !== 'finished') return;
+    const people = current.players.filter((player) => player.ai === undefined).map((player) => player.id);
+    useReviewStore.getState().openReview({ game: current, graded: people, playOn: { kind: 'roster' } });
+    router.push('/game/review');
+  }, [router]);
   const quit = useCallback(() => {
     quitMatch();
     leave();
@@ -157,7 +164,7 @@ export function PlayScreen() {
     >
       <ComputerPacing enabled={menu === 'closed' && !handoffPending} onMove={playComputerMove} />
       {handoffPending && !finished ? <LocalHandoff onContinue={continueAfterHandoff} /> : null}
-      {resultsVisible ? <LocalResults onPlayAgain={rematch} onHome={leave} /> : null}
+      {resultsVisible ? <LocalResults onPlayAgain={rematch} onReview={openReview} onHome={leave} /> : null}
       <MatchMenus menu={menu} pausedMessage={pausedText} onMenuChange={setMenu} onRestart={rematch} onQuit={quit} />
     </MatchLayout>
   );

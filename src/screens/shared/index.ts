@@ -2,3 +2,4 @@
 // online store.
 export { COPYRIGHT_NOTICE, DEVELOPER_NAME } from './credits';
 export { goBackOr } from './navigation';
+export { formatScoreLine } from './formatScoreLine';

@@ -8,7 +8,7 @@ import { lightColors as colors, MIN_TOUCH_TARGET } from '@/theme';
 import { IconButton, type IconName } from '..';
 import { Icon } from '../Icon';
 
-const ICON_NAMES: IconName[] = ['back', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats', 'undo'];
+const ICON_NAMES: IconName[] = ['back', 'forward', 'close', 'pause', 'settings', 'help', 'check', 'restart', 'home', 'play', 'users', 'share', 'stats', 'undo'];
 
 const hiddenIcon = (testID: string) => screen.getByTestId(testID, { includeHiddenElements: true });
 

@@ -1,0 +1,3 @@
+import { onDemandScreen } from '@/screens/onDemand';
+
+export default onDemandScreen('ReviewScreen');
