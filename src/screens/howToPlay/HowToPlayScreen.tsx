@@ -16,6 +16,7 @@ import {
 
 import { goBackOr } from '../shared';
 
+import { Practice } from './Practice';
 import { ProgressMarks } from './ProgressMarks';
 import { TUTORIAL_STEPS } from './tutorialSteps';
 
@@ -50,6 +51,7 @@ export function HowToPlayScreen() {
           {step.title}
         </AppText>
         <AppText align="center">{step.body}</AppText>
+        {step.practice !== undefined ? <Practice positions={step.practice} /> : null}
         <ProgressMarks count={total} current={stepIndex} />
       </ScrollView>
       <View style={styles.footer}>

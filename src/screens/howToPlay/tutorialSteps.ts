@@ -2,12 +2,16 @@ import type { MiniBoardLine } from '@/geometry';
 import { DEFAULT_PLAYER_COLORS } from '@/rules';
 import type { MiniBoardProps } from '@/ui';
 
+import { PRACTICE_POSITIONS, type PracticePosition } from './practice';
+
 export interface TutorialStep {
   readonly title: string;
   /** The step's explanation. */
   readonly body: string;
   /** The small board drawn above the text. */
   readonly illustration: Readonly<MiniBoardProps>;
+  /** Positions to play after the text, one line each. */
+  readonly practice?: readonly PracticePosition[];
 }
 
 const blue = DEFAULT_PLAYER_COLORS[1]!;
@@ -134,5 +138,6 @@ export const TUTORIAL_STEPS: readonly TutorialStep[] = [
       accessibilityLabel:
         'A chain of four boxes opened by coral. Blue has taken two and draws the far end, leaving the last two to coral.',
     },
+    practice: PRACTICE_POSITIONS,
   },
 ];
