@@ -121,18 +121,22 @@ describe('GameResultCard', () => {
     expect(screen.getByTestId('results-home')).toBeDisabled();
   });
 
-  test('View Board shows only when asked for; it can be pressed again and leaves the other buttons working', () => {
-    const onViewBoard = jest.fn();
+  test.each([
+    ['View Board', 'result-view-board', 'onViewBoard'],
+    ['Review', 'result-review', 'onReview'],
+  ] as const)('%s shows only when asked for; it can be pressed again and leaves the other buttons working', (label, testID, prop) => {
+    const action = jest.fn();
     const onHome = jest.fn();
     const { rerender } = render(<GameResultCard game={drawn} onHome={onHome} />);
-    expect(screen.queryByTestId('result-view-board')).toBeNull();
-    rerender(<GameResultCard game={drawn} onHome={onHome} onViewBoard={onViewBoard} />);
-    fireEvent.press(screen.getByTestId('result-view-board'));
-    fireEvent.press(screen.getByTestId('result-view-board'));
-    expect(onViewBoard).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId(testID)).toBeNull();
+    rerender(<GameResultCard game={drawn} onHome={onHome} {...{ [prop]: action }} />);
+    expect(screen.getByTestId(testID)).toHaveTextContent(label);
+    fireEvent.press(screen.getByTestId(testID));
+    fireEvent.press(screen.getByTestId(testID));
+    expect(action).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByTestId('results-home'));
     expect(onHome).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('result-view-board')).toBeDisabled();
+    expect(screen.getByTestId(testID)).toBeDisabled();
   });
 
   test('a new card has working buttons again', () => {

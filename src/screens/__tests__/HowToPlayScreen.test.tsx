@@ -1,7 +1,11 @@
 import { Text } from 'react-native';
-import { fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
+
+import { DotBoard } from '@/board';
+import { parseLineKey } from '@/rules';
 
 import { HowToPlayScreen } from '../howToPlay/HowToPlayScreen';
+import { PRACTICE_POSITIONS } from '../howToPlay/practice';
 
 const routes = {
   index: () => <Text>Home stub</Text>,
@@ -102,5 +106,40 @@ describe('HowToPlayScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Close tutorial' }));
     testRouter.push('/how-to-play');
     expectStep(1);
+  });
+
+  test('the chains step ends with two positions: a wrong line is explained and tried again, the right one leads on', () => {
+    jest.useFakeTimers();
+    renderRouter(routes, { initialUrl: '/how-to-play' });
+    expect(screen.queryByTestId('tutorial-practice')).toBeNull();
+    next(4);
+    const board = () => screen.UNSAFE_getByType(DotBoard);
+    const feedback = () => screen.getByTestId('tutorial-practice-feedback');
+    const [keep, takeAll] = PRACTICE_POSITIONS;
+    expect(screen.getByText('Practice 1 of 2: Keep control')).toBeVisible();
+    expect(board().props.game).toBe(keep!.game);
+
+    // Taking the next box is wrong here: said in one sentence, with the line drawn.
+    act(() => board().props.onMove(parseLineKey('v:2,0')));
+    expect(feedback()).toHaveTextContent(keep!.wrongText('v:2,0'));
+    expect(board().props).toMatchObject({ disabled: true });
+    expect(board().props.game.lines).toHaveLength(keep!.game.lines.length + 1);
+    expect(screen.queryByTestId('tutorial-practice-next')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tutorial-practice-retry'));
+    expect(board().props).toMatchObject({ game: keep!.game, disabled: false });
+    act(() => board().props.onMove(parseLineKey(keep!.right)));
+    expect(feedback()).toHaveTextContent(keep!.rightText);
+    expect(screen.queryByTestId('tutorial-practice-retry')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tutorial-practice-next'));
+    expect(screen.getByText('Practice 2 of 2: Take them all')).toBeVisible();
+    expect(board().props.game).toBe(takeAll!.game);
+    act(() => board().props.onMove(parseLineKey('v:3,0')));
+    expect(feedback()).toHaveTextContent(takeAll!.wrongText('v:3,0'));
+    fireEvent.press(screen.getByTestId('tutorial-practice-retry'));
+    act(() => board().props.onMove(parseLineKey(takeAll!.right)));
+    expect(feedback()).toHaveTextContent(takeAll!.rightText);
+    jest.useRealTimers();
   });
 });

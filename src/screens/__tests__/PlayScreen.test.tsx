@@ -7,7 +7,7 @@ import { DotBoard } from '@/board';
 import { analyzeLines, type LineAnalysis } from '@/ai';
 import { EMPTY_STATISTICS } from '@/records';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
-import { useGameStore, useSavedDataStore } from '@/state';
+import { useGameStore, useReviewStore, useSavedDataStore } from '@/state';
 
 import { PlayScreen } from '../play/PlayScreen';
 import { hintText } from '../play/playTexts';
@@ -23,6 +23,7 @@ jest.mock('@/play', () => ({
 const routes = {
   index: () => <Text>Home stub</Text>,
   'game/play': PlayScreen,
+  'game/review': () => <Text>Review stub</Text>,
 };
 
 const FRIENDS: readonly PlayerEntry[] = [{ name: 'Ada' }, { name: 'Grace' }];
@@ -597,6 +598,19 @@ describe('PlayScreen: the results set aside, and the series', () => {
     // The card comes back whole: its buttons still work.
     fireEvent.press(screen.getByTestId('results-play-again'));
     expect(status()).toHaveTextContent('40 lines left');
+  });
+
+  test('Review opens the finished match for its review, each person’s lines to be graded, over the match screen', async () => {
+    holdMatch(newMatch(3, FRIENDS));
+    const rendered = await openPlay();
+    finishMatch();
+    const finished = useGameStore.getState().game;
+    fireEvent.press(screen.getByTestId('result-review'));
+    expect(rendered.getPathname()).toBe('/game/review');
+    expect(useReviewStore.getState().review).toEqual({ game: finished, graded: [1, 2], playOn: { kind: 'roster' } });
+    testRouter.back();
+    expect(rendered.getPathname()).toBe('/game/play');
+    expect(useGameStore.getState().game).toBe(finished);
   });
 
   test('the results say who begins the rematch; after a Play Again the pause menu and the next results show the series', async () => {

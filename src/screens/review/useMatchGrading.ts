@@ -18,7 +18,6 @@ export interface GradingState {
 export const GRADING_TASK_MS = 4;
 export const GRADING_NODES_PER_SLICE = 1000;
 
-const NOT_STARTED: GradingState = { grades: null, graded: 0, total: 0 };
 
 /**
  * Grades `players`' lines of a finished match in slices of search spread over tasks of their own,
@@ -27,10 +26,7 @@ const NOT_STARTED: GradingState = { grades: null, graded: 0, total: 0 };
  */
 export function useMatchGrading(game: GameState | null, players: readonly PlayerId[]): GradingState {
   // Kept with the match it belongs to, so that another match never shows this one's grades.
-  const [state, setState] = useState<GradingState & { readonly game: GameState | null }>(() => ({
-    game,
-    ...NOT_STARTED,
-  }));
+  const [state, setState] = useState<(GradingState & { readonly game: GameState }) | null>(null);
 
   useEffect(() => {
     if (game === null) return undefined;
@@ -58,5 +54,7 @@ export function useMatchGrading(game: GameState | null, players: readonly Player
     };
   }, [game, players]);
 
-  return state.game === game ? state : NOT_STARTED;
+  if (state !== null && state.game === game) return state;
+  const total = game === null ? 0 : game.lines.filter((line) => players.includes(line.playerId)).length;
+  return { grades: null, graded: 0, total };
 }
