@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { BOARD_EDGE_CLEARANCE, computeBoardLayout } from '@/geometry';
@@ -22,8 +22,9 @@ const NOTHING_GROWN: ReadonlyMap<LineKey, number> = new Map();
 /**
  * A position of a finished match, as the match board draws it but for looking only: nothing
  * animates, no touch is taken, and the last line drawn is marked as the one the review is at.
+ * Drawn again only for another position, not as the grading beside it goes on.
  */
-export function ReviewBoard({ game, accessibilityLabel }: ReviewBoardProps) {
+export const ReviewBoard = memo(function ReviewBoard({ game, accessibilityLabel }: ReviewBoardProps) {
   const [side, setSide] = useState(0);
   const layout = useMemo(
     () => (side > 0 ? computeBoardLayout(side, game.boardSize, BOARD_EDGE_CLEARANCE) : null),
@@ -75,7 +76,7 @@ export function ReviewBoard({ game, accessibilityLabel }: ReviewBoardProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   area: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },

@@ -12,11 +12,12 @@ export interface GradingState {
 
 /**
  * The work one task of the page's thread may do before it hands the thread back, in the clock's
- * milliseconds, and the positions one slice may search: a slice takes a few milliseconds on a
- * slow phone, so a task stays well within a frame, and a frame is never held up for long.
+ * milliseconds, and the positions one slice may search: a slice takes a millisecond or two on a
+ * slow phone, and a task starts another only when one as long as the last would still end
+ * within its time, so that a frame is never held up for long.
  */
-export const GRADING_TASK_MS = 4;
-export const GRADING_NODES_PER_SLICE = 1000;
+export const GRADING_TASK_MS = 6;
+export const GRADING_NODES_PER_SLICE = 100;
 
 
 /**
@@ -33,10 +34,17 @@ export function useMatchGrading(game: GameState | null, players: readonly Player
     const grading = gradeMatch(game, { players, nodesPerSlice: GRADING_NODES_PER_SLICE });
     let timer: ReturnType<typeof setTimeout> | null = null;
     let published = -1;
+    let lastSlice = 0;
+    const slice = () => {
+      const began = performance.now();
+      const step = grading.next();
+      lastSlice = performance.now() - began;
+      return step;
+    };
     const work = () => {
       const began = performance.now();
-      let step = grading.next();
-      while (step.done !== true && performance.now() - began < GRADING_TASK_MS) step = grading.next();
+      let step = slice();
+      while (step.done !== true && performance.now() - began + lastSlice < GRADING_TASK_MS) step = slice();
       if (step.done === true) {
         timer = null;
         setState({ game, grades: step.value, graded: step.value.lines.length, total: step.value.lines.length });
