@@ -5,7 +5,7 @@ import { resolve } from 'node:path';
 // prints sections as `printTable` lays them out: a title line, then indented "label  value" rows.
 
 const ROOT = resolve(__dirname, '..');
-const BENCHMARKS = ['rules', 'ai', 'board', 'online', 'web'] as const;
+const BENCHMARKS = ['rules', 'ai', 'board', 'online', 'web', 'review'] as const;
 
 interface Row {
   readonly benchmark: string;

@@ -14,8 +14,9 @@ import { serializeMatch, STORAGE_KEYS } from '@/records';
 
 import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
-import { isChecked } from './support/controls';
+import { isChecked, MATCH_TIMEOUT_MS } from './support/controls';
 import { focusedName } from './support/keyboard';
+import { playToEnd, roomWithGuests, startMatch } from './support/onlineRoom';
 import { drawLine, handOverIfAsked, openSetup, playAgainstComputerToEnd, statusText, waitForStatusChange } from './support/localMatch';
 
 /** Longer than any wait of the computer before its line, and than the results' delay. */
@@ -51,7 +52,8 @@ browserTest('"First move" lets the computer begin; Play Again passes the first l
   assert.equal(await byTestId(page, 'results-note').textContent(), 'Play Again: Blue moves first.');
   await byTestId(page, 'results-play-again').click();
   await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
-  assert.equal(await statusText(page), '40 lines left');
+  await page.clock.fastForward(100);
+  assert.equal(await waitForStatusChange(page, 'Match complete'), '40 lines left');
   assert.equal(await byTestId(page, 'turn-indicator').textContent(), 'Blue\'s turn');
 
   // Opened straight from its address, the setup shows what start-up read, not the defaults.
@@ -152,3 +154,51 @@ for (const colorScheme of ['light', 'dark'] as const) {
     assert.equal(await statusText(page), '5 lines left');
   });
 }
+
+browserTest(
+  'an online match, once finished, stays on the device for its review while the room plays on; Play from here leaves the room for a match against the computer',
+  async ({ openDevice }) => {
+    const host = await openDevice({ reducedMotion: true });
+    const guest = await openDevice({ reducedMotion: true });
+    // The level last chosen in the guest's setup is the one "Play from here" plays against.
+    await guest.open('/');
+    await openSetup(guest.page);
+    await byTestId(guest.page, 'player-2-ai').click();
+    await byTestId(guest.page, 'player-2-ai-level-advanced').click();
+    await byTestId(guest.page, 'setup-start').click();
+    await byTestId(guest.page, 'play-pause').click();
+    await byTestId(guest.page, 'pause-quit').click();
+    await byTestId(guest.page, 'confirm-quit').click();
+    await byTestId(guest.page, 'home-play').waitFor();
+
+    await roomWithGuests(host, [[guest, 'Ada']]);
+    await startMatch(host, [guest]);
+    const pages = [host.page, guest.page];
+    await playToEnd(pages, 5);
+    for (const page of pages) await byTestId(page, 'results-card').waitFor();
+
+    await byTestId(guest.page, 'result-review').click();
+    await guest.page.getByText(/^(Turning point:|Every graded line)/).waitFor({ timeout: 30_000 });
+    await expectNoSeriousViolations(guest.page, 'review of an online match');
+    // The host's rematch replaces the room's match; the guest's review keeps the finished one.
+    await byTestId(host.page, 'results-play-again').click();
+    await host.page.getByText(/ · 40 lines left$/).waitFor();
+    await guest.page.keyboard.press('End');
+    assert.match(await stepTitle(guest.page), /^Line 40 of 40 · (Hana|Ada)$/);
+    await guest.page.keyboard.press('Home');
+    await guest.page.keyboard.press('ArrowRight');
+    assert.equal(await stepTitle(guest.page), 'Line 1 of 40 · Hana');
+    // Ada's own line, the second of the match: she plays on from just before it.
+    await guest.page.keyboard.press('ArrowRight');
+    assert.equal(await stepTitle(guest.page), 'Line 2 of 40 · Ada');
+    await byTestId(guest.page, 'review-play-from-here').click();
+    await byTestId(guest.page, 'board-touch-surface').waitFor();
+    assert.equal(new URL(guest.page.url()).pathname, '/game/play');
+    assert.equal(await statusText(guest.page), '39 lines left');
+    assert.equal(await byTestId(guest.page, 'turn-indicator').textContent(), 'Ada\'s turn');
+    assert.equal(await byTestId(guest.page, 'score-card-1').getAttribute('aria-label'), 'AI: 0 boxes');
+    // She has left the room: the device no longer offers to return to it.
+    await guest.page.waitForFunction((key) => window.localStorage.getItem(key) === null, STORAGE_KEYS.onlineRoom);
+  },
+  { timeout: MATCH_TIMEOUT_MS },
+);

@@ -111,7 +111,7 @@ describe('ReviewScreen', () => {
     const leave = jest.fn();
     const match = finishedMatch([{ name: 'Ada' }, { name: 'Grace' }], ['h:0,0', 'h:0,1', 'h:0,2', 'h:0,3', 'v:2,0']);
     const unfinished = playLines(newMatch(5), ['h:0,0']);
-    openReview({ game: match, graded: [1, 2], playOn: { kind: 'computer', level: 'advanced', leave } });
+    const rendered = openReview({ game: match, graded: [1, 2], playOn: { kind: 'computer', level: 'advanced', leave } });
     act(() => useSavedDataStore.setState({ savedMatch: unfinished }));
     await waitFor(() => expect(title()).toHaveTextContent('Line 19 of 24 · Ada'));
     press('review-play-from-here');
@@ -125,5 +125,9 @@ describe('ReviewScreen', () => {
       ['AI', 'advanced'],
     ]);
     expect(game?.lines).toHaveLength(18);
+    // The room's screens are gone: the match stands over the home screen.
+    expect(rendered.getPathname()).toBe('/game/play');
+    testRouter.back();
+    expect(rendered.getPathname()).toBe('/');
   });
 });

@@ -78,8 +78,11 @@ function MatchReviewView({ review }: { review: MatchReview }) {
       router.dismissTo('/game/play');
       return;
     }
+    // Out of the room: its screens leave the stack, whichever of them is at its bottom (a room
+    // joined through a link has no home screen below it), and the new match comes above home.
     playOn.leave();
-    router.dismissTo('/');
+    router.dismissAll();
+    router.replace('/');
     router.push('/game/play');
   };
   const askToPlayFromHere = () => {
