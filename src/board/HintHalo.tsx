@@ -4,7 +4,8 @@ import { useColors } from '@/ui';
 
 import { hintMarkShape } from './hintMark';
 import { PulsingGroup } from './PulsingGroup';
-import { G, Line } from './svg';
+import { SegmentLine } from './SegmentLine';
+import { G } from './svg';
 
 export interface HintHaloProps {
   layout: BoardLayout;
@@ -27,21 +28,10 @@ export function HintHalo({ layout, lineKey, color, strokeWidth, pulse }: HintHal
   return (
     <G testID="board-hint">
       <PulsingGroup pulse={pulse}>
-        <Line
-          x1={shape.x1}
-          y1={shape.y1}
-          x2={shape.x2}
-          y2={shape.y2}
-          stroke={shape.bandColor}
-          strokeWidth={shape.bandWidth}
-          strokeLinecap="round"
-        />
+        <SegmentLine segment={shape} stroke={shape.bandColor} strokeWidth={shape.bandWidth} strokeLinecap="round" />
       </PulsingGroup>
-      <Line
-        x1={shape.x1}
-        y1={shape.y1}
-        x2={shape.x2}
-        y2={shape.y2}
+      <SegmentLine
+        segment={shape}
         stroke={shape.lineColor}
         strokeWidth={shape.lineWidth}
         strokeDasharray={shape.dashes.join(' ')}

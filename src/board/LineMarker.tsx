@@ -3,7 +3,8 @@ import type { LineKey } from '@/rules';
 
 import { markerShape } from './marker';
 import { PreviewLine } from './PreviewLine';
-import { Circle, G, Line } from './svg';
+import { SegmentLine } from './SegmentLine';
+import { Circle, G } from './svg';
 
 export interface LineMarkerProps {
   layout: BoardLayout;
@@ -18,15 +19,7 @@ export function LineMarker({ layout, lineKey, color, strokeWidth }: LineMarkerPr
   const shape = markerShape(layout, lineKey, color, strokeWidth);
   return (
     <G>
-      <Line
-        x1={shape.x1}
-        y1={shape.y1}
-        x2={shape.x2}
-        y2={shape.y2}
-        stroke={shape.bandColor}
-        strokeWidth={shape.bandWidth}
-        strokeLinecap="round"
-      />
+      <SegmentLine segment={shape} stroke={shape.bandColor} strokeWidth={shape.bandWidth} strokeLinecap="round" />
       {[
         [shape.x1, shape.y1],
         [shape.x2, shape.y2],

@@ -1,6 +1,8 @@
-import { dotToPixel, type BoardLayout } from '@/geometry';
-import { parseLineKey, type LineKey } from '@/rules';
+import type { BoardLayout } from '@/geometry';
+import type { LineKey } from '@/rules';
 import { blend, MIN_LARGE_TEXT_CONTRAST, readableTint, withAlpha, type Palette } from '@/theme';
+
+import { segmentOf, type Segment } from './marker';
 
 /** The soft band under the hinted line, at the top of its pulse. */
 export const HINT_BAND_ALPHA = 0.28;
@@ -20,11 +22,7 @@ export function hintLineColor(moverColor: string, palette: Palette): string {
   return readableTint(moverColor, underDashes, MIN_LARGE_TEXT_CONTRAST, palette);
 }
 
-export interface HintMarkShape {
-  readonly x1: number;
-  readonly y1: number;
-  readonly x2: number;
-  readonly y2: number;
+export interface HintMarkShape extends Segment {
   readonly bandColor: string;
   readonly bandWidth: number;
   readonly lineColor: string;
@@ -41,16 +39,10 @@ export function hintMarkShape(
   strokeWidth: number,
   palette: Palette,
 ): HintMarkShape {
-  const { start, end } = parseLineKey(key);
-  const a = dotToPixel(layout, start);
-  const b = dotToPixel(layout, end);
   const dash = (DASH_SHARE * layout.spacing) / DASHES;
   const gap = ((1 - DASH_SHARE) * layout.spacing) / (DASHES - 1);
   return {
-    x1: a.x,
-    y1: a.y,
-    x2: b.x,
-    y2: b.y,
+    ...segmentOf(layout, key),
     bandColor: withAlpha(moverColor, HINT_BAND_ALPHA),
     bandWidth: 0.5 * layout.spacing,
     lineColor: hintLineColor(moverColor, palette),

@@ -29,11 +29,23 @@ export function markedLine(
   return focused === null ? null : { key: focused, color: disabled ? idleColor : color };
 }
 
-export interface MarkerShape {
+/** A line of the board in drawing coordinates, from its left or upper dot. */
+export interface Segment {
   readonly x1: number;
   readonly y1: number;
   readonly x2: number;
   readonly y2: number;
+}
+
+/** Where the line `key` lies in `layout`. */
+export function segmentOf(layout: BoardLayout, key: LineKey): Segment {
+  const { start, end } = parseLineKey(key);
+  const a = dotToPixel(layout, start);
+  const b = dotToPixel(layout, end);
+  return { x1: a.x, y1: a.y, x2: b.x, y2: b.y };
+}
+
+export interface MarkerShape extends Segment {
   /** A soft band along the line, wider than a fingertip's edge. */
   readonly bandColor: string;
   readonly bandWidth: number;
@@ -51,14 +63,8 @@ export interface MarkerShape {
  * the band and the rings show round the fingertip.
  */
 export function markerShape(layout: BoardLayout, key: LineKey, color: string, strokeWidth: number): MarkerShape {
-  const { start, end } = parseLineKey(key);
-  const a = dotToPixel(layout, start);
-  const b = dotToPixel(layout, end);
   return {
-    x1: a.x,
-    y1: a.y,
-    x2: b.x,
-    y2: b.y,
+    ...segmentOf(layout, key),
     bandColor: withAlpha(color, 0.16),
     bandWidth: 0.5 * layout.spacing,
     ringRadius: 0.22 * layout.spacing,

@@ -3,8 +3,8 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { DotBoard } from '@/board';
 import { applyMove, getLineKey, type GameState, type Move } from '@/rules';
-import { radii, spacing } from '@/theme';
-import { AppText, createThemedStyles, PrimaryButton, SecondaryButton, useColors } from '@/ui';
+import { spacing } from '@/theme';
+import { AppText, Card, PrimaryButton, SecondaryButton, useColors } from '@/ui';
 
 import type { PracticePosition } from './practice';
 
@@ -27,7 +27,6 @@ const BESIDE_BOARD = 2 * spacing.xl + 2 * spacing.lg;
  * explained in a sentence and can be tried again from the same position.
  */
 export function Practice({ positions }: PracticeProps) {
-  const styles = useStyles();
   const colors = useColors();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -59,7 +58,7 @@ export function Practice({ positions }: PracticeProps) {
   };
 
   return (
-    <View style={styles.panel} testID="tutorial-practice">
+    <Card tone="muted" style={styles.panel} testID="tutorial-practice">
       <AppText variant="label" color={colors.textSecondary} align="center" accessibilityRole="header">
         {`Practice ${index + 1} of ${positions.length}: ${position.title}`}
       </AppText>
@@ -94,21 +93,14 @@ export function Practice({ positions }: PracticeProps) {
           testID="tutorial-practice-next"
         />
       ) : null}
-    </View>
+    </Card>
   );
 }
 
-const useStyles = createThemedStyles((colors) =>
-  StyleSheet.create({
-    panel: {
-      alignSelf: 'stretch',
-      alignItems: 'center',
-      gap: spacing.sm,
-      padding: spacing.lg,
-      borderRadius: radii.lg,
-      borderWidth: 1,
-      borderColor: colors.border,
-      backgroundColor: colors.surface,
-    },
-  }),
-);
+const styles = StyleSheet.create({
+  panel: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+});
