@@ -8,5 +8,3 @@ export type { ReturnableRoom } from './savedDataStore';
 export { useSavedDataStore } from './savedDataStore';
 export { hydrateFromStorage } from './hydration';
 export { startMatchPersistence } from './persistence';
-export type { MatchReview } from './review';
-export { matchToPlayFrom, replayedPositions, useReviewStore } from './review';

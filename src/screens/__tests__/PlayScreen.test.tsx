@@ -7,7 +7,9 @@ import { DotBoard } from '@/board';
 import { analyzeLines, type LineAnalysis } from '@/ai';
 import { EMPTY_STATISTICS } from '@/records';
 import { getAllLineKeys, type GameState, type PlayerEntry } from '@/rules';
-import { useGameStore, useReviewStore, useSavedDataStore } from '@/state';
+import { useGameStore, useSavedDataStore } from '@/state';
+
+import { useReviewStore } from '../match';
 
 import { PlayScreen } from '../play/PlayScreen';
 import { hintText } from '../play/playTexts';

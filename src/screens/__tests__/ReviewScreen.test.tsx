@@ -5,7 +5,9 @@ import { newMatch, playLines } from '@test/games';
 
 import { chooseComputerMove } from '@/ai';
 import { getLineKey, type GameState, type PlayerEntry } from '@/rules';
-import { useGameStore, useReviewStore, useSavedDataStore, type MatchReview } from '@/state';
+import { useGameStore, useSavedDataStore } from '@/state';
+
+import { useReviewStore, type MatchReview } from '../match';
 
 import { ReviewScreen } from '../review/ReviewScreen';
 import { StepSlider } from '../review/StepSlider';

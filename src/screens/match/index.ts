@@ -6,3 +6,5 @@ export { useResultsReveal } from './useResultsReveal';
 export { useRoomReturn } from './useRoomReturn';
 export { useShownRoom } from './useShownRoom';
 export { useSystemBack } from './useSystemBack';
+export type { MatchReview } from './reviewStore';
+export { matchToPlayFrom, replayedPositions, useReviewStore } from './reviewStore';

@@ -15,10 +15,17 @@ import {
 } from '@/play';
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
-import { useReviewStore, useSettingsStore } from '@/state';
+import { useSettingsStore } from '@/state';
 import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
 
-import { ReconnectingBanner, useResultsReveal, useRoomReturn, useShownRoom, useSystemBack } from '../match';
+import {
+  ReconnectingBanner,
+  useResultsReveal,
+  useReviewStore,
+  useRoomReturn,
+  useShownRoom,
+  useSystemBack,
+} from '../match';
 
 import {
   canRematch,

@@ -3,10 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { captureStep, MatchLayout, useGameFeedback } from '@/play';
 import { captureChain, type Move } from '@/rules';
-import { undoableLineCount, useGameStore, useReviewStore, useSavedDataStore, type LastMove } from '@/state';
+import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
 import { IconButton, NoticeScreen, Screen } from '@/ui';
 
-import { useResultsReveal, useSystemBack } from '../match';
+import { useResultsReveal, useReviewStore, useSystemBack } from '../match';
 
 import { ComputerPacing } from './ComputerPacing';
 import {

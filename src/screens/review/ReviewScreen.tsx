@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { GradedLine } from '@/ai';
 import { ReviewBoard } from '@/board';
-import { matchToPlayFrom, replayedPositions, useGameStore, useReviewStore, useSavedDataStore, type MatchReview } from '@/state';
+import { useGameStore, useSavedDataStore } from '@/state';
 import { spacing } from '@/theme';
 import {
   AppText,
@@ -19,6 +19,7 @@ import {
   type DialogAction,
 } from '@/ui';
 
+import { matchToPlayFrom, replayedPositions, useReviewStore, type MatchReview } from '../match';
 import { goBackOr } from '../shared';
 
 import { GradeLine } from './GradeLine';

@@ -2,7 +2,7 @@ import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games'
 
 import { createInitialGameState, createPlayers, type GameState, type PlayerEntry } from '@/rules';
 
-import { matchToPlayFrom, replayedPositions, type MatchReview } from '../review';
+import { matchToPlayFrom, replayedPositions, type MatchReview } from '../match/reviewStore';
 
 /** A random finished match of `roster` on 4 × 4 dots, begun by `firstPlayerId`. */
 function finished(roster: readonly PlayerEntry[], firstPlayerId: number, seed: number): GameState {
