@@ -218,8 +218,8 @@ browserTest(
     await playToEnd(pages, 5);
     await Promise.all(pages.map((page) => waitForOverlay(page, 'results-overlay')));
     // Only the result card can be reached: the match menu beneath it cannot.
-    assert.deepEqual(await tabCycle(guest.page), ['View Board', 'Leave Room']);
-    assert.deepEqual(await tabCycle(host.page), ['Play Again', 'View Board', 'Leave Room']);
+    assert.deepEqual(await tabCycle(guest.page), ['Review', 'View Board', 'Leave Room']);
+    assert.deepEqual(await tabCycle(host.page), ['Play Again', 'Review', 'View Board', 'Leave Room']);
     await pressOn(host.page, 'Play Again', 'Enter');
     await Promise.all(pages.map((page) => byTestId(page, 'results-overlay').waitFor({ state: 'detached' })));
     await waitForLines(pages, 0);

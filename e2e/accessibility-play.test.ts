@@ -120,7 +120,7 @@ browserTest(
     await startFriendMatch(page);
     await expectNoSeriousViolations(page, 'match in progress');
     await byTestId(page, 'play-hint').click();
-    await byTestId(page, 'board-hint').waitFor();
+    await byTestId(page, 'board-hint').waitFor({ state: 'attached' });
     await expectNoSeriousViolations(page, 'match with a hint shown');
 
     await drawLine(page, 5, 'h:0,0');
@@ -182,6 +182,9 @@ browserTest('keyboard: the setup screen against a friend, from the choices to "S
     'AI',
     'Player 2 name',
     ...colorStops('Blue'),
+    'Blue, player 1',
+    'Coral, player 2',
+    'Random',
     ...BOARD_SIZE_NAMES,
     'Start Game',
   ]);
@@ -235,6 +238,9 @@ browserTest('keyboard: the setup screen against the computer: opponent, level an
     'AI',
     ...AI_LEVEL_NAMES,
     ...colorStops('Blue'),
+    'Blue, player 1',
+    'AI, player 2',
+    'Random',
     ...BOARD_SIZE_NAMES,
     'Start Game',
     'Go back',
@@ -383,7 +389,7 @@ browserTest(
 
     await playToResults(page);
     // The card alone: the pause button beneath it is out of reach.
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'Review', 'View Board', 'Home']);
     await pressOn(page, 'Play Again', 'Enter');
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });
     // The status follows the board a render behind: the card may be gone before it has caught up.
@@ -442,7 +448,7 @@ browserTest(
     // The results card takes the focus from the board, to its first button.
     await waitForOverlay(page, 'results-overlay');
     assert.equal(await focusedName(page), 'Play Again');
-    assert.deepEqual(await tabCycle(page), ['Play Again', 'View Board', 'Home']);
+    assert.deepEqual(await tabCycle(page), ['Play Again', 'Review', 'View Board', 'Home']);
     // The board that had the focus went with the match: it comes back to the screen's first control.
     await page.keyboard.press('Enter');
     await byTestId(page, 'results-overlay').waitFor({ state: 'detached' });

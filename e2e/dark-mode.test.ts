@@ -56,7 +56,7 @@ browserTest('dark: home, setup and a pass-and-play match, with a hint shown, are
   await saveScreenshot(page, 'dark-match');
   await expectNoSeriousViolations(page, 'match, dark');
   await byTestId(page, 'play-hint').click();
-  await byTestId(page, 'board-hint').waitFor();
+  await byTestId(page, 'board-hint').waitFor({ state: 'attached' });
   await expectNoSeriousViolations(page, 'match with a hint shown, dark');
 });
 

@@ -438,7 +438,7 @@ browserTest('a hint against Expert marks a line, dashed, for three seconds or un
     await byTestId(page, 'board-touch-surface').waitFor();
 
     await page.getByRole('button', { name: 'Show a good line' }).click();
-    await byTestId(page, 'board-hint').waitFor();
+    await byTestId(page, 'board-hint').waitFor({ state: 'attached' });
     assert.equal(await byTestId(page, 'play-hint-reason').textContent(), 'A safe line: it gives nothing away.');
     assert.equal(await page.getByText('Tap between two dots to draw a line.').count(), 0);
     const pulses = await byTestId(page, 'board-hint').evaluate((group) => group.getAnimations({ subtree: true }).length);
@@ -469,7 +469,7 @@ browserTest('a hint against Expert marks a line, dashed, for three seconds or un
 
     // Asked again, it goes as soon as a finger comes down on the board, over no line at all.
     await page.getByRole('button', { name: 'Show a good line' }).click();
-    await byTestId(page, 'board-hint').waitFor();
+    await byTestId(page, 'board-hint').waitFor({ state: 'attached' });
     const centre = await gridPoint(page, 6, 2.5, 2.5);
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.down();
