@@ -76,6 +76,8 @@ async function stepTitle(page: Page): Promise<string> {
 
 async function playToTheReview(page: Page): Promise<void> {
   await byTestId(page, 'home-resume').click();
+  // A match of two people taken up again first asks to pass the phone, once its screen is there.
+  await byTestId(page, 'handoff-continue').click();
   for (const key of REST) await drawLine(page, 4, key);
   await byTestId(page, 'results-card').waitFor();
   assert.equal(await byTestId(page, 'results-title').textContent(), 'Grace wins!');
