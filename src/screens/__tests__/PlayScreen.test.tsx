@@ -608,9 +608,12 @@ describe('PlayScreen: the results set aside, and the series', () => {
     finishMatch();
     const finished = useGameStore.getState().game;
     fireEvent.press(screen.getByTestId('result-review'));
+    // The screens that come and go ask for the reduce-motion setting: its answer is let in.
+    await act(async () => undefined);
     expect(rendered.getPathname()).toBe('/game/review');
     expect(useReviewStore.getState().review).toEqual({ game: finished, graded: [1, 2], playOn: { kind: 'roster' } });
     testRouter.back();
+    await act(async () => undefined);
     expect(rendered.getPathname()).toBe('/game/play');
     expect(useGameStore.getState().game).toBe(finished);
   });
