@@ -140,6 +140,9 @@ export class ConnectionShim {
     this.deliver = this.startSession(openSession);
     socket.on('message', (data) => this.guarded(() => this.receive(String(data))));
     socket.on('close', () => this.guarded(() => this.close()));
+    // The socket reports a frame it refuses (over the size cap, bad UTF-8, a reserved opcode) as an
+    // error event; unheard, that event would end the process and every game with it.
+    socket.on('error', () => this.socket.terminate());
   }
 
   /** How many listens this client holds on the store. */
@@ -200,12 +203,12 @@ export class ConnectionShim {
     } catch {
       return;
     }
+    // Anything but a data request (the client's own control messages among them) needs no answer.
     const request = dataRequest(parsed);
-    if (request === null) this.deliver(outcome.text);
-    else this.handle(request, outcome.text);
+    if (request !== null) this.handle(request);
   }
 
-  private handle(request: WireRequest, message: string): void {
+  private handle(request: WireRequest): void {
     switch (request.a) {
       case 'q':
       case 'l':
@@ -230,7 +233,7 @@ export class ConnectionShim {
         return;
       case 'auth':
       case 'gauth':
-        this.authenticate(request, message);
+        this.authenticate(request);
         return;
       case 'unauth':
         this.signOut(request);
@@ -240,7 +243,8 @@ export class ConnectionShim {
         this.respond(request, 'ok', '');
         return;
       default:
-        this.deliver(message);
+        // An action this server does not know: refused, never handed on.
+        this.respond(request, 'permission_denied');
     }
   }
 
@@ -383,12 +387,14 @@ export class ConnectionShim {
     this.respond(request, 'ok', '');
   }
 
-  private authenticate(request: WireRequest, message: string): void {
-    const credential = request.b.cred;
-    const auth = typeof credential === 'string' ? this.decode(credential) : null;
+  private authenticate(request: WireRequest): void {
+    const credential = typeof request.b.cred === 'string' ? request.b.cred : '';
+    const auth = this.decode(credential);
     // firebase-server keeps the previous token when a new one does not read; so does this.
     if (auth !== null) this.auth = auth;
-    this.deliver(message);
+    // firebase-server answers the sign-in; it is handed only what it reads of one, since it
+    // trusts the shape of any message it is given.
+    this.deliver(JSON.stringify({ t: 'd', d: { r: request.r, a: request.a, b: { cred: credential } } }));
     this.revokeUnreadableListens();
   }
 

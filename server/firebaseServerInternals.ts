@@ -58,6 +58,8 @@ export interface ClientSocket {
   terminate(): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'close', listener: () => void): void;
+  /** A frame the socket cannot take (too long, not UTF-8, a bad opcode): the socket is then closing. */
+  on(event: 'error', listener: (error: Error) => void): void;
 }
 
 export interface SocketServer {
