@@ -79,7 +79,7 @@ export function recorder<T>() {
 }
 
 export function movesOf(room: Room | null | undefined): number {
-  return room?.match?.snapshot.moves.length ?? 0;
+  return room?.match?.moves.length ?? 0;
 }
 
 export { eventually, freshCode, nextMove, succeeded } from '@test/rooms';

@@ -256,7 +256,7 @@ class NodeViews {
   }
 }
 
-export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
+export function createRulesCheck(rules: object, store: DataStore, clock: () => number = Date.now): RulesCheck {
   const ruleset = targaryen.ruleset(rules) as Ruleset;
   const empty = targaryen.database(rules, null) as RulesDatabase;
   const Database = empty.constructor as new (options: RulesDatabaseOptions) => RulesDatabase;
@@ -290,7 +290,7 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
   return {
     canRead: (path, auth) =>
       decide(() => {
-        const now = Date.now();
+        const now = clock();
         return [ruleset.tryRead(pathText(path), database(new NodeViews(kind, handler).of(store.get([])), auth, now), { now })];
       }),
     canWrite: (path, value, auth, now) => decide(() => writes(path, [[[], value]], auth, now, value)),

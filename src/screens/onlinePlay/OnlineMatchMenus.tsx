@@ -43,7 +43,7 @@ export function OnlineMatchMenus({ menu, title, message, onMenuChange, onLeave }
       <ConfirmDialog
         visible={menu === 'confirm-leave'}
         title="Leave this match?"
-        message="The match will end for everyone in the room."
+        message="The AI will play your seat to the end of the match."
         actions={leaveActions}
         onDismiss={() => onMenuChange('paused')}
       />

@@ -15,7 +15,7 @@ import {
 } from '@/play';
 import { roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
-import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
+import { AppText, NoticeScreen, Overlay, Screen, useColors } from '@/ui';
 
 import { ReconnectingBanner } from '../online/ReconnectingBanner';
 import { useRoomReturn } from '../online/useRoomReturn';
@@ -52,7 +52,7 @@ export function OnlinePlayScreen() {
   const vanished = useOnlineStore((state) => state.vanished);
   const reconnecting = useOnlineStore((state) => state.reconnecting);
   const moveInFlight = useOnlineStore((state) => state.moveInFlight);
-  const damagedRound = useOnlineStore((state) => state.damagedRound);
+  const canStartRound = useOnlineStore((state) => state.canStartRound);
   const playMove = useOnlineStore((state) => state.playMove);
   const rematch = useOnlineStore((state) => state.rematch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
@@ -64,7 +64,7 @@ export function OnlinePlayScreen() {
   const [menu, setMenu] = useState<OnlineMenu>('closed');
   const goingHome = useRef(false);
 
-  const view = shown === null ? null : matchView(shown, uid);
+  const view = shown === null ? null : matchView(shown, uid, canStartRound);
   const round = view?.round ?? 0;
   const finished = view?.finished ?? false;
 
@@ -91,24 +91,13 @@ export function OnlinePlayScreen() {
 
   if (returning) return <Screen />;
 
-  const damaged = view !== null && damagedRound === view.round;
-  if (view === null || damaged) {
-    const isHost = shown !== null && uid !== null && shown.hostId === uid;
+  if (view === null) {
     return (
       <NoticeScreen
         title={shown !== null ? 'This match could not be loaded' : 'You’re not in a room'}
         titleTestID="online-play-missing"
         onHome={goHome}
-      >
-        {shown !== null && shown.match !== null && isHost && !vanished ? (
-          <SecondaryButton
-            label="Play Again"
-            icon="restart"
-            onPress={() => void rematch()}
-            testID="online-play-replace-round"
-          />
-        ) : null}
-      </NoticeScreen>
+      />
     );
   }
 
