@@ -184,7 +184,8 @@ describe('the computer standing in for another member', () => {
     const { mover, after } = nextLine(room, move(openLines(room)[0]!), host.uid);
     expect(mover).toBe(guest.uid);
     const write = change(host, room, after);
-    const marks = (mark: true | number | null) => (mark === null ? { [host.uid]: true } : { [host.uid]: true, [guest.uid]: mark });
+    const marks = (mark: true | number | null): Record<string, true | number> =>
+      mark === null ? { [host.uid]: true } : { [host.uid]: true, [guest.uid]: mark };
     return { scene: { room, presence: marks(honestMark) }, honest: write, attack: write, attackScene: { room: started, presence: marks(attackMark) } };
   }
   test.each<[string, () => Attack]>([

@@ -56,7 +56,7 @@ describe('who begins a round', () => {
     ['the second joiner starting while the first is present, the host gone', () => {
       const room = lobbyWith([guest, cy]);
       const start = change(cy, room, succeeded(startRoomMatch(room, host.uid, here(room))));
-      const gone = { [host.uid]: Date.now() - 60_000, [cy.uid]: true };
+      const gone: Record<string, true | number> = { [host.uid]: Date.now() - 60_000, [cy.uid]: true };
       return {
         scene: { room, presence: gone },
         honest: start,
