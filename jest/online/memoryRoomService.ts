@@ -89,11 +89,12 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     },
     createRoom(room) {
       const failure = takeFailure('createRoom');
+      const value = applyUpdate(null, roomUpdate(null, room));
       return database.later(() => {
         if (failure !== null) throw failure.error;
         // Never overwrites, whatever is stored under the code.
         if (database.read(room.code) !== null) return false;
-        database.write(room.code, applyUpdate(null, roomUpdate(null, room)));
+        database.write(room.code, value);
         return true;
       });
     },

@@ -192,7 +192,8 @@ function firstDelivery(service: RoomService, code: string): Promise<Room | null>
 function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
   const {
     getService = getRoomService,
-    now = Date.now,
+    // Read at each call rather than taken once, so that the clock in use is the one the page has now.
+    now = () => Date.now(),
     random = Math.random,
     memory = STORAGE_MEMORY,
     offerReturn = offerInSavedData,
