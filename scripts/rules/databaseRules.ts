@@ -434,12 +434,13 @@ function roomRules(): Rule {
   });
   return {
     '.read': 'auth != null',
-    // Created by its host, in the lobby, at the server's time, with the host's creation stamp
+    // Created by its host as its first member, in the lobby, at the server's time, with the host's creation stamp
     // written in the same update (at most one room per account every few seconds); never deleted.
     '.write': and(
       'auth != null',
       '!data.exists()',
       "newData.child('hostId').val() === auth.uid",
+      "newData.child('members').hasChild(auth.uid)",
       "newData.child('status').val() === 'lobby'",
       "newData.child('createdAt').val() === now",
       "!newData.hasChild('match')",

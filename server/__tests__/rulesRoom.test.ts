@@ -64,6 +64,8 @@ describe('creating a room', () => {
         [field(room, 'places/0')]: guest.uid,
         [field(room, `members/${guest.uid}`)]: { name: 'Ben', color: '#E67E55', order: 0, place: 0 },
       }))],
+    ['with no member at all', () =>
+      create((values) => Object.fromEntries(Object.entries(values).filter(([path]) => !path.includes('/members/') && !path.includes('/places/'))))],
     ['that has already started', () => create((values, room) => ({ ...values, [field(room, 'status')]: 'playing' }))],
     ['closed already', () => create((values, room) => ({ ...values, [field(room, 'status')]: 'closed', [field(room, 'closedBy')]: host.uid }))],
     ['with a board size that is not offered', () => create((values, room) => ({ ...values, [field(room, 'boardSize')]: 9 }))],

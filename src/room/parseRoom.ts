@@ -42,12 +42,12 @@ function onlyKeys(record: Record<string, unknown>, allowed: readonly string[], w
 }
 
 /**
- * The items of a stored list, which the database hands back as a list or, with gaps, as a
- * record keyed by index: in index order, each checked, with no gaps.
+ * The items of a stored list, which the database hands back as a list (with holes where items
+ * are missing) or as a record keyed by index: in index order, each checked, with no gaps.
  */
 function listOf<T>(value: unknown, what: string, read: (item: unknown, index: number) => T): T[] {
   if (value === undefined) return [];
-  const entries = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : isRecord(value) ? Object.entries(value) : null;
+  const entries = Array.isArray(value) ? Array.from(value, (item: unknown, index) => [String(index), item] as const) : isRecord(value) ? Object.entries(value) : null;
   if (entries === null) fail(`${what} is not a list`);
   const present = entries.filter(([, item]) => item !== undefined && item !== null);
   return present.map(([key, item], index) => {
@@ -78,7 +78,7 @@ function readMember(value: unknown, id: string, maxPlayers: number): RoomMember 
 
 /** The places, by number: the database hands them back as a list when few are empty. */
 function readPlaces(value: unknown, maxPlayers: number): Map<number, string> {
-  const entries = Array.isArray(value) ? value.map((item, index) => [String(index), item] as const) : isRecord(value) ? Object.entries(value) : null;
+  const entries = Array.isArray(value) ? Array.from(value, (item: unknown, index) => [String(index), item] as const) : isRecord(value) ? Object.entries(value) : null;
   if (entries === null) fail('the places are not a record');
   const held = new Map<number, string>();
   for (const [key, holder] of entries) {

@@ -70,6 +70,17 @@ describe('parseRoom: what reads', () => {
     expect(parseRoom(value)).toEqual(midMatch);
   });
 
+  test('a list with holes, as the client hands back places that someone left, reads the same', () => {
+    const left = succeeded(leaveRoom(lobby(2), HOST, everyoneHere(lobby(2))));
+    const value = edited(left, (record) => {
+      const places: unknown[] = [];
+      Object.entries(record.places).forEach(([place, holder]) => (places[Number(place)] = holder));
+      record.places = places as unknown as Stored;
+    });
+    expect(0 in (value.places as unknown as unknown[])).toBe(false);
+    expect(parseRoom(value)).toEqual(left);
+  });
+
   test('an id such as __proto__ stays an ordinary member', () => {
     const value = edited(lobby(0), (record) => {
       record.members = JSON.parse('{"__proto__": {"name": "P", "color": "#123456", "order": 0, "place": 0}}') as Stored;
