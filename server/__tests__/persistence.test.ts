@@ -3,12 +3,11 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogLevel } from 'firebase/app';
+import { getApp, setLogLevel } from 'firebase/app';
 import { getAuth, getIdTokenResult } from 'firebase/auth';
-import { getApp } from 'firebase/app';
 
 import { openDevice, type Device } from '@test/firebaseDevices';
-import { everyoneHere, nextMove, playRoomLines, PROFILES, roomFor, started, stored, succeeded } from '@test/rooms';
+import { nextMove, playRoomLines, PROFILES, roomFor, started, stored, succeeded } from '@test/rooms';
 
 import { joinRoom, parseRoom, playRoomMove, startRoomMatch, type PresenceMarks, type Room } from '@/room';
 

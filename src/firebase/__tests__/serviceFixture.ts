@@ -81,6 +81,15 @@ export function storedAt(code: string): unknown {
   return server.getData(`rooms/${code}`);
 }
 
+/** The ids marked present (true) in the room, as the server holds them. */
 export function presenceAt(code: string): string[] {
-  return Object.keys((server.getData(`presence/${code}`) ?? {}) as object).sort();
+  return Object.entries((server.getData(`presence/${code}`) ?? {}) as Record<string, unknown>)
+    .filter(([, mark]) => mark === true)
+    .map(([id]) => id)
+    .sort();
+}
+
+/** The room's presence marks as the server holds them: true, or a time. */
+export function marksAt(code: string): Record<string, unknown> {
+  return (server.getData(`presence/${code}`) ?? {}) as Record<string, unknown>;
 }

@@ -3,12 +3,11 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 
 import { move } from '@test/games';
 import type { MemoryDatabase, MemoryRoomService } from '@test/online';
-import { finishedRoom, openLines, playRoomLines, startedRoom } from '@test/rooms';
+import { finishedRoom, hereNow, openLines, playRoomLines, startedRoom } from '@test/rooms';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
 import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
-import { hereNow } from '@test/rooms';
 import { lightColors as colors } from '@/theme';
 
 import { OnlinePlayScreen } from '..';
@@ -269,7 +268,7 @@ describe('OnlinePlayScreen: captions', () => {
 
   test('"Left" comes first, before "Offline" and "You"', async () => {
     const room = finishedRoom(startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
-    const left = leaveRoom(room, 'guest');
+    const left = leaveRoom(room, 'guest', new Map([['me', true]]));
     if (!left.ok) throw new Error(left.error);
     await openMatch();
     showRoom(left.room, ['me']);
