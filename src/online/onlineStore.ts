@@ -41,6 +41,8 @@ const CODE_ATTEMPTS = 5;
 export const ENTRY_TIMEOUT_MS = 15_000;
 /** A connection down for longer than this is shown as being restored. */
 export const RECONNECTING_AFTER_MS = 1_500;
+/** The wait before the computer's line for an absent player is sent again after a refusal. */
+const STAND_IN_RETRY_MS = 1_000;
 
 export interface RoomOptions {
   readonly boardSize: number;
@@ -215,6 +217,11 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
     // computer's pause after it, as against a person.
     let lastDelivery = 0;
     let standInInFlight = false;
+    // When this device's last line for an absent player was refused (its clock a little ahead of
+    // the server's, say): the next try waits a while rather than asking again at once.
+    let standInRefusedAt = Number.NEGATIVE_INFINITY;
+    // The record (round and line count) that this device's last computer line was drawn on.
+    let playedOn: string | null = null;
 
     const serverNow = () => now() + clockOffset;
     const roundContext = (): RoundContext => ({ presence: get().presence, now: serverNow() });
@@ -247,7 +254,10 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
         .map((id) => goneFrom(room, presence, id))
         .filter((due): due is number => due !== null && due > at);
       const turn = get().reconnecting ? null : standInTurn(room, presence, uid);
-      const dueAt = turn === null ? null : Math.max(turn.dueAt, lastDelivery + clockOffset + COMPUTER_MOVE_DELAY_MS);
+      const dueAt =
+        turn === null
+          ? null
+          : Math.max(turn.dueAt, lastDelivery + clockOffset + COMPUTER_MOVE_DELAY_MS, standInRefusedAt + clockOffset + STAND_IN_RETRY_MS);
       const next = Math.min(...pending, dueAt ?? Infinity);
       if (turn !== null && dueAt !== null && dueAt <= at) {
         void playStandIn(service, room, turn.userId, mySession);
@@ -259,17 +269,21 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
     async function playStandIn(service: RoomService, room: Room, seatUser: string, mySession: number): Promise<void> {
       const { uid } = get();
       const game = roomGame(room);
-      if (standInInFlight || game === null || uid === null) return;
+      if (standInInFlight || game === null || uid === null || recordKey(room) === playedOn) return;
       const move = chooseComputerMove(game, 'hard', random);
       if (move === null) return;
       const result = roomActions.playRoomMove(room, seatUser, move, uid);
       if (!result.ok) return;
       standInInFlight = true;
       try {
-        // "taken" means another device moved first; its move arrives through the subscription.
+        // Written, or "taken" (another device moved first): either way the next record arrives
+        // through the subscription; until it has, this record is not played again.
         await service.writeMove(room.code, room, result.room);
+        standInRefusedAt = Number.NEGATIVE_INFINITY;
+        playedOn = recordKey(room);
       } catch {
-        // Refused (this device's view was out of date, say): the next delivery tries again.
+        // Refused (this device's view or clock was out of date, say): tried again later.
+        standInRefusedAt = now();
       } finally {
         standInInFlight = false;
       }
@@ -325,6 +339,8 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       session += 1;
       const mySession = session;
       presenceKnown = false;
+      playedOn = null;
+      standInRefusedAt = Number.NEGATIVE_INFINITY;
       lastDelivery = now();
       set({ ...NO_ROOM, code, uid, room, busy: false, error: null });
       const stops = [
@@ -545,6 +561,11 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       },
     };
   };
+}
+
+/** A round and how far it has got: what a line is drawn on. */
+function recordKey(room: Room): string {
+  return `${room.match?.round ?? 0}:${room.match?.moves.length ?? 0}`;
 }
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

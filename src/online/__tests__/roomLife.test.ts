@@ -265,16 +265,21 @@ describe('a dropped connection', () => {
   });
 });
 
+/** The host draws the match's first line, with the fake timers running. */
+async function firstLineBy(host: Device): Promise<void> {
+  const moving = host.state().playMove(move('h:0,0'));
+  await settleFake();
+  expect(await moving).toBe(true);
+  await settleFake();
+}
+
 describe('the computer standing in for an absent player', () => {
   test('after 20 s away, the first present member plays that seat at a computer’s pace; it stops when they are back', async () => {
     useFakeClock();
     const { host, guests } = await started(3, true);
     const [ada, bo] = guests as [Device, Device];
     // Hana moves, then Ada's phone goes away on her turn.
-    const moving = host.state().playMove(move('h:0,0'));
-    await settleFake();
-    expect(await moving).toBe(true);
-    await settleFake();
+    await firstLineBy(host);
     ada.service.dropConnection();
     await settleFake();
     await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS - 1_000);
@@ -294,6 +299,26 @@ describe('the computer standing in for an absent player', () => {
     expect(host.state().standIns.size).toBe(0);
   });
 
+  test('a computer’s line that the database refused is sent again a second later, not at once', async () => {
+    useFakeClock();
+    const { host, guests } = await started(2, true);
+    const [ada] = guests as [Device];
+    await firstLineBy(host);
+    ada.service.dropConnection();
+    await settleFake();
+    host.service.failNext('writeMove', new Error('PERMISSION_DENIED: Permission denied'));
+    const writes = jest.spyOn(host.service, 'writeMove');
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS);
+    await settleFake();
+    expect(writes).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(600);
+    await settleFake();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(roomGame(host.state().room!)?.moveCount).toBe(2);
+  });
+
   test('never plays for a member who is online', async () => {
     useFakeClock();
     const { host } = await started(2, true);
@@ -310,10 +335,7 @@ describe('the computer standing in for an absent player', () => {
     useFakeClock();
     const { host, guests } = await started(2, true, { serverAheadMs: ahead });
     const [ada] = guests as [Device];
-    const moving = host.state().playMove(move('h:0,0'));
-    await settleFake();
-    expect(await moving).toBe(true);
-    await settleFake();
+    await firstLineBy(host);
     ada.service.dropConnection();
     await settleFake();
     await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS - 500);
@@ -327,10 +349,7 @@ describe('the computer standing in for an absent player', () => {
     useFakeClock();
     const { host, guests } = await started(3, true);
     const [ada, bo] = guests as [Device, Device];
-    const moving = host.state().playMove(move('h:0,0'));
-    await settleFake();
-    expect(await moving).toBe(true);
-    await settleFake();
+    await firstLineBy(host);
     const leaving = ada.state().leaveRoom();
     await settleFake();
     await leaving;
