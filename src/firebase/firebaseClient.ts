@@ -72,7 +72,10 @@ export async function currentUserId({ auth }: FirebaseClient): Promise<string> {
   return credential.user.uid;
 }
 
-/** The value stored at the path, asked of the server. */
+/**
+ * The value stored at the path: asked of the server, unless this client listens there already,
+ * when the SDK answers from its copy, which the server keeps current.
+ */
 export async function readStored({ database }: FirebaseClient, path: string): Promise<unknown> {
   return (await get(ref(database, path))).val();
 }

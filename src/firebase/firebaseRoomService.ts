@@ -27,6 +27,7 @@ interface Connection {
 const USER_ID = /^[A-Za-z0-9_-]{1,128}$/;
 /** Runs of an action that lose a race to another device's write before the action gives up. */
 const UPDATE_ATTEMPTS = 4;
+const RETRY_PAUSE_MS = 100;
 
 function roomPath(code: string): string {
   if (!isRoomCode(code)) throw new RoomActionError('not-found');
@@ -139,6 +140,9 @@ export function createFirebaseRoomService(config: FirebaseConfig, options: Fireb
       const { sdk, client } = ready;
       let lastRefusal: unknown = null;
       for (let attempt = 0; attempt < UPDATE_ATTEMPTS; attempt += 1) {
+        // A device that watches the room reads it from its own copy, which the write that beat
+        // this one may take a moment to reach: each new try waits a little longer for it.
+        if (attempt > 0) await delay(RETRY_PAUSE_MS * attempt);
         const step = roomStep(action, await sdk.readStored(client, path));
         if (step.kind === 'refused') throw step.error;
         if (step.kind === 'unchanged') return step.room;
