@@ -40,6 +40,7 @@ async function closeWhileCut(host: Device, guest: Device, leave?: () => Promise<
   } else {
     await byTestId(host.page, 'online-pause').click();
     await byTestId(host.page, 'online-leave').click();
+    await host.page.getByText('Nobody else is here, so the room will close.').waitFor();
     await byTestId(host.page, 'confirm-leave-match').click();
   }
   await byTestId(host.page, 'home-play').waitFor();

@@ -208,11 +208,17 @@ describe('LobbyScreen: starting', () => {
 
 describe('LobbyScreen: leaving', () => {
   test.each([
-    ['host', 'The room will close for everyone in it.'],
-    ['guest', 'You can rejoin with the code while the room is open.'],
-  ])('the leave dialog on the %s’s device', async (who, message) => {
-    if (who === 'host') await hostRoom(2);
-    else await joinAnothersRoom(2);
+    ['the host’s device, alone in the room', 'The room will close for everyone in it.'],
+    ['a guest’s device, with the host here', 'You can rejoin with the code while the room is open.'],
+    ['a guest’s device, the host gone and nobody else in it', 'The room will close for everyone in it.'],
+  ])('the leave dialog on %s', async (who, message) => {
+    if (who.startsWith('the host')) {
+      await hostRoom(2);
+    } else {
+      const host = await joinAnothersRoom(2);
+      if (who.includes('gone')) await settled(host.state().leaveRoom());
+    }
+    await settle();
     await openLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Leave room' }));
     expect(dialogShown()).toBe(true);

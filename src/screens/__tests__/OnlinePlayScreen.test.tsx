@@ -358,13 +358,20 @@ describe('OnlinePlayScreen: the match menu', () => {
     expect(screen.getByText('Ada to move · 39 lines left')).toBeOnTheScreen();
   });
 
-  test('the leave confirmation: "Keep Playing" closes, dismissing returns to the menu', async () => {
-    await hostMatch();
+  test.each([
+    ['the guest is here', false, 'The AI will play your seat to the end of the match.'],
+    ['the guest’s connection dropped', true, 'Nobody else is here, so the room will close.'],
+  ])('the leave confirmation when %s: "Keep Playing" closes, dismissing returns to the menu', async (_, dropped, message) => {
+    const { guests } = await hostMatch();
+    if (dropped) {
+      act(() => guests[0]!.service.dropConnection());
+      await settle();
+    }
     await openMatch();
     fireEvent.press(text('online-pause'));
     fireEvent.press(text('online-leave'));
     expect(openDialog()).toHaveTextContent('Leave this match?');
-    expect(screen.getByText('The AI will play your seat to the end of the match.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
     expect(openDialog()).toHaveTextContent(/^Room /);
     fireEvent.press(text('online-leave'));

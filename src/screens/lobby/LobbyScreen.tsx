@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
-import { memberIds, memberName, shownName } from '@/room';
+import { mayClose, memberIds, memberName, shownName } from '@/room';
 import { spacing } from '@/theme';
 import {
   AppText,
@@ -40,6 +40,7 @@ export function LobbyScreen() {
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
+  const presence = useOnlineStore((state) => state.presence);
   const error = useOnlineStore((state) => state.error);
   const vanished = useOnlineStore((state) => state.vanished);
   const reconnecting = useOnlineStore((state) => state.reconnecting);
@@ -104,11 +105,10 @@ export function LobbyScreen() {
   }
 
   const ids = memberIds(shown);
-  const isHost = uid !== null && shown.hostId === uid;
   const openSeats = Math.max(0, shown.maxPlayers - ids.length);
   const canStart = canStartRound && ids.length >= 2;
-  // The host's leaving closes the room only when nobody else is here to carry on.
-  const closesOnLeaving = isHost && ids.every((id) => id === uid || !online.has(id));
+  // Leaving closes the room only when nobody else is here to carry on (or nobody else is in it).
+  const closesOnLeaving = uid !== null && mayClose(shown, uid, presence);
 
   const invite = async () => {
     if ((await shareInvitation(invitationMessage(shown.code, inviteLink(shown.code)))) === 'copied') setCopies((count) => count + 1);

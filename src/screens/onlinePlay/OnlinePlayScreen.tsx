@@ -13,7 +13,7 @@ import {
   TurnIndicator,
   useGameFeedback,
 } from '@/play';
-import { roomGame } from '@/room';
+import { mayClose, roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { AppText, NoticeScreen, Overlay, Screen, useColors } from '@/ui';
 
@@ -47,6 +47,7 @@ export function OnlinePlayScreen() {
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
+  const presence = useOnlineStore((state) => state.presence);
   const standIns = useOnlineStore((state) => state.standIns);
   const error = useOnlineStore((state) => state.error);
   const vanished = useOnlineStore((state) => state.vanished);
@@ -167,6 +168,7 @@ export function OnlinePlayScreen() {
         menu={menu}
         title={`Room ${view.room.code}`}
         message={menuMessage(view)}
+        closesOnLeaving={uid !== null && mayClose(view.room, uid, presence)}
         onMenuChange={setMenu}
         onLeave={goHome}
       />
