@@ -79,16 +79,12 @@ export function recorder<T>() {
 }
 
 export function movesOf(room: Room | null | undefined): number {
-  return room?.match?.snapshot.moves.length ?? 0;
+  return room?.match?.moves.length ?? 0;
 }
 
 export { eventually, freshCode, nextMove, succeeded } from '@test/rooms';
 
-/**
- * The game server options of a room service test. The project "online-service, rules first"
- * runs the join, leave, move and race tests again on a server that checks a transaction against
- * the rules before its stale-value hash, the order the hosted database may well use.
- */
-export function serviceServerOptions(): { authPort: 0; dbPort: 0; rulesBeforeStaleCheck: boolean } {
-  return { authPort: 0, dbPort: 0, rulesBeforeStaleCheck: process.env.GAME_SERVER_RULES_FIRST === '1' };
+/** The game server options of a room service test: free ports, data in memory. */
+export function serviceServerOptions(): { authPort: 0; dbPort: 0 } {
+  return { authPort: 0, dbPort: 0 };
 }

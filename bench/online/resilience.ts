@@ -76,6 +76,8 @@ export async function standInTimes(urls: GameServerUrls): Promise<number[]> {
       const code = host.getState().code!;
       await ada.getState().joinRoom(code, PROFILES[1]!);
       await bo.getState().joinRoom(code, PROFILES[2]!);
+      // As a host does, once everyone shows in the lobby.
+      await until(() => Object.keys(host.getState().room?.members ?? {}).length === 3, 10_000);
       await host.getState().startMatch();
       await until(() => stores.every((store) => store.getState().room?.status === 'playing'), 10_000);
       // Hana and Ada draw a line each; then Bo, to move, goes away.
