@@ -3,5 +3,4 @@ export { BoardDots, type BoardDotsProps } from './BoardDots';
 export { BoardGuides, type BoardGuidesProps } from './BoardGuides';
 export { BoardLine, type BoardLineProps } from './BoardLine';
 export { CapturedBox, type CapturedBoxProps } from './CapturedBox';
-export { LineHalo, type LineHaloProps } from './LineHalo';
 export { PreviewLine, type PreviewLineProps } from './PreviewLine';

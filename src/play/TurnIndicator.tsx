@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import { radii, spacing, withAlpha } from '@/theme';
-import { AppText } from '@/ui';
+import { TEXT_STYLES, useColors } from '@/ui';
 
 import { turnMessage } from './turnMessage';
 import { useAnnounceChanges } from './useAnnounceChanges';
@@ -21,6 +21,7 @@ const DOT_SIZE = 12;
 
 /** A pill naming whose turn it is; screen readers hear its changes without being interrupted. */
 export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndicatorProps) {
+  const colors = useColors();
   const text = message ?? turnMessage(player, extraTurnCaptures);
   useAnnounceChanges(text);
   return (
@@ -34,9 +35,15 @@ export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCapt
         testID="turn-indicator"
       >
         <View style={[styles.dot, { backgroundColor: player.color }]} />
-        <AppText variant="bodyStrong" numberOfLines={1} ellipsizeMode="tail" maxFontSizeMultiplier={1.3} style={styles.text}>
+        {/* A plain Text: it changes at every turn (see TEXT_STYLES). */}
+        <Text
+          numberOfLines={1}
+          ellipsizeMode="tail"
+          maxFontSizeMultiplier={1.3}
+          style={[TEXT_STYLES.bodyStrong, { color: colors.text }, styles.text]}
+        >
           {text}
-        </AppText>
+        </Text>
       </View>
     </View>
   );
