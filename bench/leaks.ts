@@ -5,7 +5,14 @@ import { getAllLineKeys, parseLineKey } from '@/rules';
 /** What a page holds once every match so far is over and garbage has been collected. */
 export interface Held {
   readonly listeners: number;
+  /** The JavaScript heap in use, as the browser counts it: V8's compiled code included. */
   readonly heapBytes: number;
+  /**
+   * The JavaScript objects in the heap (V8's compiled code and the browser's own objects left
+   * out), from a heap snapshot: compiled code grows as functions run often enough to be
+   * optimised, which is no object kept alive.
+   */
+  readonly objectBytes: number;
 }
 
 export interface LeakRun {
@@ -19,6 +26,35 @@ const DOTS = 5;
 /** Longer than the results' wait and the home screen's settling after a match. */
 const QUIET_MS = 1_000;
 
+interface HeapSnapshot {
+  readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
+  readonly nodes: number[];
+}
+
+/** Node types of a V8 heap snapshot that are not the page's JavaScript objects. */
+const NOT_OBJECTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+/** The bytes of the JavaScript objects in a heap snapshot taken now. */
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  const { snapshot, nodes } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [type, size] = [fields.indexOf('type'), fields.indexOf('self_size')];
+  let bytes = 0;
+  for (let node = 0; node < nodes.length; node += fields.length) {
+    if (!NOT_OBJECTS.has(types[nodes[node + type]!]!)) bytes += nodes[node + size]!;
+  }
+  return bytes;
+}
+
 /** Collected twice: the first collection can leave objects that only the second finds unreachable. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
   await page.waitForTimeout(QUIET_MS);
@@ -26,7 +62,7 @@ async function held(page: Page, cdp: CDPSession): Promise<Held> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { metrics } = await cdp.send('Performance.getMetrics');
   const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? Number.NaN;
-  return { listeners: metric('JSEventListeners'), heapBytes: metric('JSHeapUsedSize') };
+  return { listeners: metric('JSEventListeners'), heapBytes: metric('JSHeapUsedSize'), objectBytes: await objectBytes(cdp) };
 }
 
 /** Lets the frame that shows the last line be painted: the pass-the-phone card follows it. */

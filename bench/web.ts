@@ -155,20 +155,23 @@ function printTaps(early: readonly Tap[], late: readonly Tap[]): void {
 }
 
 function printLeaks(runs: readonly LeakRun[]): void {
-  const row = (label: string, pick: (held: Held) => number, show: (value: number) => string): [string, string] => {
+  const row = (label: string, pick: (held: Held) => number, show: (value: number) => string, goal = true): [string, string] => {
     const first = median(runs.map((run) => pick(run.first)));
     const last = median(runs.map((run) => pick(run.last)));
     const growth = median(runs.map((run) => percentChange(pick(run.first), pick(run.last))));
+    const figure = `${show(first)} / ${show(last)} (${signed(growth)})`;
     return [
       `${label} after 1 / ${LEAK_MATCHES} matches (growth)`,
-      withGoal(`${show(first)} / ${show(last)} (${signed(growth)})`, atMost(Math.abs(growth), LEAK_GOAL_PERCENT, ' %')),
+      goal ? withGoal(figure, atMost(Math.abs(growth), LEAK_GOAL_PERCENT, ' %')) : figure,
     ];
   };
+  const megabytes = (value: number) => `${(value / 1_048_576).toFixed(2)} MB`;
   printTable(
     `${LEAK_MATCHES} local matches in a row (5 × 5 between two people, from Play Now to the results’ Home; after a garbage collection forced through the DevTools protocol; medians of ${runs.length} runs)`,
     [
       row('JavaScript event listeners', (held) => held.listeners, (value) => value.toFixed(0)),
-      row('JavaScript heap in use', (held) => held.heapBytes, (value) => `${(value / 1_048_576).toFixed(2)} MB`),
+      row('JavaScript heap: its objects (heap snapshot, V8’s compiled code left out)', (held) => held.objectBytes, megabytes),
+      row('JavaScript heap in use as the browser counts it, compiled code included', (held) => held.heapBytes, megabytes, false),
     ],
   );
 }
