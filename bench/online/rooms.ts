@@ -1,8 +1,5 @@
 // Devices of the online benchmark and the matches they play, through the room service as the
 // app uses it.
-import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
-import { nextMove, succeeded } from '@test/rooms';
-
 import { createFirebaseRoomService } from '@/firebase';
 import { toSnapshot } from '@/records';
 import { createRoom, joinRoom, playRoomMove, roomGame, startRoomMatch, type Room, type RoomService } from '@/room';
@@ -10,6 +7,7 @@ import { getAllLineKeys, getLineKey, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../server';
 
+import { closeApp, localConfig, localEmulators, nextMove, succeeded } from './devices';
 import type { MoveWrites } from './protocol';
 
 export const BOARD_SIZE = 5;
@@ -110,6 +108,11 @@ export interface MatchLog {
   readonly reported: string[];
   readonly commitMs: number[];
   readonly callbackMs: number[];
+}
+
+/** How the tree's app writes a move: in a slot of its own where its room service can, else as the whole room. */
+export function moveWritesOf(service: RoomService): MoveWrites {
+  return 'writeMove' in service && typeof service.writeMove === 'function' ? 'slot' : 'room';
 }
 
 /** Writes the move as `moves` says: its own slot, or the whole room. */
