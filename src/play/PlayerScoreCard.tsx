@@ -12,7 +12,7 @@ import {
   typography,
   withAlpha,
 } from '@/theme';
-import { AppText, createThemedStyles, TEXT_STYLES, useColors } from '@/ui';
+import { AppText, createThemedStyles, stylesFor, TEXT_STYLES, useColors } from '@/ui';
 
 import { ScorePop } from './ScorePop';
 
@@ -104,7 +104,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
       style={[
         styles.card,
         compact && styles.compact,
-        isActive && { borderColor: player.color, backgroundColor: withAlpha(player.color, ACTIVE_TINT) },
+        isActive && activeFrames(player.color).frame,
       ]}
       testID={`score-card-${player.id}`}
     >
@@ -116,7 +116,7 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
           numberOfLines={2}
           maxFontSizeMultiplier={1.2}
           aria-hidden
-          style={[TEXT_STYLES.caption, { color: captionColor }, captionShown ? styles.caption : styles.hiddenCaption]}
+          style={[TEXT_STYLES.caption, textColors(captionColor).text, captionShown ? styles.caption : styles.hiddenCaption]}
           testID={`score-caption-${player.id}`}
         >
           {captionText}
@@ -136,6 +136,12 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
     </View>
   );
 });
+
+const activeFrames = stylesFor((color) => ({
+  frame: { borderColor: color, backgroundColor: withAlpha(color, ACTIVE_TINT) },
+}));
+
+const textColors = stylesFor((color) => ({ text: { color } }));
 
 const SWATCH_SIZE = 12;
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import { radii, spacing, withAlpha } from '@/theme';
-import { TEXT_STYLES, useColors } from '@/ui';
+import { stylesFor, TEXT_STYLES, useColors } from '@/ui';
 
 import { turnMessage } from './turnMessage';
 import { useAnnounceChanges } from './useAnnounceChanges';
@@ -31,16 +31,16 @@ export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCapt
         accessibilityRole="text"
         accessibilityLabel={text}
         aria-live="polite"
-        style={[styles.pill, { backgroundColor: withAlpha(player.color, 0.12) }]}
+        style={[styles.pill, playerTints(player.color).pill]}
         testID="turn-indicator"
       >
-        <View style={[styles.dot, { backgroundColor: player.color }]} />
+        <View style={[styles.dot, playerTints(player.color).dot]} />
         {/* A plain Text: it changes at every turn (see TEXT_STYLES). */}
         <Text
           numberOfLines={1}
           ellipsizeMode="tail"
           maxFontSizeMultiplier={1.3}
-          style={[TEXT_STYLES.bodyStrong, { color: colors.text }, styles.text]}
+          style={[TEXT_STYLES.bodyStrong, textColors(colors.text).text, styles.text]}
         >
           {text}
         </Text>
@@ -48,6 +48,13 @@ export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCapt
     </View>
   );
 });
+
+const playerTints = stylesFor((color) => ({
+  pill: { backgroundColor: withAlpha(color, 0.12) },
+  dot: { backgroundColor: color },
+}));
+
+const textColors = stylesFor((color) => ({ text: { color } }));
 
 const styles = StyleSheet.create({
   row: {

@@ -4,6 +4,7 @@ export { USE_NATIVE_DRIVER } from './nativeDriver';
 export { useReduceMotion } from './useReduceMotion';
 export { createThemedStyles, useColors, useColorSchemeName } from './useColors';
 export { AppText, TEXT_STYLES, type AppTextProps } from './AppText';
+export { stylesFor } from './stylesFor';
 export { BaseButton, type BaseButtonProps, type ButtonVariant } from './BaseButton';
 export { GhostButton, PrimaryButton, SecondaryButton, type ButtonProps } from './Buttons';
 export { Icon, type IconName, type IconProps } from './Icon';

@@ -210,8 +210,7 @@ describe('PlayScreen: the commits of a line', () => {
 
   async function committedBy(step: () => void): Promise<number> {
     const before = commits.count;
-    step();
-    await act(async () => undefined);
+    await act(async () => step());
     return commits.count - before;
   }
 

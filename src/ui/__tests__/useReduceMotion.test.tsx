@@ -56,7 +56,8 @@ describe('useReduceMotion', () => {
   });
 
   test('callers share one subscription to the system, asked once, and given up with the last of them', async () => {
-    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    // The preset's own mock keeps the calls of earlier tests.
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockClear().mockResolvedValue(true);
     const callers = Array.from({ length: 5 }, () => renderHook(() => useReduceMotion()));
     await act(async () => undefined);
     expect(callers.map(({ result }) => result.current)).toEqual([true, true, true, true, true]);
