@@ -23,8 +23,8 @@ export interface LeakRun {
 }
 
 const DOTS = 5;
-/** Longer than the results' wait and the home screen's settling after a match. */
-const QUIET_MS = 1_000;
+/** Longer than the home screen's settling once the match screen has gone, on a busy machine too. */
+const QUIET_MS = 2_000;
 
 interface HeapSnapshot {
   readonly snapshot: { readonly meta: { readonly node_fields: string[]; readonly node_types: [string[], ...unknown[]] } };
@@ -57,6 +57,8 @@ async function objectBytes(cdp: CDPSession): Promise<number> {
 
 /** Collected twice: the first collection can leave objects that only the second finds unreachable. */
 async function held(page: Page, cdp: CDPSession): Promise<Held> {
+  // The match screen leaves after its transition: what it holds is let go once it is gone.
+  await page.getByTestId('board-area').waitFor({ state: 'detached' });
   await page.waitForTimeout(QUIET_MS);
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
