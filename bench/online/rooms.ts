@@ -1,7 +1,6 @@
 // Devices of the online benchmark and the matches they play, through the room service as the
 // app uses it.
-import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
-import { hereNow, nextMove, succeeded } from '@test/rooms';
+import { hereNow } from '@test/rooms';
 
 import { createFirebaseRoomService } from '@/firebase';
 import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
@@ -9,6 +8,7 @@ import { getAllLineKeys, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../server';
 
+import { closeApp, localConfig, localEmulators, nextMove, succeeded } from './devices';
 import type { MoveWrites } from './protocol';
 
 export const BOARD_SIZE = 5;
@@ -109,6 +109,11 @@ export interface MatchLog {
   readonly reported: string[];
   readonly commitMs: number[];
   readonly callbackMs: number[];
+}
+
+/** How the tree's app writes a move: in a slot of its own where its room service can, else as the whole room. */
+export function moveWritesOf(service: RoomService): MoveWrites {
+  return 'writeMove' in service && typeof service.writeMove === 'function' ? 'slot' : 'room';
 }
 
 /**

@@ -1,9 +1,9 @@
 import type { BoardLayout } from '@/geometry';
 import type { LineKey } from '@/rules';
+import { Circle, G, Line } from '@/ui';
 
 import { markerShape } from './marker';
 import { PreviewLine } from './PreviewLine';
-import { Circle, G, Line } from './svg';
 
 export interface LineMarkerProps {
   layout: BoardLayout;

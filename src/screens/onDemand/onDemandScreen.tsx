@@ -7,6 +7,7 @@ import {
   OnlineScreen,
   PlayScreen,
   recallOnlineRoom,
+  SetupScreen,
   SettingsScreen,
   StatisticsScreen,
   type OnDemandScreenName,
@@ -21,6 +22,7 @@ const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
   OnlineScreen,
   PlayScreen,
   SettingsScreen,
+  SetupScreen,
   StatisticsScreen,
 };
 

@@ -8,6 +8,7 @@ export { LobbyScreen } from '../lobby';
 export { OnlineScreen } from '../online';
 export { OnlinePlayScreen } from '../onlinePlay';
 export { PlayScreen } from '../play';
+export { SetupScreen } from '../setup';
 export { SettingsScreen } from '../settings';
 export { StatisticsScreen } from '../stats';
 
@@ -18,6 +19,7 @@ export type OnDemandScreenName =
   | 'OnlineScreen'
   | 'OnlinePlayScreen'
   | 'PlayScreen'
+  | 'SetupScreen'
   | 'SettingsScreen'
   | 'StatisticsScreen';
 
