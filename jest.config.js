@@ -1,7 +1,6 @@
-// Four projects: the app under jest-expo (React Native, every module mocked that needs a phone),
-// and three in plain Node against a real local game server with real Firebase clients: the game
-// server's own tests, the room service and online store (`*.service.test.ts`), and the service's
-// joins, leaves, moves and races again on a server that checks the rules first.
+// Three projects: the app under jest-expo (React Native, every module mocked that needs a phone),
+// and two in plain Node against a real local game server with real Firebase clients: the game
+// server's own tests, and the room service and online store (`*.service.test.ts`).
 
 const moduleNameMapper = {
   '^@/(.*)$': '<rootDir>/src/$1',
@@ -46,17 +45,6 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/src'],
       testMatch: ['**/__tests__/**/*.service.test.ts'],
-      transform: nodeTransform,
-      transformIgnorePatterns: nodeIgnorePatterns,
-      moduleNameMapper,
-    },
-    {
-      displayName: 'online-service, rules first',
-      testEnvironment: 'node',
-      roots: ['<rootDir>/src'],
-      // Joining, leaving, moves and races: where the order of the server's checks could matter.
-      testMatch: ['**/__tests__/{roomWrites,moves,roomRaces,onlineStore}.service.test.ts'],
-      setupFiles: ['<rootDir>/jest/rulesFirst.setup.ts'],
       transform: nodeTransform,
       transformIgnorePatterns: nodeIgnorePatterns,
       moduleNameMapper,

@@ -1,5 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import { cpus, loadavg, totalmem } from 'node:os';
 import { resolve } from 'node:path';
+
+import { findChromium } from '../e2e/support/chromium';
 
 // Runs every benchmark in turn and gathers what they print into one table. Each benchmark
 // prints sections as `printTable` lays them out: a title line, then indented "label  value" rows.
@@ -28,6 +31,19 @@ function parseSections(benchmark: string, output: string): Row[] {
 
 const escape = (text: string) => text.replaceAll('|', '\\|');
 
+/** The machine the figures come from, as one line for the README. */
+function machine(): string {
+  const processors = cpus();
+  const chromium = findChromium();
+  const browser = chromium === null ? 'no Chromium' : spawnSync(chromium, ['--version'], { encoding: 'utf8' }).stdout.trim();
+  const load = loadavg().map((value) => value.toFixed(1)).join(' / ');
+  return (
+    `${processors[0]?.model.trim() ?? 'an unknown processor'}, ${processors.length} logical processors, ` +
+    `${Math.round(totalmem() / 2 ** 30)} GB; Node ${process.version}; ${browser}; load average at the start ${load}`
+  );
+}
+
+const measuredOn = machine();
 const rows: Row[] = [];
 let failed = false;
 for (const benchmark of BENCHMARKS) {
@@ -41,6 +57,8 @@ for (const benchmark of BENCHMARKS) {
   rows.push(...parseSections(benchmark, run.stdout));
 }
 
+console.log(`Measured on: ${measuredOn}.`);
+console.log('');
 console.log('| Benchmark | Measure | Figure |');
 console.log('|---|---|---|');
 for (const { benchmark, section, label, value } of rows) {

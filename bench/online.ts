@@ -5,26 +5,25 @@
  * it runs. The server runs in a process of its own and the devices in several others, so that
  * the figures are the server's, not those of a client process at its limit.
  *
- *   npm run bench:online                     this tree's server
- *   npm run bench:online -- --against REF    the same, side by side with the server of git revision REF,
- *                                            its devices writing each move as a whole room, as the
- *                                            app did before moves had slots of their own
+ *   npm run bench:online                     this tree
+ *   npm run bench:online -- --against REF    the same, side by side with git revision REF built
+ *                                            whole in a scratch folder: its server, its rules and
+ *                                            its app's room service, writing moves as that app did
  */
-import { execFileSync, fork, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { availableParallelism, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { join } from 'node:path';
 
 import { freshCode } from '@test/rooms';
 
 import type { GameServerUrls } from '../server';
 
+import { withGoal } from './goal';
+import { HARNESS_DIR, olderTree, thisTree, type Tree } from './online/olderTree';
 import { ask, next, type MoveWrites, type PlayReport, type ServerReply, type WorkerReply } from './online/protocol';
 import { reconnectionTimes, standInTimes } from './online/resilience';
 import { median, percentile, printTable } from './stats';
 
-const ROOT = resolve(__dirname, '..');
-const RULES_FILE = join(ROOT, 'database.rules.json');
 const LATENCY_MATCHES = 6;
 const CONCURRENT_ROOMS = [50, 200] as const;
 const BATCHES = 10;
@@ -32,13 +31,6 @@ const BATCH_ROOMS = 50;
 const DEVICES_PER_ROOM = 2;
 const WORKERS = Math.max(2, Math.min(6, availableParallelism() - 3));
 
-/** A game server to measure: this tree's, or one taken from an older revision. */
-interface Target {
-  readonly label: string;
-  readonly module: string;
-  /** How that revision's app wrote a move. */
-  readonly moves: MoveWrites;
-}
 
 interface Phase {
   readonly rooms: number;
@@ -53,6 +45,8 @@ interface Batch {
 }
 
 interface Figures {
+  /** How the tree's app wrote the moves. */
+  readonly moves: MoveWrites;
   readonly latency: { readonly commitMs: readonly number[]; readonly callbackMs: readonly number[] };
   readonly concurrent: readonly Phase[];
   readonly batches: readonly Batch[];
@@ -60,11 +54,22 @@ interface Figures {
   readonly clearedHeapBytes: number;
 }
 
-async function startServer(target: Target): Promise<{ readonly child: ChildProcess; readonly urls: GameServerUrls }> {
+/**
+ * The game server of `tree`, with its own rules, in a process of its own. The process runs in
+ * the tree's folder, so that the server's imports of the app reach that tree's app.
+ */
+async function startServer(tree: Tree): Promise<{ readonly child: ChildProcess; readonly urls: GameServerUrls }> {
   const child = spawn(
     process.execPath,
-    ['--expose-gc', '--import', 'tsx', join(__dirname, 'online', 'serverProcess.ts'), target.module, RULES_FILE],
-    { cwd: ROOT, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
+    [
+      '--expose-gc',
+      '--import',
+      'tsx',
+      join(tree.root, HARNESS_DIR, 'serverProcess.ts'),
+      join(tree.root, 'server', 'index.ts'),
+      join(tree.root, 'database.rules.json'),
+    ],
+    { cwd: tree.root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
   const { urls } = await next<ServerReply, 'started'>(child, 'started');
   return { child, urls };
@@ -74,10 +79,11 @@ async function stopServer(child: ChildProcess): Promise<void> {
   await ask<ServerReply, 'stopped'>(child, { type: 'stop' }, 'stopped');
 }
 
-function startWorkers(): ChildProcess[] {
+/** Processes of devices that drive `tree`'s app: they run in its folder, with its packages. */
+function startWorkers(tree: Tree): ChildProcess[] {
   return Array.from({ length: WORKERS }, () =>
-    fork(join(__dirname, 'online', 'worker.ts'), [], {
-      cwd: ROOT,
+    fork(join(tree.root, HARNESS_DIR, 'worker.ts'), [], {
+      cwd: tree.root,
       execArgv: ['--import', 'tsx'],
       stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
     }),
@@ -85,11 +91,11 @@ function startWorkers(): ChildProcess[] {
 }
 
 /** `rooms` rooms spread over the workers, set up first and then all played at once. */
-async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls, rooms: number, moves: MoveWrites): Promise<Phase> {
+async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls, rooms: number): Promise<Phase> {
   const shares: string[][] = workers.map(() => []);
   for (let room = 0; room < rooms; room += 1) shares[room % workers.length]!.push(freshCode());
   const active = workers.filter((_, index) => shares[index]!.length > 0);
-  await Promise.all(active.map((worker, index) => ask<WorkerReply, 'ready'>(worker, { type: 'rooms', urls, codes: shares[index], moves }, 'ready')));
+  await Promise.all(active.map((worker, index) => ask<WorkerReply, 'ready'>(worker, { type: 'rooms', urls, codes: shares[index] }, 'ready')));
   const started = performance.now();
   const reports = await Promise.all(active.map((worker) => ask<WorkerReply, 'played'>(worker, { type: 'play' }, 'played')));
   const seconds = (performance.now() - started) / 1000;
@@ -97,38 +103,34 @@ async function playRooms(workers: readonly ChildProcess[], urls: GameServerUrls,
   return { rooms, seconds, reports };
 }
 
-async function measure(target: Target, workers: readonly ChildProcess[]): Promise<Figures> {
-  console.error(`bench:online: ${target.label}…`);
-  const first = await startServer(target);
-  const codes = Array.from({ length: LATENCY_MATCHES + 1 }, () => freshCode());
-  const latency = await ask<WorkerReply, 'latency'>(workers[0]!, { type: 'latency', urls: first.urls, codes, moves: target.moves }, 'latency');
-  const concurrent: Phase[] = [];
-  for (const rooms of CONCURRENT_ROOMS) concurrent.push(await playRooms(workers, first.urls, rooms, target.moves));
-  await stopServer(first.child);
+async function measure(tree: Tree): Promise<Figures> {
+  console.error(`bench:online: ${tree.label}…`);
+  const workers = startWorkers(tree);
+  const servers: ChildProcess[] = [];
+  try {
+    const first = await startServer(tree);
+    servers.push(first.child);
+    const codes = Array.from({ length: LATENCY_MATCHES + 1 }, () => freshCode());
+    const { moves, ...latency } = await ask<WorkerReply, 'latency'>(workers[0]!, { type: 'latency', urls: first.urls, codes }, 'latency');
+    const concurrent: Phase[] = [];
+    for (const rooms of CONCURRENT_ROOMS) concurrent.push(await playRooms(workers, first.urls, rooms));
+    await stopServer(first.child);
 
-  const long = await startServer(target);
-  const batches: Batch[] = [];
-  for (let batch = 0; batch < BATCHES; batch += 1) {
-    const phase = await playRooms(workers, long.urls, BATCH_ROOMS, target.moves);
-    const heap = await ask<ServerReply, 'heap'>(long.child, { type: 'heap' }, 'heap');
-    batches.push({ movesPerSecond: movesOf(phase) / phase.seconds, heapBytes: heap.heapBytes, dataBytes: heap.dataBytes });
+    const long = await startServer(tree);
+    servers.push(long.child);
+    const batches: Batch[] = [];
+    for (let batch = 0; batch < BATCHES; batch += 1) {
+      const phase = await playRooms(workers, long.urls, BATCH_ROOMS);
+      const heap = await ask<ServerReply, 'heap'>(long.child, { type: 'heap' }, 'heap');
+      batches.push({ movesPerSecond: movesOf(phase) / phase.seconds, heapBytes: heap.heapBytes, dataBytes: heap.dataBytes });
+    }
+    const cleared = await ask<ServerReply, 'heap'>(long.child, { type: 'clear' }, 'heap');
+    await stopServer(long.child);
+    return { moves, latency, concurrent, batches, clearedHeapBytes: cleared.heapBytes };
+  } finally {
+    workers.forEach((worker) => worker.kill());
+    servers.forEach((server) => server.kill());
   }
-  const cleared = await ask<ServerReply, 'heap'>(long.child, { type: 'clear' }, 'heap');
-  await stopServer(long.child);
-  return { latency, concurrent, batches, clearedHeapBytes: cleared.heapBytes };
-}
-
-/** A copy of the game server of git revision `ref`, using this tree's packages. */
-function olderServer(ref: string): { readonly target: Target; readonly remove: () => void } {
-  const folder = mkdtempSync(join(tmpdir(), 'tallyfen-bench-'));
-  const archive = execFileSync('git', ['-C', ROOT, 'archive', '--format=tar', ref, 'server', 'firebase.json']);
-  execFileSync('tar', ['-x', '-C', folder], { input: archive });
-  symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
-  return {
-    // Its app wrote each move as a transaction on the whole room.
-    target: { label: ref, module: join(folder, 'server', 'index.ts'), moves: 'room' },
-    remove: () => rmSync(folder, { recursive: true, force: true }),
-  };
 }
 
 const movesOf = (phase: Phase) => phase.reports.reduce((sum, report) => sum + report.moves, 0);
@@ -180,18 +182,72 @@ function printColumns(title: string, labels: readonly string[], columns: readonl
   printTable(`${title} — ${labels.join('  |  ')}`, rows);
 }
 
+const BYTES_GOAL = 300;
+/** The last batch's moves per second against the first's. */
+const BATCH_SPEED_GOAL = 0.9;
+
+function phaseGoalRows(phase: Phase): [string, string][] {
+  const rows = phaseRows(phase);
+  const reports = phase.reports;
+  const moves = movesOf(phase);
+  const sum = (pick: (report: PlayReport) => number) => reports.reduce((total, report) => total + pick(report), 0);
+  const sent = sum((report) => report.bytesSent) / moves;
+  const received = sum((report) => report.bytesReceived) / (moves * DEVICES_PER_ROOM);
+  const lost = sum((report) => report.lost);
+  const duplicated = sum((report) => report.duplicated);
+  const goals: Record<string, string> = {
+    'bytes sent per move (by the mover)': withGoal(sent.toFixed(0), { text: `< ${BYTES_GOAL}`, met: sent < BYTES_GOAL }),
+    'bytes received per move (by each device)': withGoal(received.toFixed(0), { text: `< ${BYTES_GOAL}`, met: received < BYTES_GOAL }),
+    'lost / duplicated moves': withGoal(`${lost} / ${duplicated}`, { text: '0 / 0', met: lost === 0 && duplicated === 0 }),
+  };
+  return rows.map(([label, value]) => [label, goals[label] ?? value]);
+}
+
+function batchGoalRows(figures: Figures): [string, string][] {
+  const { batches, clearedHeapBytes } = figures;
+  const first = batches[0]!;
+  const last = batches.at(-1)!;
+  const speed = last.movesPerSecond / first.movesPerSecond;
+  const growth = last.heapBytes - first.heapBytes;
+  const heldByData = (last.heapBytes - clearedHeapBytes) * ((last.dataBytes - first.dataBytes) / last.dataBytes);
+  const goals: Record<string, string> = {
+    'moves per second: first / last (last ÷ first)': withGoal(
+      `${first.movesPerSecond.toFixed(0)} / ${last.movesPerSecond.toFixed(0)} (${speed.toFixed(2)})`,
+      { text: `last ÷ first ≥ ${BATCH_SPEED_GOAL}`, met: speed >= BATCH_SPEED_GOAL },
+    ),
+    'heap growth, first to last / heap the rooms added since take': withGoal(`${mb(growth)} / ${mb(heldByData)}`, {
+      text: 'growth ≤ what the rooms take',
+      met: growth <= heldByData,
+    }),
+  };
+  return batchRows(figures).map(([label, value]) => [label, goals[label] ?? value]);
+}
+
+const writesText = (moves: MoveWrites) => (moves === 'slot' ? 'moves in slots of their own' : 'moves as whole-room transactions');
+
 async function main(): Promise<void> {
   const againstIndex = process.argv.indexOf('--against');
-  const older = againstIndex >= 0 ? olderServer(process.argv[againstIndex + 1] ?? 'HEAD') : null;
-  const targets: Target[] = [
-    ...(older === null ? [] : [older.target]),
-    { label: 'this tree', module: join(ROOT, 'server', 'index.ts'), moves: 'slot' },
-  ];
-  const workers = startWorkers();
+  const trees: Tree[] = [];
+  if (againstIndex >= 0) trees.push(olderTree(process.argv[againstIndex + 1] ?? 'HEAD'));
+  const own = thisTree();
+  trees.push(own);
   try {
-    const figures: Figures[] = [];
-    for (const target of targets) figures.push(await measure(target, workers));
-    const labels = targets.map((target) => target.label);
+    const measured: { tree: Tree; figures: Figures }[] = [];
+    for (const tree of trees) {
+      if (tree.unusable !== undefined) {
+        console.log(`\n${tree.label} could not be measured: ${tree.unusable}.`);
+        continue;
+      }
+      try {
+        measured.push({ tree, figures: await measure(tree) });
+      } catch (error) {
+        if (tree === own) throw error;
+        // An older tree's app or server may not offer what the benchmark drives.
+        console.log(`\n${tree.label} could not be measured: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }
+    const figures = measured.map((entry) => entry.figures);
+    const labels = measured.map(({ tree, figures: { moves } }) => `${tree.label}, ${writesText(moves)}`);
     const size = '5 × 5';
     printColumns(
       `One move at a time on loopback (${figures[0]!.latency.commitMs.length} moves, ${LATENCY_MATCHES} matches of ${size})`,
@@ -205,30 +261,41 @@ async function main(): Promise<void> {
       printColumns(
         `${rooms} rooms of two devices in ${WORKERS} processes, whole ${size} matches at once`,
         labels,
-        figures.map((figure) => phaseRows(figure.concurrent[index]!)),
+        figures.map((figure) => phaseGoalRows(figure.concurrent[index]!)),
       ),
     );
+    if (figures.length > 1) {
+      printTable(
+        `Moves per second, ${labels.at(-1)} ÷ ${labels[0]}`,
+        CONCURRENT_ROOMS.map((rooms, index): [string, string] => {
+          const speed = (figure: Figures) => movesOf(figure.concurrent[index]!) / figure.concurrent[index]!.seconds;
+          return [`${rooms} rooms at once`, (speed(figures.at(-1)!) / speed(figures[0]!)).toFixed(2)];
+        }),
+      );
+    }
     printColumns(
       `${BATCHES} batches of ${BATCH_ROOMS} rooms, one after another on one server`,
       labels,
-      figures.map(batchRows),
+      figures.map(batchGoalRows),
     );
-    const own = await startServer(targets.at(-1)!);
+    const server = await startServer(own);
     try {
-      const reconnections = await reconnectionTimes(own.urls);
-      const standIns = await standInTimes(own.urls);
+      const reconnections = await reconnectionTimes(server.urls);
+      const standIns = await standInTimes(server.urls);
       printTable('Real use (this tree)', [
-        [`a device reconnected, to its mark back for the others median / p95 (${reconnections.length} runs)`, spread(reconnections)],
+        [
+          `a device reconnected, to its having the room again with the line drawn meanwhile, median / p95 (${reconnections.length} runs)`,
+          spread(reconnections),
+        ],
         [`an absent player’s 20 s up, to the computer’s line on another device median / p95 (${standIns.length} runs)`, spread(standIns)],
       ]);
     } finally {
-      await stopServer(own.child);
+      await stopServer(server.child);
     }
     const faults = figures.flatMap((figure) => figure.concurrent.flatMap((phase) => phase.reports));
     if (faults.some((report) => report.lost + report.duplicated > 0)) process.exitCode = 1;
   } finally {
-    workers.forEach((worker) => worker.kill());
-    older?.remove();
+    trees.forEach((tree) => tree.remove());
   }
 }
 

@@ -7,8 +7,9 @@
 import assert from 'node:assert/strict';
 
 import { expectNoSeriousViolations } from './support/axe';
-import { browserTest, byTestId } from './support/browser';
+import { browserTest, byTestId, type Device } from './support/browser';
 import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, MATCH_TIMEOUT_MS, pressOn, SHORT_SCREEN } from './support/controls';
+import { dropUser, userIdOf } from './support/gameServer';
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
 import {
@@ -23,6 +24,31 @@ import {
 
 const ROOM_SIZES = ['2 players', '3 players', '4 players'] as const;
 const NO_ROOM = 'No room with that code. Check the code and try again.';
+
+// The browser reports each reconnection that the server turns away while a connection is cut.
+const CUT_CONNECTION = /^WebSocket connection to '.*' failed/;
+
+/**
+ * The host leaves the match (by `leave`, or through the menu by touch) while the guest's
+ * connection is cut: nobody else is present, so the room closes. The guest, back, finds it closed.
+ */
+async function closeWhileCut(host: Device, guest: Device, leave?: () => Promise<void>): Promise<void> {
+  await dropUser(await userIdOf(guest.page), 3_000);
+  await host.page.waitForFunction(() => document.querySelector('[data-testid="score-caption-2"]')?.textContent === 'Offline');
+  if (leave !== undefined) {
+    await leave();
+  } else {
+    await byTestId(host.page, 'online-pause').click();
+    await byTestId(host.page, 'online-leave').click();
+    await host.page.getByText('Nobody else is here, so the room will close.').waitFor();
+    await byTestId(host.page, 'confirm-leave-match').click();
+  }
+  await byTestId(host.page, 'home-play').waitFor();
+  // Back once the server lets it in again.
+  await byTestId(guest.page, 'room-closed').waitFor({ timeout: 30_000 });
+  await waitForOverlay(guest.page, 'room-closed');
+  assert.equal(await textOf(guest.page, 'room-closed-message'), 'Hana left the room.');
+}
 
 /** A code that is not the room's: no room has it. */
 function otherCode(code: string): string {
@@ -80,16 +106,14 @@ browserTest(
     await expectNoSeriousViolations(host.page, 'online results, host');
     await expectNoSeriousViolations(guest.page, 'online results, guest');
 
-    // A rematch, which the guest leaves: the room closes on the host's device.
+    // A rematch, which the host leaves while the guest's connection is cut: with nobody else
+    // there, the room closes, and the guest finds it closed once back.
     await byTestId(host.page, 'results-play-again').click();
     await byTestId(guest.page, 'results-overlay').waitFor({ state: 'detached' });
-    await byTestId(guest.page, 'online-pause').click();
-    await byTestId(guest.page, 'online-leave').click();
-    await byTestId(guest.page, 'confirm-leave-match').click();
-    await waitForOverlay(host.page, 'room-closed');
-    await expectNoSeriousViolations(host.page, 'online match, room closed');
+    await closeWhileCut(host, guest);
+    await expectNoSeriousViolations(guest.page, 'online match, room closed');
   },
-  { timeout: MATCH_TIMEOUT_MS },
+  { timeout: MATCH_TIMEOUT_MS, expectedErrors: [CUT_CONNECTION] },
 );
 
 browserTest(
@@ -224,19 +248,19 @@ browserTest(
     await Promise.all(pages.map((page) => byTestId(page, 'results-overlay').waitFor({ state: 'detached' })));
     await waitForLines(pages, 0);
 
-    // The guest leaves the rematch by key; the host's closed room goes home with Enter.
-    await pressOn(guest.page, 'Match menu', 'Enter');
-    await waitForDialogFocus(guest.page, `Room ${code}`);
-    await pressOn(guest.page, 'Leave Room', 'Enter');
-    await waitForDialogFocus(guest.page, 'Leave this match?');
-    await pressOn(guest.page, 'Leave Match', 'Enter');
+    // The host leaves the rematch by key while the guest is cut off; the guest's closed room
+    // goes home with Enter.
+    await closeWhileCut(host, guest, async () => {
+      await pressOn(host.page, 'Match menu', 'Enter');
+      await waitForDialogFocus(host.page, `Room ${code}`);
+      await pressOn(host.page, 'Leave Room', 'Enter');
+      await waitForDialogFocus(host.page, 'Leave this match?');
+      await pressOn(host.page, 'Leave Match', 'Enter');
+    });
+    assert.deepEqual(await tabCycle(guest.page), ['Home']);
+    await pressOn(guest.page, 'Home', 'Enter');
     await byTestId(guest.page, 'home-play').waitFor();
-
-    await waitForOverlay(host.page, 'room-closed');
-    assert.deepEqual(await tabCycle(host.page), ['Home']);
-    await pressOn(host.page, 'Home', 'Enter');
-    await byTestId(host.page, 'home-play').waitFor();
-    assert.equal(new URL(host.page.url()).pathname, '/');
+    assert.equal(new URL(guest.page.url()).pathname, '/');
   },
-  { timeout: MATCH_TIMEOUT_MS },
+  { timeout: MATCH_TIMEOUT_MS, expectedErrors: [CUT_CONNECTION] },
 );

@@ -15,6 +15,7 @@ import { BOARD_SIZE_NAMES, COLOR_NAMES, isChecked, isDisabled, pressOn, SHORT_SC
 import { focusedName, tabCycle, tabTo } from './support/keyboard';
 import { waitForDialogFocus, waitForOverlay, waitForScrollEnd } from './support/layers';
 import {
+  afterLinePainted,
   drawLine,
   focusedLineText,
   openSetup,
@@ -73,6 +74,7 @@ async function drawByKey(page: Page, key: 'Enter' | 'Space'): Promise<string> {
  * on the board. Answers whether the card was there.
  */
 async function handOverByKey(page: Page): Promise<boolean> {
+  await afterLinePainted(page);
   if ((await byTestId(page, 'handoff-overlay').count()) === 0) return false;
   await waitForOverlay(page, 'handoff-overlay');
   const name = await byTestId(page, 'handoff-continue').getAttribute('aria-label');

@@ -8,7 +8,7 @@ import { expectNoSeriousViolations } from './support/axe';
 import { browserTest, byTestId, saveScreenshot } from './support/browser';
 import { isChecked } from './support/controls';
 import { waitForOverlay } from './support/layers';
-import { drawLine, openSetup, statusText, storedLineKeys, waitForStatusChange } from './support/localMatch';
+import { afterLinePainted, drawLine, openSetup, statusText, storedLineKeys, waitForStatusChange } from './support/localMatch';
 
 /** Longer than any wait of the computer before its line. */
 const COMPUTER_WAIT_MS = 800;
@@ -28,6 +28,7 @@ async function playToEnd(page: Page, dots: number): Promise<string[]> {
   for (;;) {
     const status = await statusText(page);
     if (status === 'Match complete') return handedTo;
+    await afterLinePainted(page);
     if ((await byTestId(page, 'handoff-continue').count()) > 0) {
       const name = (await byTestId(page, 'handoff-continue').getAttribute('aria-label')) ?? '';
       handedTo.push(name.replace(/^Continue as /, ''));

@@ -7,35 +7,11 @@ import { eventually, openDevice } from '@test/firebaseDevices';
 import { memberAtSeat, roomGame, type Room } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 
-import type { GameServerUrls } from '../server';
 import { browserTest, byTestId } from './support/browser';
 import { MATCH_TIMEOUT_MS, pathname } from './support/controls';
+import { dropUser, gameServerUrls, userIdOf } from './support/gameServer';
 import { tapLine } from './support/localMatch';
 import { drawnLines, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
-
-function gameServerUrls(): GameServerUrls {
-  const text = process.env.E2E_GAME_SERVER_URLS;
-  if (text === undefined || text === '') throw new Error('E2E_GAME_SERVER_URLS is not set: run through npm run test:e2e.');
-  return JSON.parse(text) as GameServerUrls;
-}
-
-/** The page's signed-in user, as the Firebase client keeps it for the tab. */
-function userIdOf(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    for (let index = 0; index < window.sessionStorage.length; index += 1) {
-      const key = window.sessionStorage.key(index) ?? '';
-      if (key.startsWith('firebase:authUser:')) return (JSON.parse(window.sessionStorage.getItem(key) ?? '{}') as { uid: string }).uid;
-    }
-    throw new Error('The page has no signed-in user.');
-  });
-}
-
-/** Has the game server cut the user's connection and keep it out for `ms`. */
-async function dropUser(userId: string, ms: number): Promise<void> {
-  const { databaseHost, databasePort } = gameServerUrls();
-  const response = await fetch(`http://${databaseHost}:${databasePort}/.test/drop-user?uid=${userId}&ms=${ms}`, { method: 'POST' });
-  assert.equal(response.ok, true);
-}
 
 /**
  * Plays to the end with the computer standing in for a seat: whichever page's player is to move

@@ -92,13 +92,18 @@ browserTest(
       await page.getByText(`Room ${code} · 40 lines left`).waitFor();
       assert.equal(await drawnLines(page), 0);
     }
+    // The rematch passes the first line on: the guest draws it.
+    assert.equal(await textOf(guest.page, 'turn-indicator'), 'Your turn');
+    assert.equal(await textOf(host.page, 'online-hint'), 'Waiting for Ada…');
     await tapLine(host.page, 5, 'h:0,0');
+    await tapLine(guest.page, 5, 'v:4,3');
     await waitForLines(pages, 1);
+    assert.equal(await textOf(guest.page, 'online-hint'), 'Waiting for Hana…');
   },
   { timeout: MATCH_TIMEOUT_MS },
 );
 
-browserTest('a guest leaving mid-match ends it on the host’s device', async ({ openDevice }) => {
+browserTest('a guest leaving mid-match: the host plays on, the computer drawing in the guest’s seat', async ({ openDevice }) => {
   const host = await openDevice();
   const guest = await openDevice();
   await roomWithGuests(host, [[guest, 'Ada']]);
@@ -116,21 +121,22 @@ browserTest('a guest leaving mid-match ends it on the host’s device', async ({
 
   await byTestId(guest.page, 'online-pause').click();
   await byTestId(guest.page, 'online-leave').click();
-  await guest.page.getByText('The match will end for everyone in the room.').waitFor();
+  await guest.page.getByText('The AI will play your seat to the end of the match.').waitFor();
   await byTestId(guest.page, 'confirm-leave-match').click();
   await byTestId(guest.page, 'home-play').waitFor();
   assert.equal(pathname(guest.page), '/');
 
-  await byTestId(host.page, 'room-closed').waitFor();
-  await host.page.getByText('Match ended').waitFor();
-  assert.equal(await textOf(host.page, 'room-closed-message'), 'Ada left the room.');
-  await byTestId(host.page, 'room-closed-home').click();
-  await byTestId(host.page, 'home-play').waitFor();
+  await host.page.waitForFunction(() => document.querySelector('[data-testid="score-caption-2"]')?.textContent === 'Left');
+  // Ada's turn, played by the computer from the host's device at a computer's pace.
+  await waitForLines([host.page], 2);
+  assert.equal(await byTestId(host.page, 'room-closed').count(), 0);
+  assert.equal(await textOf(host.page, 'turn-indicator'), 'Your turn');
 });
 
-browserTest('the host leaving the lobby closes the room for the guest', async ({ openDevice }) => {
+browserTest('the host leaving the lobby leaves the room to the guest, who starts it with the next to join', async ({ openDevice }) => {
   const host = await openDevice();
   const guest = await openDevice();
+  const late = await openDevice();
   const code = await createRoom(host, { name: 'Hana', players: 3, boardSize: 6 });
   await joinByCode(guest, code, 'Ada');
   await Promise.all([waitForMembers(host.page, 2), waitForMembers(guest.page, 2)]);
@@ -141,15 +147,17 @@ browserTest('the host leaving the lobby closes the room for the guest', async ({
 
   // The browser's back button opens the leave dialog rather than leaving the lobby.
   await host.page.goBack();
-  await host.page.getByText('The room will close for everyone in it.').waitFor();
+  await host.page.getByText('You can rejoin with the code while the room is open.').waitFor();
   assert.equal(pathname(host.page), '/online/lobby');
   await byTestId(host.page, 'confirm-leave-room').click();
   await byTestId(host.page, 'home-play').waitFor();
 
-  await byTestId(guest.page, 'lobby-closed').waitFor();
-  assert.equal(await textOf(guest.page, 'lobby-closed'), 'Hana closed the room');
-  await byTestId(guest.page, 'lobby-home').click();
-  await byTestId(guest.page, 'home-play').waitFor();
+  await waitForMembers(guest.page, 1);
+  assert.equal(await isDisabled(guest.page, 'lobby-start'), true);
+  await joinByCode(late, code, 'Bo');
+  await Promise.all([waitForMembers(guest.page, 2), waitForMembers(late.page, 2)]);
+  await startMatch(guest, [late]);
+  assert.equal(await textOf(guest.page, 'turn-indicator'), 'Your turn');
 });
 
 browserTest('in a room of three, a member whose page closes shows as offline to the others', async ({ openDevice }) => {

@@ -1,29 +1,15 @@
-import { deleteApp, getApp } from 'firebase/app';
-import { getAuth, signOut } from 'firebase/auth';
+import { getApp } from 'firebase/app';
 import { getDatabase, type Database } from 'firebase/database';
 
-import { createFirebaseRoomService, type FirebaseConfig, type FirebaseEmulators } from '@/firebase';
+import { createFirebaseRoomService } from '@/firebase';
 import type { Room, RoomService } from '@/room';
 
+import { closeApp, localConfig, localEmulators } from '../bench/online/devices';
 import type { GameServerUrls } from '../server';
 
-/** The build configuration of an app pointed at the local game server. */
-export function localConfig(urls: GameServerUrls): FirebaseConfig {
-  return {
-    apiKey: 'demo-api-key',
-    authDomain: '',
-    databaseURL: urls.databaseUrl,
-    projectId: urls.projectId,
-    storageBucket: '',
-    messagingSenderId: '',
-    appId: 'demo-app',
-    measurementId: '',
-  };
-}
-
-export function localEmulators(urls: GameServerUrls): FirebaseEmulators {
-  return { authUrl: urls.authEmulatorUrl, databaseHost: `${urls.databaseHost}:${urls.databasePort}` };
-}
+// One place for the configuration of an app on the local game server and for closing one: the
+// online benchmark's device processes use the same, and carry them into older trees they measure.
+export { closeApp, localConfig, localEmulators } from '../bench/online/devices';
 
 /** One device: a room service on its own Firebase app instance, signed in as its own user. */
 export interface Device {
@@ -37,16 +23,6 @@ export interface Device {
 }
 
 let deviceCount = 0;
-
-/**
- * Signs the service's app out and deletes it. The service has no teardown of its own (the app
- * keeps it for the whole run); in Node the auth refresh timer would keep the process alive.
- */
-export async function closeApp(appName: string): Promise<void> {
-  const app = getApp(appName);
-  await signOut(getAuth(app));
-  await deleteApp(app);
-}
 
 export async function openDevice(urls: GameServerUrls, options: { connect?: boolean; appName?: string } = {}) {
   deviceCount += 1;
@@ -79,16 +55,12 @@ export function recorder<T>() {
 }
 
 export function movesOf(room: Room | null | undefined): number {
-  return room?.match?.snapshot.moves.length ?? 0;
+  return room?.match?.moves.length ?? 0;
 }
 
 export { eventually, freshCode, nextMove, succeeded } from '@test/rooms';
 
-/**
- * The game server options of a room service test. The project "online-service, rules first"
- * runs the join, leave, move and race tests again on a server that checks a transaction against
- * the rules before its stale-value hash, the order the hosted database may well use.
- */
-export function serviceServerOptions(): { authPort: 0; dbPort: 0; rulesBeforeStaleCheck: boolean } {
-  return { authPort: 0, dbPort: 0, rulesBeforeStaleCheck: process.env.GAME_SERVER_RULES_FIRST === '1' };
+/** The game server options of a room service test: free ports, data in memory. */
+export function serviceServerOptions(): { authPort: 0; dbPort: 0 } {
+  return { authPort: 0, dbPort: 0 };
 }

@@ -10,9 +10,12 @@ import {
   ROOM_CODE_LENGTH,
   roomGame,
   startRoomMatch,
+  toStoredRoom,
   type PlayerProfile,
+  type PresenceMarks,
   type Room,
   type RoomActionResult,
+  type RoundContext,
 } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys, parseLineKey, type LineKey, type Move } from '@/rules';
 
@@ -137,16 +140,26 @@ export function lobby(guests: number, options: NewRoomOptions = {}): Room {
   );
 }
 
+/** Every member of the room present. */
+export function everyoneHere(room: Room): PresenceMarks {
+  return new Map(Object.keys(room.members).map((id) => [id, true] as const));
+}
+
+/** Every member present, at the room's creation time (the server's clock, in a fixture). */
+export function hereNow(room: Room, now = room.createdAt): RoundContext {
+  return { presence: everyoneHere(room), now };
+}
+
 /** The room once its host has started the first match. */
 export function started(guests: number, options: NewRoomOptions = {}): Room {
   const room = lobby(guests, options);
-  return succeeded(startRoomMatch(room, room.hostId));
+  return succeeded(startRoomMatch(room, room.hostId, hereNow(room)));
 }
 
 /** `lobbyRoom` with the match started. */
 export function startedRoom(...args: Parameters<typeof lobbyRoom>): Room {
   const room = lobbyRoom(...args);
-  return succeeded(startRoomMatch(room, room.hostId));
+  return succeeded(startRoomMatch(room, room.hostId, hereNow(room)));
 }
 
 /** Plays the lines in order, each by whoever holds the seat to move. */
@@ -187,13 +200,9 @@ export function nextMove(room: Room): { readonly userId: string; readonly key: L
   return { userId, key, move: parseLineKey(key) };
 }
 
-/** A room record as the database keeps it: without null members and empty lists. */
+/** A room record as the database keeps it. */
 export function stored(room: Room): Record<string, unknown> {
-  return JSON.parse(
-    JSON.stringify(room, (_key, value: unknown) =>
-      value === null || (Array.isArray(value) && value.length === 0) ? undefined : value,
-    ),
-  ) as Record<string, unknown>;
+  return toStoredRoom(room) as Record<string, unknown>;
 }
 
 /** Shorter than jest's test timeout, so that a wait that fails says so itself. */

@@ -23,7 +23,9 @@ export interface ShimContext {
   readonly rules: RulesCheck;
   readonly tokenValidator: TokenValidator;
   /** Whether a transaction meets the rules before the comparison of its hash (else after it). */
-  readonly rulesBeforeHash: boolean;
+  readonly rulesBeforeStaleCheck: boolean;
+  /** The server's clock: the rules' `now`, the time written for a server timestamp. */
+  readonly now: () => number;
 }
 
 /** One request of the Realtime Database wire protocol: request number, action, body. */
@@ -57,6 +59,11 @@ interface DisconnectWrite {
 }
 
 type Refusal = 'permission_denied' | 'datastale' | 'invalid_data';
+
+// What one connection may hold on the server, so that a flood of requests costs the server a
+// bounded amount of memory: far beyond what a device of the game asks for (a handful of each).
+const MAX_LISTENS = 1000;
+const MAX_DISCONNECT_WRITES = 100;
 
 const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
   permission_denied: 'Permission denied',
@@ -136,10 +143,14 @@ export class ConnectionShim {
     openSession: OpenSession,
     private readonly onClosed: () => void,
   ) {
-    this.send({ t: 'c', d: { t: 'h', d: { ts: Date.now(), v: '5', h: context.name, s: this.sessionId } } });
+    // The client takes the server's clock from the greeting's time (`.info/serverTimeOffset`).
+    this.send({ t: 'c', d: { t: 'h', d: { ts: context.now(), v: '5', h: context.name, s: this.sessionId } } });
     this.deliver = this.startSession(openSession);
     socket.on('message', (data) => this.guarded(() => this.receive(String(data))));
     socket.on('close', () => this.guarded(() => this.close()));
+    // The socket reports a frame it refuses (over the size cap, bad UTF-8, a reserved opcode) as an
+    // error event; unheard, that event would end the process and every game with it.
+    socket.on('error', () => this.socket.terminate());
   }
 
   /** How many listens this client holds on the store. */
@@ -200,12 +211,12 @@ export class ConnectionShim {
     } catch {
       return;
     }
+    // Anything but a data request (the client's own control messages among them) needs no answer.
     const request = dataRequest(parsed);
-    if (request === null) this.deliver(outcome.text);
-    else this.handle(request, outcome.text);
+    if (request !== null) this.handle(request);
   }
 
-  private handle(request: WireRequest, message: string): void {
+  private handle(request: WireRequest): void {
     switch (request.a) {
       case 'q':
       case 'l':
@@ -230,7 +241,7 @@ export class ConnectionShim {
         return;
       case 'auth':
       case 'gauth':
-        this.authenticate(request, message);
+        this.authenticate(request);
         return;
       case 'unauth':
         this.signOut(request);
@@ -240,7 +251,8 @@ export class ConnectionShim {
         this.respond(request, 'ok', '');
         return;
       default:
-        this.deliver(message);
+        // An action this server does not know: refused, never handed on.
+        this.respond(request, 'permission_denied');
     }
   }
 
@@ -282,6 +294,10 @@ export class ConnectionShim {
       return;
     }
     const key = listenKey(path, tag);
+    if (!this.listens.has(key) && this.listens.size >= MAX_LISTENS) {
+      this.respond(request, 'permission_denied');
+      return;
+    }
     this.endListen(key);
     const stop = this.context.store.listen(path, (change) => this.push(change, tag));
     this.listens.set(key, { wirePath, path, query, tag, stop });
@@ -326,8 +342,8 @@ export class ConnectionShim {
   // A transaction's put carries the hash of the value the client ran it on. A stale hash is
   // answered with the current value first, so that the client's rerun sees it.
   private write(request: WireRequest, action: 'p' | 'm'): void {
-    const { store, rulesBeforeHash } = this.context;
-    const now = Date.now();
+    const { store, rulesBeforeStaleCheck } = this.context;
+    const now = this.context.now();
     const write = prepareWrite(store, action, request.b.p, request.b.d, now);
     if (write === null) {
       this.respond(request, 'invalid_data');
@@ -340,7 +356,7 @@ export class ConnectionShim {
       this.push({ kind: 'set', path: typeof request.b.p === 'string' ? request.b.p : '', value: store.get(write.path) }, undefined);
       return 'datastale';
     };
-    const checks = typeof hash !== 'string' || action !== 'p' ? [rules] : rulesBeforeHash ? [rules, fresh] : [fresh, rules];
+    const checks = typeof hash !== 'string' || action !== 'p' ? [rules] : rulesBeforeStaleCheck ? [rules, fresh] : [fresh, rules];
     for (const check of checks) {
       const refusal = check();
       if (refusal !== null) {
@@ -356,13 +372,13 @@ export class ConnectionShim {
   // registered, and refused then if they forbid it.
   private armDisconnectWrite(request: WireRequest, action: 'p' | 'm'): void {
     const registration: DisconnectWrite = { action, path: request.b.p, value: request.b.d ?? null, auth: this.auth };
-    const now = Date.now();
+    const now = this.context.now();
     const write = prepareWrite(this.context.store, action, registration.path, registration.value, now);
     if (write === null) {
       this.respond(request, 'invalid_data');
       return;
     }
-    if (!this.allowed(write, this.auth, now)) {
+    if (!this.allowed(write, this.auth, now) || this.disconnectWrites.length >= MAX_DISCONNECT_WRITES) {
       this.respond(request, 'permission_denied');
       return;
     }
@@ -383,12 +399,14 @@ export class ConnectionShim {
     this.respond(request, 'ok', '');
   }
 
-  private authenticate(request: WireRequest, message: string): void {
-    const credential = request.b.cred;
-    const auth = typeof credential === 'string' ? this.decode(credential) : null;
+  private authenticate(request: WireRequest): void {
+    const credential = typeof request.b.cred === 'string' ? request.b.cred : '';
+    const auth = this.decode(credential);
     // firebase-server keeps the previous token when a new one does not read; so does this.
     if (auth !== null) this.auth = auth;
-    this.deliver(message);
+    // firebase-server answers the sign-in; it is handed only what it reads of one, since it
+    // trusts the shape of any message it is given.
+    this.deliver(JSON.stringify({ t: 'd', d: { r: request.r, a: request.a, b: { cred: credential } } }));
     this.revokeUnreadableListens();
   }
 
@@ -418,7 +436,7 @@ export class ConnectionShim {
     this.disconnectWrites = [];
     const { store } = this.context;
     for (const registration of writes) {
-      const now = Date.now();
+      const now = this.context.now();
       const write = prepareWrite(store, registration.action, registration.path, registration.value, now);
       if (write !== null && this.allowed(write, registration.auth, now)) store.update(write.path, write.entries);
     }

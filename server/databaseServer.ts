@@ -8,6 +8,7 @@ import FirebaseServer from 'firebase-server';
 import { ConnectionShim, type ShimContext } from './connectionShim';
 import { readDataFile, ThrottledSaver, writeFileAtomically } from './dataFile';
 import { DataStore } from './dataStore';
+import { checkLoadedData } from './loadedData';
 import type { ClientSocket, FirebaseServerInternals } from './firebaseServerInternals';
 import { MAX_FRAME_BYTES } from './frames';
 import { ReconnectGate } from './reconnectGate';
@@ -79,7 +80,9 @@ export interface DatabaseServerOptions {
   /** The JSON file that keeps the data across restarts; without one the data lives in memory only. */
   readonly dataFile?: string;
   /** Whether a transaction meets the rules before the comparison of its hash (else after it). */
-  readonly rulesBeforeHash?: boolean;
+  readonly rulesBeforeStaleCheck?: boolean;
+  /** The server's clock; the wall clock by default. */
+  readonly now?: () => number;
   /** Serves the controls of `handleTestControl`, for browser tests. */
   readonly testControls?: boolean;
 }
@@ -115,10 +118,11 @@ function dataPath(text: string): DataPath {
   return keys;
 }
 
-function loadDataFile(store: DataStore, file: string): void {
+function loadDataFile(store: DataStore, file: string, now: number): void {
   mkdirSync(path.dirname(file), { recursive: true });
+  const data = checkLoadedData(readDataFile(file), file, now, (line) => console.warn(line));
   try {
-    store.set([], store.prepare([], readDataFile(file), Date.now()));
+    store.set([], store.prepare([], data, now));
   } catch (error) {
     if (!(error instanceof InvalidDataError)) throw error;
     throw new Error(`The game server's data file ${file} holds data the database cannot store: ${error.message}`);
@@ -128,8 +132,9 @@ function loadDataFile(store: DataStore, file: string): void {
 export async function startDatabaseServer(options: DatabaseServerOptions): Promise<DatabaseServer> {
   const rules = JSON.parse(readFileSync(options.rulesFile, 'utf8')) as object;
   const store = new DataStore();
+  const now = options.now ?? Date.now;
   const { dataFile } = options;
-  if (dataFile !== undefined) loadDataFile(store, dataFile);
+  if (dataFile !== undefined) loadDataFile(store, dataFile, now());
   const gate = new ReconnectGate();
   let server: GameDatabaseServer | null = null;
 
@@ -156,8 +161,9 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
       // The client reconnects to the host named in the server's greeting, so the name is the address.
       name: `${options.host}:${port}`,
       store,
-      rules: createRulesCheck(rules, store),
-      rulesBeforeHash: options.rulesBeforeHash ?? false,
+      rules: createRulesCheck(rules, store, now),
+      rulesBeforeStaleCheck: options.rulesBeforeStaleCheck ?? false,
+      now,
     },
     gate,
   );
@@ -171,7 +177,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
     store,
     setData(text, value) {
       const keys = dataPath(text);
-      store.set(keys, store.prepare(keys, value, Date.now()));
+      store.set(keys, store.prepare(keys, value, now()));
     },
     getData: (text) => toClientValue(store.get(dataPath(text))),
     listenCount(userId) {

@@ -32,6 +32,28 @@ export interface Ruleset {
   tryWrite(path: string, data: RulesDatabase, newData: RulesDatabase, newValue: unknown): RuleResult;
 }
 
+/** What one rule gave (lib/database/results.js): its value, or the error that stopped it. */
+export interface RuleOutcome {
+  readonly value?: unknown;
+  readonly error?: unknown;
+}
+
+/** A rule's evaluation as the rule set's class runs it (lib/database/ruleset.js, `evaluate`). */
+export interface RuleEvaluation {
+  readonly rules: Readonly<Record<string, unknown>>;
+  /** "read", "write" or "validate". */
+  readonly kind: string;
+  /** The node's path, without leading slash. */
+  readonly path: string;
+  /** Where the outcome goes: the result of the read or of one path's write. */
+  readonly result: { add(path: string, kind: string, rule: unknown, outcome: RuleOutcome): void };
+}
+
+/** The rule set's class, with the static function through which every rule is evaluated. */
+export interface RulesetClass {
+  evaluate(options: RuleEvaluation): void;
+}
+
 /** targaryen's database (lib/database/index.js): rules, data and the user, frozen. */
 export interface RulesDatabase {
   readonly rules: Ruleset;
@@ -58,6 +80,8 @@ export interface ClientSocket {
   terminate(): void;
   on(event: 'message', listener: (data: unknown) => void): void;
   on(event: 'close', listener: () => void): void;
+  /** A frame the socket cannot take (too long, not UTF-8, a bad opcode): the socket is then closing. */
+  on(event: 'error', listener: (error: Error) => void): void;
 }
 
 export interface SocketServer {

@@ -37,6 +37,11 @@ export interface GameServerOptions {
    * either way is tested in both orders.
    */
   readonly rulesBeforeStaleCheck?: boolean;
+  /**
+   * The database's clock (the rules' `now`, server timestamps, the time clients measure their
+   * offset against); the wall clock by default. Tests move it on instead of waiting.
+   */
+  readonly now?: () => number;
   /** Serves test-only controls (see testControls.ts); never for players. */
   readonly testControls?: boolean;
   /** How often closed and expired rooms are removed; hourly by default. */
@@ -103,6 +108,7 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
   checkShimVersions();
   const host = GAME_SERVER_HOST;
   const projectId = options.projectId ?? DEFAULT_PROJECT_ID;
+  const now = options.now ?? Date.now;
   // The emulator runs in a folder of its own, where a relative path would lead elsewhere.
   const dataFile = options.dataFile === undefined ? undefined : path.resolve(options.dataFile);
   const database = await startDatabaseServer({
@@ -110,14 +116,12 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     port: options.dbPort ?? DEFAULT_DATABASE_PORT,
     rulesFile: options.rulesFile ?? path.join(REPO_ROOT, 'database.rules.json'),
     dataFile,
-    rulesBeforeHash: options.rulesBeforeStaleCheck,
+    rulesBeforeStaleCheck: options.rulesBeforeStaleCheck,
+    now,
     testControls: options.testControls,
   });
-  // No device is connected yet: presence marks kept from before are stale, and each device marks
-  // itself again when it reconnects.
-  database.setData('presence', null);
-  pruneRooms(database.store, Date.now());
-  const pruning = setInterval(() => pruneRooms(database.store, Date.now()), options.pruneEveryMs ?? PRUNE_EVERY_MS);
+  pruneRooms(database.store, now());
+  const pruning = setInterval(() => pruneRooms(database.store, now()), options.pruneEveryMs ?? PRUNE_EVERY_MS);
   const authEmulator = await startAuth(host, options.authPort ?? DEFAULT_AUTH_PORT, projectId, dataFile).catch(
     async (error: unknown) => {
       clearInterval(pruning);

@@ -12,21 +12,30 @@ export function isRoomOver(room: WireValue, now: number): boolean {
 }
 
 /**
- * Removes the rooms that are over, with their presence marks, and the presence marks of codes
- * that hold no room. Gives how many of each went.
+ * Removes the rooms that are over, with their presence marks, the presence marks of codes that
+ * hold no room, and the accounts' room-creation stamps older than a room lives (they matter for
+ * seconds). Gives how many of each went.
  */
-export function pruneRooms(store: DataStore, now: number): { readonly rooms: number; readonly presence: number } {
+export function pruneRooms(store: DataStore, now: number): { readonly rooms: number; readonly presence: number; readonly accounts: number } {
   const rooms = store.get(['rooms']);
   const presence = store.get(['presence']);
+  const accounts = store.get(['accounts']);
   const roomRecords = isRecord(rooms) ? rooms : {};
   const over = Object.keys(roomRecords).filter((code) => isRoomOver(roomRecords[code]!, now));
   const gone = new Set(over);
   const kept = (code: string) => childOf(roomRecords, code) !== undefined && !gone.has(code);
   const unclaimed = Object.keys(isRecord(presence) ? presence : {}).filter((code) => !kept(code));
+  const accountRecords = isRecord(accounts) ? accounts : {};
+  const stale = Object.keys(accountRecords).filter((userId) => {
+    const stamp = childOf(accountRecords, userId);
+    const madeAt = isRecord(stamp) ? childOf(stamp, 'roomAt') : undefined;
+    return typeof madeAt !== 'number' || now - madeAt > ROOM_TTL_MS;
+  });
   const removals: [DataPath, null][] = [
     ...over.map((code): [DataPath, null] => [['rooms', code], null]),
     ...unclaimed.map((code): [DataPath, null] => [['presence', code], null]),
+    ...stale.map((userId): [DataPath, null] => [['accounts', userId], null]),
   ];
   store.update([], removals);
-  return { rooms: over.length, presence: unclaimed.length };
+  return { rooms: over.length, presence: unclaimed.length, accounts: stale.length };
 }

@@ -6,8 +6,11 @@ import type {
   RuleResult,
   RulesDatabase,
   RulesDatabaseOptions,
+  RuleEvaluation,
+  RuleOutcome,
   RulesDataNode,
   Ruleset,
+  RulesetClass,
 } from './firebaseServerInternals';
 import { childOf, isRecord, pathText, type DataPath, type WirePrimitive, type WireRecord, type WireValue } from './values';
 
@@ -256,8 +259,42 @@ class NodeViews {
   }
 }
 
-export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
+/**
+ * The outcomes of the rules evaluated so far for the write being judged, by kind and path (null
+ * where the node has no rule of that kind). targaryen checks each path of an update apart, from the
+ * root down, so the rules of the nodes above the paths would run once per path; they are the same
+ * rules on the same data each time, so they run once for the update, as the database runs them.
+ */
+let judged: Map<string, RuleOutcome | null> | null = null;
+
+/** Rule set classes whose evaluation looks in `judged` first. */
+const remembering = new WeakSet<RulesetClass>();
+
+function rememberOutcomes(ruleset: Ruleset): void {
+  const rulesetClass = (ruleset as unknown as { constructor: RulesetClass }).constructor;
+  if (remembering.has(rulesetClass)) return;
+  remembering.add(rulesetClass);
+  const evaluate = rulesetClass.evaluate.bind(rulesetClass);
+  rulesetClass.evaluate = (options: RuleEvaluation) => {
+    if (judged === null) {
+      evaluate(options);
+      return;
+    }
+    const key = `${options.kind} ${options.path}`;
+    let outcome = judged.get(key);
+    if (outcome === undefined) {
+      let given: RuleOutcome | null = null;
+      evaluate({ ...options, result: { add: (_path, _kind, _rule, found) => (given = found) } });
+      outcome = given;
+      judged.set(key, outcome);
+    }
+    if (outcome !== null) options.result.add(options.path, options.kind, options.rules[`$${options.kind}`], outcome);
+  };
+}
+
+export function createRulesCheck(rules: object, store: DataStore, clock: () => number = Date.now): RulesCheck {
   const ruleset = targaryen.ruleset(rules) as Ruleset;
+  rememberOutcomes(ruleset);
   const empty = targaryen.database(rules, null) as RulesDatabase;
   const Database = empty.constructor as new (options: RulesDatabaseOptions) => RulesDatabase;
   const kind = nodeKindOf(empty.root);
@@ -284,13 +321,18 @@ export function createRulesCheck(rules: object, store: DataStore): RulesCheck {
     const before = database(views.of(root), auth, now);
     const patch = patchOf(entries.map(([relative, value]) => [[...path, ...relative], value]));
     const after = database(views.overlay(root, patch), auth, now);
-    return entries.map(([relative]) => ruleset.tryWrite(pathText([...path, ...relative]), before, after, newValue));
+    judged = new Map();
+    try {
+      return entries.map(([relative]) => ruleset.tryWrite(pathText([...path, ...relative]), before, after, newValue));
+    } finally {
+      judged = null;
+    }
   };
 
   return {
     canRead: (path, auth) =>
       decide(() => {
-        const now = Date.now();
+        const now = clock();
         return [ruleset.tryRead(pathText(path), database(new NodeViews(kind, handler).of(store.get([])), auth, now), { now })];
       }),
     canWrite: (path, value, auth, now) => decide(() => writes(path, [[[], value]], auth, now, value)),

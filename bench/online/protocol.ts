@@ -4,21 +4,21 @@ import type { ChildProcess } from 'node:child_process';
 import type { GameServerUrls } from '../../server';
 
 /**
- * How the devices write a move: "slot", one entry of the moves as the app does now; "room", a
- * transaction on the whole room, as the app did before (to measure against an older server).
+ * How the devices write a move, as the tree's app does: "slot", one entry of the moves; "room", a
+ * transaction on the whole room (before moves had slots of their own).
  */
 export type MoveWrites = 'slot' | 'room';
 
 /** What a device worker is asked to do. */
 export type WorkerRequest =
   /** Open two devices per code and get each room started. */
-  | { readonly type: 'rooms'; readonly urls: GameServerUrls; readonly codes: readonly string[]; readonly moves: MoveWrites }
+  | { readonly type: 'rooms'; readonly urls: GameServerUrls; readonly codes: readonly string[] }
   /** Play every match of those rooms at once. */
   | { readonly type: 'play' }
   /** Close those devices (they sign out and disconnect). */
   | { readonly type: 'close' }
   /** One pair of devices plays a match in each room, one after the other. */
-  | { readonly type: 'latency'; readonly urls: GameServerUrls; readonly codes: readonly string[]; readonly moves: MoveWrites };
+  | { readonly type: 'latency'; readonly urls: GameServerUrls; readonly codes: readonly string[] };
 
 export interface PlayReport {
   readonly type: 'played';
@@ -35,10 +35,15 @@ export interface PlayReport {
 }
 
 export type WorkerReply =
-  | { readonly type: 'ready' }
+  | { readonly type: 'ready'; readonly moves: MoveWrites }
   | PlayReport
   | { readonly type: 'closed' }
-  | { readonly type: 'latency'; readonly commitMs: readonly number[]; readonly callbackMs: readonly number[] };
+  | {
+      readonly type: 'latency';
+      readonly commitMs: readonly number[];
+      readonly callbackMs: readonly number[];
+      readonly moves: MoveWrites;
+    };
 
 /** What the game server's process is asked to do. */
 export type ServerRequest =

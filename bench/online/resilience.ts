@@ -1,5 +1,5 @@
-// The online benchmark's timings of real use: a device back online for the others after it
-// reconnects, and the computer's line for a player who went away, after their 20 s are up.
+// The online benchmark's timings of real use: a device that reconnects having the room again,
+// and the computer's line for a player who went away, after their 20 s are up.
 import { goOffline, goOnline } from 'firebase/database';
 import type { StoreApi } from 'zustand';
 
@@ -36,27 +36,49 @@ function storeOf(device: Device): StoreApi<OnlineState> {
   return createOnlineStore({ getService: () => device.service, memory: NO_MEMORY, offerReturn: () => undefined });
 }
 
-/** Milliseconds from each reconnection of a device to its mark being back for another device. */
+const linesOf = (store: StoreApi<OnlineState>) => roomGame(store.getState().room!)?.lines.length ?? 0;
+
+/** Draws the first undrawn line of the room's match from `store`'s device. */
+async function drawOpenLine(store: StoreApi<OnlineState>): Promise<void> {
+  const game = roomGame(store.getState().room!)!;
+  const drawn = getDrawnLineKeys(game);
+  const key = getAllLineKeys(game.boardSize).find((line) => !drawn.has(line))!;
+  if (!(await store.getState().playMove(parseLineKey(key)))) throw new Error(`The benchmark's line ${key} was refused.`);
+}
+
+/**
+ * Milliseconds from each reconnection of a device to its having the room again: the room as it
+ * stands, with the line another player drew while it was away.
+ */
 export async function reconnectionTimes(urls: GameServerUrls): Promise<number[]> {
   const devices = await Promise.all([openDevice(urls), openDevice(urls)]);
   const traveller = devices[1]!;
-  const [hostStore, guestStore] = devices.map(storeOf);
+  const stores = devices.map(storeOf);
+  const [host, guest] = stores as [StoreApi<OnlineState>, StoreApi<OnlineState>];
+  const bothSee = (lines: number) => () => stores.every((store) => linesOf(store) >= lines);
   try {
-    await hostStore!.getState().createRoom(PROFILES[0]!, { boardSize: 5, maxPlayers: 2 });
-    await guestStore!.getState().joinRoom(hostStore!.getState().code!, PROFILES[1]!);
-    const sees = (present: boolean) => () => hostStore!.getState().online.has(traveller.uid) === present;
-    await until(sees(true), 10_000);
+    await host.getState().createRoom(PROFILES[0]!, { boardSize: 5, maxPlayers: 2 });
+    await guest.getState().joinRoom(host.getState().code!, PROFILES[1]!);
+    await host.getState().startMatch();
+    await until(() => stores.every((store) => store.getState().room?.status === 'playing'), 10_000);
     const times: number[] = [];
     for (let run = 0; run < RECONNECTIONS; run += 1) {
+      // The one who stays draws the line the traveller has not seen: when the traveller is to
+      // move, it draws first, while still online.
+      if (roomGame(host.getState().room!)!.currentPlayerId !== 1) {
+        await drawOpenLine(guest);
+        await until(bothSee(linesOf(guest)), 10_000);
+      }
       goOffline(traveller.database());
-      await until(sees(false), 10_000);
+      await drawOpenLine(host);
+      const lines = linesOf(host);
       const back = performance.now();
       goOnline(traveller.database());
-      times.push((await until(sees(true), 10_000)) - back);
+      times.push((await until(() => linesOf(guest) >= lines, 10_000)) - back);
     }
     return times;
   } finally {
-    await Promise.all([hostStore, guestStore].map((store) => store!.getState().leaveRoom()));
+    await Promise.all(stores.map((store) => store.getState().leaveRoom()));
     await Promise.all(devices.map((device) => closeApp(device.appName)));
   }
 }
@@ -76,6 +98,8 @@ export async function standInTimes(urls: GameServerUrls): Promise<number[]> {
       const code = host.getState().code!;
       await ada.getState().joinRoom(code, PROFILES[1]!);
       await bo.getState().joinRoom(code, PROFILES[2]!);
+      // As a host does, once everyone shows in the lobby.
+      await until(() => Object.keys(host.getState().room?.members ?? {}).length === 3, 10_000);
       await host.getState().startMatch();
       await until(() => stores.every((store) => store.getState().room?.status === 'playing'), 10_000);
       // Hana and Ada draw a line each; then Bo, to move, goes away.

@@ -1,15 +1,14 @@
 // Devices of the online benchmark and the matches they play, through the room service as the
 // app uses it.
-import { closeApp, localConfig, localEmulators } from '@test/firebaseDevices';
-import { nextMove, succeeded } from '@test/rooms';
+import { hereNow } from '@test/rooms';
 
 import { createFirebaseRoomService } from '@/firebase';
-import { toSnapshot } from '@/records';
-import { createRoom, joinRoom, playRoomMove, roomGame, startRoomMatch, type Room, type RoomService } from '@/room';
-import { getAllLineKeys, getLineKey, type Move } from '@/rules';
+import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
+import { getAllLineKeys, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../server';
 
+import { closeApp, localConfig, localEmulators, nextMove, succeeded } from './devices';
 import type { MoveWrites } from './protocol';
 
 export const BOARD_SIZE = 5;
@@ -42,7 +41,7 @@ export async function closeDevice(device: Device): Promise<void> {
 }
 
 function movesOf(room: Room | null): number {
-  return room?.match?.snapshot.moves.length ?? 0;
+  return room?.match?.moves.length ?? 0;
 }
 
 /** Resolves once the device's subscription has delivered a room that passes `check`. */
@@ -101,7 +100,7 @@ export async function startedRoom(code: string, host: Device, guest: Device): Pr
       },
     );
   }
-  await host.service.updateRoom(code, (current) => startRoomMatch(current, host.uid));
+  await host.service.updateRoom(code, (current) => startRoomMatch(current, host.uid, hereNow(current, Date.now())));
   await Promise.all([host, guest].map((device) => seenRoom(device, (room) => room.status === 'playing')));
 }
 
@@ -112,14 +111,22 @@ export interface MatchLog {
   readonly callbackMs: number[];
 }
 
-/** Writes the move as `moves` says: its own slot, or the whole room. */
+/** How the tree's app writes a move: in a slot of its own where its room service can, else as the whole room. */
+export function moveWritesOf(service: RoomService): MoveWrites {
+  return 'writeMove' in service && typeof service.writeMove === 'function' ? 'slot' : 'room';
+}
+
+/**
+ * Writes the move as `moves` says: from the room as the mover's device has it, or as an action
+ * run on the room read from the server first.
+ */
 async function writeMove(mover: Device, code: string, moverId: string, move: Move, moves: MoveWrites): Promise<void> {
   if (moves === 'room') {
     await mover.service.updateRoom(code, (room) => playRoomMove(room, moverId, move));
     return;
   }
-  const after = toSnapshot(roomGame(succeeded(playRoomMove(mover.room!, moverId, move)))!).moves;
-  const outcome = await mover.service.writeMove(code, after.length - 1, after.at(-1)!);
+  const before = mover.room!;
+  const outcome = await mover.service.writeMove(code, before, succeeded(playRoomMove(before, moverId, move)));
   if (outcome !== 'written') throw new Error(`A move of ${code} found its slot taken.`);
 }
 
@@ -146,8 +153,7 @@ export async function playMatch(code: string, devices: readonly [Device, Device]
  * once or that nobody reported (duplicated).
  */
 export function countFaults(stored: Room | null, reported: readonly string[]): { lost: number; duplicated: number } {
-  const moves = (stored?.match?.snapshot.moves ?? []) as readonly Move[];
-  const keys = moves.map((move) => String(getLineKey(move.start, move.end)));
+  const keys = (stored?.match?.moves ?? []).map((move) => move.line);
   const unique = new Set(keys);
   const lost = reported.filter((key) => !unique.has(key)).length;
   const duplicated = keys.length - unique.size + keys.filter((key) => !reported.includes(key)).length;

@@ -9,7 +9,7 @@ import { setLogLevel } from 'firebase/app';
 import type { GameServerUrls } from '../../server';
 
 import type { MoveWrites, PlayReport, WorkerReply, WorkerRequest } from './protocol';
-import { closeDevice, countFaults, openDevice, playMatch, serverRoom, startedRoom, type Device } from './rooms';
+import { closeDevice, countFaults, moveWritesOf, openDevice, playMatch, serverRoom, startedRoom, type Device } from './rooms';
 
 /** The port each TCP connection of this process went to, kept with it for its byte counts. */
 const remotePorts = new Map<Socket, number>();
@@ -38,7 +38,7 @@ let urls: GameServerUrls | null = null;
 let rooms: { readonly code: string; readonly pair: [Device, Device] }[] = [];
 let moveWrites: MoveWrites = 'slot';
 
-async function openRooms(codes: readonly string[]): Promise<void> {
+async function openRooms(codes: readonly string[]): Promise<MoveWrites> {
   rooms = await Promise.all(
     codes.map(async (code) => {
       const pair = (await Promise.all([openDevice(urls!), openDevice(urls!)])) as [Device, Device];
@@ -46,6 +46,8 @@ async function openRooms(codes: readonly string[]): Promise<void> {
       return { code, pair };
     }),
   );
+  moveWrites = rooms.length === 0 ? 'slot' : moveWritesOf(rooms[0]!.pair[0].service);
+  return moveWrites;
 }
 
 async function play(): Promise<PlayReport> {
@@ -79,8 +81,9 @@ async function closeRooms(): Promise<void> {
   rooms = [];
 }
 
-async function latency(codes: readonly string[], moves: MoveWrites): Promise<WorkerReply> {
+async function latency(codes: readonly string[]): Promise<WorkerReply> {
   const pair = [await openDevice(urls!), await openDevice(urls!)] as [Device, Device];
+  const moves = moveWritesOf(pair[0].service);
   const commitMs: number[] = [];
   const callbackMs: number[] = [];
   // The first match warms up the connections and the code paths.
@@ -92,16 +95,14 @@ async function latency(codes: readonly string[], moves: MoveWrites): Promise<Wor
     callbackMs.push(...log.callbackMs);
   }
   await Promise.all(pair.map(closeDevice));
-  return { type: 'latency', commitMs, callbackMs };
+  return { type: 'latency', commitMs, callbackMs, moves };
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerReply> {
   switch (request.type) {
     case 'rooms':
       urls = request.urls;
-      moveWrites = request.moves;
-      await openRooms(request.codes);
-      return { type: 'ready' };
+      return { type: 'ready', moves: await openRooms(request.codes) };
     case 'play':
       return play();
     case 'close':
@@ -109,7 +110,7 @@ async function handle(request: WorkerRequest): Promise<WorkerReply> {
       return { type: 'closed' };
     case 'latency':
       urls = request.urls;
-      return latency(request.codes, request.moves);
+      return latency(request.codes);
   }
 }
 

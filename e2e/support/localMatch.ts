@@ -65,10 +65,21 @@ export async function waitForStatusChange(page: Page, previous: string): Promise
 }
 
 /**
+ * Lets the frame that shows the last line be painted, and the work waiting for it run: the
+ * pass-the-phone card comes then, a frame after its line.
+ */
+export async function afterLinePainted(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(() => setTimeout(done, 0), 0))),
+  );
+}
+
+/**
  * Confirms the pass-the-phone card when it is showing, as the person it names would, and waits
- * until it has gone. It is on the page from the same render as the line that asked for it.
+ * until it has gone.
  */
 export async function handOverIfAsked(page: Page): Promise<void> {
+  await afterLinePainted(page);
   const card = byTestId(page, 'handoff-continue');
   if ((await card.count()) === 0) return;
   await card.click();

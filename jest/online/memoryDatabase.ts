@@ -1,4 +1,4 @@
-import { sameValue, toStoredValue, type Stop } from '@/room';
+import { sameValue, toStoredValue, type PresenceMarks, type Stop } from '@/room';
 
 /**
  * The server side of the in-memory room service: room values by code and presence marks by
@@ -11,6 +11,8 @@ export interface MemoryDatabase {
   write(code: string, value: unknown): void;
   /** The user ids marked present in a room. */
   presence(code: string): ReadonlySet<string>;
+  /** A room's presence marks: true, or the server's time at which a device went away. */
+  marks(code: string): PresenceMarks;
   /** Completes once every pending reply and delivery, and whatever they set off, has run. */
   flush(): Promise<void>;
 
@@ -18,18 +20,19 @@ export interface MemoryDatabase {
   later<T>(work: () => T): Promise<T>;
   /** Sends each value of the room to `listener`, the current one first, each after the current task. */
   watchRoom(code: string, listener: (value: unknown) => void): Stop;
-  setPresent(code: string, userId: string, present: boolean): void;
-  /** Sends each set of present ids to `listener`, the current one first. */
-  watchPresence(code: string, listener: (present: ReadonlySet<string>) => void): Stop;
+  /** Sets a presence mark, or removes it (null). */
+  setMark(code: string, userId: string, mark: true | number | null): void;
+  /** Sends each state of the room's presence marks to `listener`, the current one first. */
+  watchPresence(code: string, listener: (presence: PresenceMarks) => void): Stop;
   /** A user id no other device of this database has been given. */
   nextUserId(): string;
 }
 
 export function createMemoryDatabase(): MemoryDatabase {
   const rooms = new Map<string, unknown>();
-  const marks = new Map<string, Set<string>>();
+  const marksByRoom = new Map<string, Map<string, true | number>>();
   const roomWatchers = new Map<string, Set<(value: unknown) => void>>();
-  const presenceWatchers = new Map<string, Set<(present: ReadonlySet<string>) => void>>();
+  const presenceWatchers = new Map<string, Set<(presence: PresenceMarks) => void>>();
   let pending = 0;
   let users = 0;
 
@@ -45,8 +48,12 @@ export function createMemoryDatabase(): MemoryDatabase {
     return toStoredValue(rooms.get(code));
   }
 
+  function marks(code: string): PresenceMarks {
+    return new Map(marksByRoom.get(code));
+  }
+
   function presence(code: string): ReadonlySet<string> {
-    return new Set(marks.get(code));
+    return new Set([...marks(code)].filter(([, mark]) => mark === true).map(([id]) => id));
   }
 
   /** Registers a watcher that hears the current value and every later one, in order. */
@@ -78,6 +85,7 @@ export function createMemoryDatabase(): MemoryDatabase {
       roomWatchers.get(code)?.forEach((send) => send(read(code)));
     },
     presence,
+    marks,
     async flush() {
       // One more turn after the queue drains lets continuations of the last replies run too.
       do {
@@ -98,16 +106,16 @@ export function createMemoryDatabase(): MemoryDatabase {
     watchRoom(code, listener) {
       return watch(roomWatchers, code, read(code), listener);
     },
-    setPresent(code, userId, present) {
-      const forCode = marks.get(code) ?? new Set();
-      marks.set(code, forCode);
-      if (forCode.has(userId) === present) return;
-      if (present) forCode.add(userId);
-      else forCode.delete(userId);
-      presenceWatchers.get(code)?.forEach((send) => send(presence(code)));
+    setMark(code, userId, mark) {
+      const forCode = marksByRoom.get(code) ?? new Map<string, true | number>();
+      marksByRoom.set(code, forCode);
+      if ((forCode.get(userId) ?? null) === mark) return;
+      if (mark === null) forCode.delete(userId);
+      else forCode.set(userId, mark);
+      presenceWatchers.get(code)?.forEach((send) => send(marks(code)));
     },
     watchPresence(code, listener) {
-      return watch(presenceWatchers, code, presence(code), listener);
+      return watch(presenceWatchers, code, marks(code), listener);
     },
     nextUserId() {
       users += 1;

@@ -1,5 +1,5 @@
 import { isRecord } from '@/records';
-import { parseRoom, roomTransaction, toStoredValue, type RoomService, type Stop } from '@/room';
+import { parseRoom, roomStep, roomUpdate, toStoredValue, type RoomService, type Stop } from '@/room';
 
 import { createMemoryDatabase, type MemoryDatabase } from './memoryDatabase';
 
@@ -12,6 +12,8 @@ export interface MemoryRoomServiceOptions {
   readonly userId?: string;
   /** The server's clock; the wall clock by default. */
   readonly serverNow?: () => number;
+  /** How far the server's clock is ahead of this device's, as the device measures it; 0 by default. */
+  readonly clockOffsetMs?: number;
 }
 
 /** One device's room service on an in-memory database, with the controls tests need. */
@@ -20,7 +22,7 @@ export interface MemoryRoomService extends RoomService {
   readonly userId: string;
   /** Makes the next call of the operation fail with `error` (a refused `watchRoom` reports it). */
   failNext(operation: MemoryOperation, error: unknown): void;
-  /** The connection drops: the server removes this device's presence marks. */
+  /** The connection drops: the server marks this device's presence with its own time. */
   dropConnection(): void;
   /** The connection is back: the marks of the presence still tracked are written again. */
   restoreConnection(): void;
@@ -33,24 +35,31 @@ interface Track {
   readonly userId: string;
 }
 
-const PERMISSION_DENIED = 'PERMISSION_DENIED: Permission denied';
-
-/** The match's moves in a stored room value, as a list (the database keeps none when empty). */
-function storedMoves(value: unknown): unknown[] | null {
-  if (!isRecord(value) || !isRecord(value.match) || !isRecord(value.match.snapshot)) return null;
-  const { moves } = value.match.snapshot;
-  return Array.isArray(moves) ? moves : [];
+/** The stored value once the multi-path update (paths relative to it) is applied. */
+function applyUpdate(value: unknown, update: Readonly<Record<string, unknown>>): unknown {
+  const next = structuredClone(isRecord(value) ? value : {}) as Record<string, unknown>;
+  for (const [path, item] of Object.entries(update)) {
+    const keys = path.split('/');
+    let node = next;
+    for (const key of keys.slice(0, -1)) {
+      if (!isRecord(node[key])) node[key] = {};
+      node = node[key] as Record<string, unknown>;
+    }
+    node[keys.at(-1)!] = item;
+  }
+  return toStoredValue(next);
 }
 
 /**
  * A room service that keeps the realtime database's contract without a network: replies and
  * deliveries come after the current task, values are copied on the way in and out and lose
- * their null members and empty lists, a transaction runs on the stored value, and a move goes
- * into its slot only while the slot is empty and the one before it is filled.
+ * their null members and empty lists, an action runs on the stored value and writes what it
+ * changes, and a line is written only onto the record it was drawn on.
  */
 export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}): MemoryRoomService {
   const database = options.database ?? createMemoryDatabase();
   const userId = options.userId ?? database.nextUserId();
+  const serverNow = options.serverNow ?? Date.now;
   const failures = new Map<MemoryOperation, unknown[]>();
   const tracks = new Set<Track>();
   const connectionWatchers = new Set<(connected: boolean) => void>();
@@ -64,7 +73,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
 
   function markLater(track: Track): void {
     void database.later(() => {
-      if (connected && tracks.has(track)) database.setPresent(track.code, track.userId, true);
+      if (connected && tracks.has(track)) database.setMark(track.code, track.userId, true);
     });
   }
 
@@ -80,7 +89,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     },
     createRoom(room) {
       const failure = takeFailure('createRoom');
-      const value = toStoredValue(room);
+      const value = applyUpdate(null, roomUpdate(null, room));
       return database.later(() => {
         if (failure !== null) throw failure.error;
         // Never overwrites, whatever is stored under the code.
@@ -91,28 +100,29 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     },
     updateRoom(code, action) {
       const failure = takeFailure('updateRoom');
-      const transaction = roomTransaction(action);
       return database.later(() => {
         if (failure !== null) throw failure.error;
-        const proposal = transaction.step(database.read(code));
-        if (proposal !== undefined) database.write(code, proposal);
-        return transaction.finish(database.read(code));
+        const stored = database.read(code);
+        const step = roomStep(action, stored);
+        if (step.kind === 'refused') throw step.error;
+        if (step.kind === 'unchanged') return step.room;
+        database.write(code, applyUpdate(stored, step.update));
+        return step.next;
       });
     },
-    async writeMove(code, index, move) {
+    async writeMove(code, before, after) {
       const failure = takeFailure('writeMove');
       const held = heldMove;
       heldMove = null;
       if (held !== null) await held;
       return database.later(() => {
         if (failure !== null) throw failure.error;
-        const value = database.read(code);
-        const moves = storedMoves(value);
-        if (moves === null || index > moves.length) throw new Error(PERMISSION_DENIED);
-        if (index < moves.length) return 'taken' as const;
-        const next = structuredClone(value) as { match: { snapshot: { moves?: unknown[] } } };
-        next.match.snapshot.moves = [...moves, toStoredValue(move)];
-        database.write(code, next);
+        const stored = database.read(code);
+        const current = parseRoom(stored);
+        if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
+        const drawn = before.match === null || current.match.round !== before.match.round ? Infinity : current.match.moves.length;
+        if (drawn !== before.match?.moves.length) return 'taken' as const;
+        database.write(code, applyUpdate(stored, roomUpdate(before, after)));
         return 'written' as const;
       });
     },
@@ -134,7 +144,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
       tracks.add(track);
       markLater(track);
       return () => {
-        if (tracks.delete(track)) database.setPresent(code, trackedId, false);
+        if (tracks.delete(track)) database.setMark(code, trackedId, null);
       };
     },
     watchPresence(code, onPresence) {
@@ -149,15 +159,24 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         connectionWatchers.delete(onConnection);
       };
     },
+    watchClockOffset(onOffset): Stop {
+      let active = true;
+      void database.later(() => {
+        if (active) onOffset(options.clockOffsetMs ?? 0);
+      });
+      return () => {
+        active = false;
+      };
+    },
     serverTime() {
-      return database.later(() => (options.serverNow ?? Date.now)());
+      return database.later(() => serverNow());
     },
     failNext(operation, error) {
       failures.set(operation, [...(failures.get(operation) ?? []), error]);
     },
     dropConnection() {
       connected = false;
-      tracks.forEach((track) => database.setPresent(track.code, track.userId, false));
+      tracks.forEach((track) => database.setMark(track.code, track.userId, serverNow()));
       connectionWatchers.forEach((watcher) => watcher(false));
     },
     restoreConnection() {

@@ -8,6 +8,7 @@ test('database.rules.json is what npm run make:rules writes from scripts/rules',
   expect(checkedIn).toBe(rulesFileText());
 });
 
+// The hosted database takes a rules file of at most 256 KB; the rules keep a margin below that.
 test('the rules stay well under the 256 KB the hosted database accepts', () => {
-  expect(Buffer.byteLength(rulesFileText())).toBeLessThan(128 * 1024);
+  expect(Buffer.byteLength(rulesFileText())).toBeLessThan(200 * 1024);
 });

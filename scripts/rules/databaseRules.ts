@@ -3,316 +3,471 @@
  * `npm run make:rules` into database.rules.json (deployed as it is; a test checks that the file
  * is this source's output).
  *
- * The rules language has no arithmetic on keys and cannot count children, so what holds per
- * index (each slot of the moves, each seat) is written out for every index. What the record's
- * format keeps the rules from checking (whose turn it is, a line drawn twice, members counted
- * against seats, a member removed by someone else, moves deleted) the devices handle; the README
- * lists it.
+ * The rules referee the rooms: a room is written only as small multi-path updates, each path
+ * granted by the `.write` of its own node (a member's own entry, an empty place, one new line),
+ * so that a deletion is judged where it happens; no `.write` above a room's fields grants anything
+ * but the room's creation and the start of a new round, whose records are checked whole. The
+ * rules language has no arithmetic on keys and cannot loop over children, so what holds per index
+ * (each slot of the moves, each place, each seat) and per line of the board is written out here.
  */
-import { BOARD_SIZE_OPTIONS, lineCountFor, MAX_PLAYERS } from '@/rules';
+import { ROOM_CREATION_INTERVAL_MS, ROOM_PROTOCOL, ROOM_TTL_MS, STAND_IN_AFTER_MS } from '@/room';
+import {
+  BOARD_SIZE_OPTIONS,
+  getAdjacentBoxes,
+  getAllLineKeys,
+  getBoxSides,
+  lineCountFor,
+  MAX_PLAYERS,
+  parseLineKey,
+  type LineKey,
+} from '@/rules';
 
 type Rule = { readonly [key: string]: string | boolean | Rule };
 
 const CODE_PATTERN = '/^[A-HJ-NP-Z2-9]{5}$/';
 const HEX_COLOR = '/^#[0-9a-fA-F]{6}$/';
+const LINE_PATTERN = '/^[hv]:[0-7],[0-7]$/';
 /** The most code units a stored name may take: 20 code points, each at most two units. */
 const MAX_NAME_UNITS = 40;
-/** How far a new room's creation time may stand from the server's clock. */
-const CREATION_SLACK_MS = 10 * 60 * 1000;
+const MIN_BOARD_SIZE = Math.min(...BOARD_SIZE_OPTIONS);
 const MAX_BOARD_SIZE = Math.max(...BOARD_SIZE_OPTIONS);
 const MAX_MOVES = lineCountFor(MAX_BOARD_SIZE);
 
 const and = (...terms: string[]) => terms.map((term) => `(${term})`).join(' && ');
 const or = (...terms: string[]) => terms.map((term) => `(${term})`).join(' || ');
 const range = (count: number) => Array.from({ length: count }, (_, index) => index);
+const SEATS = range(MAX_PLAYERS);
+const PLACES = range(MAX_PLAYERS);
 
 /** `path` climbed up `levels` parents. */
 const up = (path: string, levels: number) => path + '.parent()'.repeat(levels);
 
-// Names of places, seen from a rule's own location: `n` levels below the room.
-const STORED_ROOM = "root.child('rooms').child($code)";
-const newRoom = (levels: number) => up('newData', levels);
-const oldRoom = () => STORED_ROOM;
-const hostId = () => `${STORED_ROOM}.child('hostId').val()`;
-const isHost = () => `auth.uid === ${hostId()}`;
-const member = (room: string, userId: string) => `${room}.child('members').child(${userId})`;
-const presence = (userId: string) => `root.child('presence').child($code).child(${userId})`;
+// Places seen from any rule inside a room. `root` is the database before the write, so these
+// read the room and the presence marks as they stood; the room's code, host, size and board
+// never change after its creation.
+const OLD_ROOM = "root.child('rooms').child($code)";
+const OLD_MEMBERS = `${OLD_ROOM}.child('members')`;
+const OLD_PLACES = `${OLD_ROOM}.child('places')`;
+const HOST_ID = `${OLD_ROOM}.child('hostId').val()`;
+const BOARD_SIZE = `${OLD_ROOM}.child('boardSize').val()`;
+const PRESENCE = "root.child('presence').child($code)";
+const mark = (userId: string) => `${PRESENCE}.child(${userId})`;
+const placeHolder = (place: number) => `${OLD_PLACES}.child('${place}').val()`;
+const isMember = (userId: string) => `${OLD_MEMBERS}.hasChild(${userId})`;
+const isPresent = (userId: string) => `${mark(userId)}.val() === true`;
+const isNotPresent = (userId: string) => `${mark(userId)}.val() !== true`;
+/** The board's number of lines, from its size n: 2 n (n − 1). */
+const LINE_COUNT = `2 * ${BOARD_SIZE} * (${BOARD_SIZE} - 1)`;
 
-/** Whether the write starts a new round, seen from `levels` below the match. */
-function roundChanges(levels: number): string {
-  const newMatch = up('newData', levels);
-  const oldMatch = up('data', levels);
-  return `${newMatch}.child('round').val() !== ${oldMatch}.child('round').val()`;
-}
-
-/** A number that is a whole coordinate on the room's board, seen `levels` below the room. */
-function coordinate(levels: number): string {
-  return and(
-    'newData.isNumber()',
-    'newData.val() % 1 === 0',
-    'newData.val() >= 0',
-    `newData.val() < ${newRoom(levels)}.child('boardSize').val()`,
+/**
+ * Whether `userId` has been gone for the computer to play for them: no longer a member, without
+ * a presence mark, or marked away by the server at least the stand-in's wait ago.
+ */
+function awayLongEnough(userId: string): string {
+  return or(
+    `!${isMember(userId)}`,
+    `!${PRESENCE}.hasChild(${userId})`,
+    and(`${mark(userId)}.isNumber()`, `${mark(userId)}.val() <= now - ${STAND_IN_AFTER_MS}`),
   );
 }
 
-/** A field that keeps its stored value for the rest of the round, `levels` below the match. */
-function keptInRound(levels: number, check: string): string {
-  return and(check, or(roundChanges(levels), '!data.exists()', 'newData.val() === data.val()'));
+/**
+ * Who may start a match or a new round, or take a finished room back to the lobby: the host, or,
+ * once the host has left or been away long enough, the present member who joined first.
+ */
+function mayStartRound(): string {
+  const myOrder = `${OLD_MEMBERS}.child(auth.uid).child('order').val()`;
+  const joinedAfterMe = (place: number) =>
+    or(
+      `!${OLD_PLACES}.hasChild('${place}')`,
+      `${placeHolder(place)} === auth.uid`,
+      isNotPresent(placeHolder(place)),
+      `${OLD_MEMBERS}.child(${placeHolder(place)}).child('order').val() > ${myOrder}`,
+    );
+  return and(
+    isMember('auth.uid'),
+    or(
+      `auth.uid === ${HOST_ID}`,
+      and(awayLongEnough(HOST_ID), isPresent('auth.uid'), ...PLACES.map(joinedAfterMe)),
+    ),
+  );
 }
 
-function nameRule(): Rule {
-  return { '.validate': `newData.isString() && newData.val().length >= 1 && newData.val().length <= ${MAX_NAME_UNITS}` };
+/** Who may close the room: the host when nobody else is present, or the last member. */
+function mayClose(): string {
+  const nobodyElse = (alsoAbsent: boolean) =>
+    and(
+      ...PLACES.map((place) =>
+        or(
+          `!${OLD_PLACES}.hasChild('${place}')`,
+          `${placeHolder(place)} === auth.uid`,
+          ...(alsoAbsent ? [isNotPresent(placeHolder(place))] : []),
+        ),
+      ),
+    );
+  return and(isMember('auth.uid'), or(and(`auth.uid === ${HOST_ID}`, nobodyElse(true)), nobodyElse(false)));
+}
+
+/** Whether the seats under `seats` hold `userId`. */
+const seated = (seats: string, userId: string) => or(...SEATS.map((seat) => `${seats}.child('${seat}').val() === ${userId}`));
+
+/** The number of seats under `seats`, which are filled from 0 without gaps, as a condition on `value`. */
+function seatCountIs(seats: string, check: (count: number) => string): string {
+  return or(
+    and(`${seats}.hasChild('3')`, check(4)),
+    and(`!${seats}.hasChild('3')`, `${seats}.hasChild('2')`, check(3)),
+    and(`!${seats}.hasChild('2')`, check(2)),
+  );
+}
+
+/** `next` is the seat after `current` among the seats under `seats`. */
+function nextSeat(seats: string, current: string, next: string): string {
+  return or(
+    and(`${current} === 0`, `${next} === 1`),
+    and(`${current} === 1`, `${seats}.hasChild('2')`, `${next} === 2`),
+    and(`${current} === 1`, `!${seats}.hasChild('2')`, `${next} === 0`),
+    and(`${current} === 2`, `${seats}.hasChild('3')`, `${next} === 3`),
+    and(`${current} === 2`, `!${seats}.hasChild('3')`, `${next} === 0`),
+    and(`${current} === 3`, `${next} === 0`),
+  );
+}
+
+/**
+ * The start of a round, seen from the match: a fresh match, round 1 or the next round once every
+ * line of the last one is drawn, in a room that plays it, with every present member seated.
+ */
+function newRound(): string {
+  const presentSeated = (place: number) =>
+    or(`!${OLD_PLACES}.hasChild('${place}')`, isNotPresent(placeHolder(place)), seated("newData.child('seats')", placeHolder(place)));
+  return and(
+    mayStartRound(),
+    "newData.parent().child('status').val() === 'playing'",
+    `${OLD_ROOM}.child('status').val() !== 'closed'`,
+    or(
+      and('!data.exists()', "newData.child('round').val() === 1"),
+      and(
+        'data.exists()',
+        "newData.child('round').val() === data.child('round').val() + 1",
+        `data.child('count').val() === ${LINE_COUNT}`,
+      ),
+    ),
+    "newData.child('count').val() === 0",
+    "!newData.hasChild('moves')",
+    "!newData.hasChild('drawn')",
+    "!newData.hasChild('last')",
+    "newData.child('turn').val() === newData.child('first').val()",
+    ...PLACES.map(presentSeated),
+  );
+}
+
+/** Whether the round begins with this write, seen from a field of the match. */
+const roundBegins = () => or('!data.exists()', "newData.parent().child('round').val() !== data.parent().child('round').val()");
+
+/**
+ * The writer of a new line: a member, drawing for the seat to move, which is theirs or that of a
+ * player gone long enough for the computer to stand in. Seen from the match's counter.
+ */
+function writerMayDraw(): string {
+  const turn = "data.parent().child('turn').val()";
+  const seat = (index: number) => `data.parent().child('seats').child('${index}').val()`;
+  return and(
+    isMember('auth.uid'),
+    or(...SEATS.map((index) => and(`${turn} === ${index}`, or(`${seat(index)} === auth.uid`, awayLongEnough(seat(index)))))),
+  );
 }
 
 function memberRules(): Rule {
-  // Seen from a member's order: the entry, the members, then the room.
-  const newHost = `${newRoom(3)}.child('hostId').val()`;
+  const newRoom = up('newData', 2);
+  const newPlaces = `${newRoom}.child('places')`;
+  const newMembers = `${newRoom}.child('members')`;
+  const place = "newData.child('place').val()";
+  const other = (index: number) => `${newPlaces}.child('${index}').val()`;
+  const otherIsElse = (index: number) => or(`!${newPlaces}.hasChild('${index}')`, `${other(index)} === $member`);
   return {
     $member: {
+      // A member writes only its own entry: once to join, and once more to leave (deleting it).
+      '.write': and(
+        'auth != null',
+        '$member === auth.uid',
+        `${OLD_ROOM}.child('status').val() !== 'closed'`,
+        or('!data.exists()', '!newData.exists()'),
+      ),
       '.validate': and(
-        "newData.hasChildren(['name', 'color', 'order'])",
-        // A member entry is added only by its own user...
-        or('data.exists()', '$member === auth.uid'),
-        // ...who alone may rename it afterwards; its colour and join order never change.
+        "newData.hasChildren(['name', 'color', 'order', 'place'])",
+        // The entry holds a place, which holds it.
+        or(...PLACES.map((index) => and(`${place} === ${index}`, `${other(index)} === $member`))),
+        `${newRoom}.child('status').val() === 'lobby'`,
         or(
-          '!data.exists()',
+          // The host's own entry, made with the room: the first place, the first to join.
+          and(`!${OLD_ROOM}.exists()`, `$member === ${newRoom}.child('hostId').val()`, "newData.child('order').val() === 0", `${place} === 0`),
           and(
-            "newData.child('color').val() === data.child('color').val()",
-            "newData.child('order').val() === data.child('order').val()",
-            or('$member === auth.uid', "newData.child('name').val() === data.child('name').val()"),
-          ),
-        ),
-      ),
-      name: nameRule(),
-      color: { '.validate': `newData.isString() && newData.val().matches(${HEX_COLOR})` },
-      order: {
-        // The host joined first (0); everyone else later (at least 1).
-        '.validate': and(
-          'newData.isNumber()',
-          or(and(`$member === ${newHost}`, 'newData.val() === 0'), and(`$member !== ${newHost}`, 'newData.val() >= 1')),
-        ),
-      },
-      $other: { '.validate': false },
-    },
-  };
-}
-
-/** The seats of the match, one rule per seat: all members, each once, no gaps, one per player. */
-function seatRules(): Rule {
-  const rules: Record<string, Rule> = {};
-  for (const seat of range(MAX_PLAYERS)) {
-    const earlier = range(seat).map((other) => `newData.val() !== newData.parent().child('${other}').val()`);
-    rules[String(seat)] = {
-      '.validate': and(
-        'newData.isString()',
-        ...(seat > 0 ? [`newData.parent().child('${seat - 1}').exists()`] : []),
-        ...earlier,
-        `newData.parent().parent().child('snapshot').child('players').child('${seat}').exists()`,
-        // Seats are taken when a round begins, by members; within the round they never change.
-        or(
-          and(roundChanges(2), `${member(newRoom(3), 'newData.val()')}.exists()`),
-          and('data.exists()', 'newData.val() === data.val()'),
-        ),
-      ),
-    };
-  }
-  return { ...rules, $other: { '.validate': false } };
-}
-
-/** The match's players, one rule per seat, fixed for the round. */
-function playerRules(): Rule {
-  const rules: Record<string, Rule> = {};
-  for (const seat of range(MAX_PLAYERS)) {
-    rules[String(seat)] = {
-      '.validate': and(
-        "newData.hasChildren(['id', 'name', 'color'])",
-        ...(seat > 0 ? [`newData.parent().child('${seat - 1}').exists()`] : []),
-        `newData.parent().parent().parent().child('seats').child('${seat}').exists()`,
-      ),
-      id: { '.validate': keptInRound(4, `newData.val() === ${seat + 1}`) },
-      name: { '.validate': keptInRound(4, nameRule()['.validate'] as string) },
-      color: { '.validate': keptInRound(4, `newData.isString() && newData.val().matches(${HEX_COLOR})`) },
-      $other: { '.validate': false },
-    };
-  }
-  return { ...rules, $other: { '.validate': false } };
-}
-
-/**
- * Who may write a move for `playerId`: the member in that seat, or anyone in the room when that
- * seat's player has no presence mark or is no longer a member (the computer standing in).
- */
-function moverRule(levelsToMatch: number): string {
-  const match = up('newData', levelsToMatch);
-  return or(
-    ...range(MAX_PLAYERS).map((index) => {
-      const seat = `${match}.child('seats').child('${index}')`;
-      return and(
-        `newData.child('playerId').val() === ${index + 1}`,
-        `${seat}.exists()`,
-        or(
-          `${seat}.val() === auth.uid`,
-          `!${presence(`${seat}.val()`)}.exists()`,
-          `!${member(up('newData', levelsToMatch + 1), `${seat}.val()`)}.exists()`,
-        ),
-      );
-    }),
-  );
-}
-
-/** A regular expression for the whole numbers from `low` to `high`, written without leading zeros. */
-function numbersPattern(low: number, high: number): string {
-  return `/^(${range(high - low + 1).map((offset) => low + offset).join('|')})$/`;
-}
-
-/**
- * The slots of the moves. Keys carry no arithmetic, so "the slot before this one" is written out
- * once per slot inside the one rule; slot i exists only on a board with more than i lines.
- */
-function moveRules(): Rule {
-  // $move is 3 levels below the match and 4 below the room; its fields one more.
-  const point = (): Rule => ({
-    '.validate': "newData.hasChildren(['x', 'y'])",
-    x: { '.validate': keptInRound(5, coordinate(6)) },
-    y: { '.validate': keptInRound(5, coordinate(6)) },
-    $other: { '.validate': false },
-  });
-  const boardSize = `${newRoom(4)}.child('boardSize').val()`;
-  const fitsBoard = or(
-    ...BOARD_SIZE_OPTIONS.map((size, index) => {
-      const low = index === 0 ? 0 : lineCountFor(BOARD_SIZE_OPTIONS[index - 1]!);
-      return and(`$move.matches(${numbersPattern(low, lineCountFor(size) - 1)})`, `${boardSize} >= ${size}`);
-    }),
-  );
-  const firstEmpty = or(
-    "$move === '0'",
-    ...range(MAX_MOVES - 1).map((index) => and(`$move === '${index + 1}'`, `data.parent().child('${index}').exists()`)),
-  );
-  const adjacent = or(
-    and(
-      "newData.child('end').child('x').val() === newData.child('start').child('x').val() + 1",
-      "newData.child('end').child('y').val() === newData.child('start').child('y').val()",
-    ),
-    and(
-      "newData.child('end').child('x').val() === newData.child('start').child('x').val()",
-      "newData.child('end').child('y').val() === newData.child('start').child('y').val() + 1",
-    ),
-  );
-  return {
-    $move: {
-      '.validate': and(
-        "newData.hasChildren(['start', 'end', 'playerId'])",
-        fitsBoard,
-        adjacent,
-        // A round begins without moves; within it a drawn move stays as it is, and a new one goes
-        // only into the first empty slot, for the writer's own seat or an absent player's.
-        `!(${roundChanges(3)})`,
-        // New lines go into a match in play, never into a closed room.
-        or('data.exists()', and(`${newRoom(4)}.child('status').val() === 'playing'`, firstEmpty, moverRule(3))),
-      ),
-      start: point(),
-      end: point(),
-      playerId: { '.validate': keptInRound(4, 'newData.isNumber()') },
-      $other: { '.validate': false },
-    },
-  };
-}
-
-function matchRules(): Rule {
-  return {
-    '.validate': "newData.hasChildren(['round', 'seats', 'snapshot']) && newData.parent().child('status').val() !== 'lobby'",
-    round: {
-      // Only the host begins a round: the first is 1, each next one more.
-      '.validate': and(
-        'newData.isNumber()',
-        or(
-          and('!data.exists()', 'newData.val() === 1', isHost()),
-          'newData.val() === data.val()',
-          and('newData.val() === data.val() + 1', isHost()),
-        ),
-      ),
-    },
-    seats: seatRules(),
-    snapshot: {
-      '.validate': "newData.hasChildren(['version', 'boardSize', 'players'])",
-      version: { '.validate': 'newData.val() === 1' },
-      boardSize: { '.validate': `newData.val() === ${newRoom(3)}.child('boardSize').val()` },
-      players: { '.validate': "newData.hasChildren(['0', '1'])", ...playerRules() },
-      moves: moveRules(),
-      $other: { '.validate': false },
-    },
-    $other: { '.validate': false },
-  };
-}
-
-function roomRules(): Rule {
-  const unchanged = '!data.exists() || newData.val() === data.val()';
-  return {
-    '.read': 'auth != null',
-    '.write': and(
-      'auth != null',
-      or(
-        '!data.exists() && !newData.exists()',
-        "!data.exists() && newData.child('hostId').val() === auth.uid",
-        and(
-          'data.exists()',
-          'newData.exists()',
-          or(
-            `${member('data', 'auth.uid')}.exists()`,
-            and(
-              "data.child('status').val() === 'lobby'",
-              "newData.child('status').val() === 'lobby'",
-              `${member('newData', 'auth.uid')}.exists()`,
+            `${OLD_ROOM}.exists()`,
+            `now - ${OLD_ROOM}.child('createdAt').val() <= ${ROOM_TTL_MS}`,
+            // Later than everyone in the room, and in a colour nobody in it has.
+            ...PLACES.map((index) =>
+              or(
+                otherIsElse(index),
+                and(
+                  `${newMembers}.child(${other(index)}).child('order').val() < newData.child('order').val()`,
+                  `${newMembers}.child(${other(index)}).child('color').val().toLowerCase() !== newData.child('color').val().toLowerCase()`,
+                ),
+              ),
             ),
           ),
         ),
       ),
-    ),
-    '.validate': and(
-      `$code.matches(${CODE_PATTERN})`,
-      "newData.hasChildren(['code', 'hostId', 'status', 'boardSize', 'maxPlayers', 'createdAt', 'members'])",
-      "newData.child('members').child(newData.child('hostId').val()).exists()",
-      "newData.child('status').val() !== 'playing' || newData.hasChild('match')",
-      "newData.child('status').val() !== 'closed' || newData.hasChild('closedBy')",
-    ),
-    code: { '.validate': 'newData.val() === $code' },
-    hostId: { '.validate': `newData.isString() && (${unchanged})` },
-    status: {
-      '.validate': or(
-        and("newData.val() === 'lobby'", "!data.exists() || data.val() === 'lobby'"),
-        // Only the host starts the match.
-        and("newData.val() === 'playing'", or(and("data.val() === 'lobby'", isHost()), "data.val() === 'playing'")),
-        and("newData.val() === 'closed'", 'data.exists()'),
+      name: { '.validate': `newData.isString() && newData.val().length >= 1 && newData.val().length <= ${MAX_NAME_UNITS}` },
+      color: { '.validate': `newData.isString() && newData.val().matches(${HEX_COLOR})` },
+      order: { '.validate': 'newData.isNumber() && newData.val() % 1 === 0 && newData.val() >= 0' },
+      place: { '.validate': 'newData.isNumber() && newData.val() % 1 === 0 && newData.val() >= 0' },
+      $other: { '.validate': false },
+    },
+  };
+}
+
+function placeRules(): Rule {
+  const rules: Record<string, Rule> = {};
+  for (const index of PLACES) {
+    rules[String(index)] = {
+      // Claimed only where empty, by the joiner itself; freed only by its holder.
+      '.write': and(
+        'auth != null',
+        or(and('!data.exists()', 'newData.val() === auth.uid'), and('!newData.exists()', 'data.val() === auth.uid')),
       ),
+      '.validate': `newData.isString() && ${index} < ${up('newData', 2)}.child('maxPlayers').val()`,
+    };
+  }
+  return { ...rules, $other: { '.validate': false } };
+}
+
+/** The seats of a round, one rule per seat: members, each once, without gaps, one per player. */
+function seatRules(): Rule {
+  const rules: Record<string, Rule> = {};
+  for (const seat of SEATS) {
+    rules[String(seat)] = {
+      '.validate': and(
+        'newData.isString()',
+        ...(seat > 0 ? [`newData.parent().hasChild('${seat - 1}')`] : []),
+        ...range(seat).map((earlier) => `newData.val() !== newData.parent().child('${earlier}').val()`),
+        `${up('newData', 3)}.child('members').hasChild(newData.val())`,
+        `newData.parent().parent().child('players').hasChild('${seat}')`,
+      ),
+    };
+  }
+  return { '.validate': "newData.hasChildren(['0', '1'])", ...rules, $other: { '.validate': false } };
+}
+
+/** The players of a round: the seated members' names and colours, taken when the round begins. */
+function playerRules(): Rule {
+  const rules: Record<string, Rule> = {};
+  for (const seat of SEATS) {
+    const member = `${up('newData', 3)}.child('members').child(newData.parent().parent().child('seats').child('${seat}').val())`;
+    rules[String(seat)] = {
+      '.validate': and(
+        "newData.hasChildren(['name', 'color'])",
+        `newData.parent().parent().child('seats').hasChild('${seat}')`,
+        `newData.child('name').val() === ${member}.child('name').val()`,
+        `newData.child('color').val() === ${member}.child('color').val()`,
+      ),
+      name: { '.validate': 'newData.isString()' },
+      color: { '.validate': 'newData.isString()' },
+      $other: { '.validate': false },
+    };
+  }
+  return { '.validate': "newData.hasChildren(['0', '1'])", ...rules, $other: { '.validate': false } };
+}
+
+/**
+ * The slots of the moves: the slot of each new line is the one the counter names (see the
+ * counter's rule), holds the match's newest line and its writer, and is written once.
+ */
+function moveRules(): Rule {
+  const newMatch = 'newData.parent().parent()';
+  return {
+    $slot: {
+      '.write': '!data.exists()',
+      '.validate': and(
+        "newData.hasChildren(['line', 'by'])",
+        `newData.child('line').val() === ${newMatch}.child('last').val()`,
+        `${newMatch}.child('drawn').child(${newMatch}.child('last').val()).val() === $slot`,
+      ),
+      line: { '.validate': `newData.isString() && newData.val().matches(${LINE_PATTERN})` },
+      by: { '.validate': 'newData.val() === auth.uid' },
+      $other: { '.validate': false },
     },
-    boardSize: {
-      '.validate': and(or(...BOARD_SIZE_OPTIONS.map((size) => `newData.val() === ${size}`)), unchanged),
+  };
+}
+
+/** The smallest board on which the line lies. */
+function smallestBoardFor(key: LineKey): number {
+  const { start, end } = parseLineKey(key);
+  return Math.max(start.x, end.x, start.y, end.y) + 1;
+}
+
+/**
+ * The marks of the drawn lines, one rule per line of the largest board: a line is drawn once, as
+ * the match's newest line, and it decides the turn. The rule knows the sides of the one or two
+ * boxes beside its line: if the other three sides of one of them were drawn before, the line
+ * closes a box and the same seat moves again; otherwise the turn passes (to the next seat, as the
+ * turn's rule has it).
+ */
+function drawnRules(): Rule {
+  const rules: Record<string, Rule> = {};
+  const turnStays = "newData.parent().parent().child('turn').val() === data.parent().parent().child('turn').val()";
+  for (const key of getAllLineKeys(MAX_BOARD_SIZE)) {
+    const boxes = getAdjacentBoxes(parseLineKey(key), MAX_BOARD_SIZE);
+    const closes = or(
+      ...boxes.map((box) => and(...getBoxSides(box).filter((side) => side !== key).map((side) => `data.parent().hasChild('${side}')`))),
+    );
+    const smallest = smallestBoardFor(key);
+    rules[key] = {
+      '.write': '!data.exists()',
+      '.validate': and(
+        'newData.isString()',
+        ...(smallest > MIN_BOARD_SIZE ? [`${BOARD_SIZE} >= ${smallest}`] : []),
+        `newData.parent().parent().child('last').val() === '${key}'`,
+        `(${closes}) === (${turnStays})`,
+      ),
+    };
+  }
+  return { ...rules, $other: { '.validate': false } };
+}
+
+function matchRules(): Rule {
+  const newSeats = "newData.parent().child('seats')";
+  return {
+    // Nothing replaces a match but the next round.
+    '.write': and('auth != null', newRound()),
+    '.validate': "newData.hasChildren(['round', 'seats', 'first', 'turn', 'count', 'players'])",
+    round: { '.validate': 'newData.isNumber() && newData.val() % 1 === 0 && newData.val() >= 1' },
+    seats: seatRules(),
+    players: playerRules(),
+    // The first line of round r is drawn by seat (r − 1) mod seats, so each rematch passes it on.
+    first: {
+      '.validate': seatCountIs(newSeats, (count) => `newData.val() === (newData.parent().child('round').val() - 1) % ${count}`),
     },
-    maxPlayers: {
-      '.validate': and(or(...range(MAX_PLAYERS - 1).map((n) => `newData.val() === ${n + 2}`)), unchanged),
-    },
-    createdAt: {
-      // Set from the server's clock when the room is made, so that it expires when it should.
+    turn: {
+      '.write': 'data.exists() && newData.exists()',
       '.validate': and(
         'newData.isNumber()',
         or(
-          and('!data.exists()', `newData.val() >= now - ${CREATION_SLACK_MS}`, `newData.val() <= now + ${CREATION_SLACK_MS}`),
-          'newData.val() === data.val()',
+          and(roundBegins(), "newData.val() === newData.parent().child('first').val()"),
+          and(`!(${roundBegins()})`, 'newData.val() === data.val()'),
+          // Moved on by a new line, whose mark says whether it may.
+          and(
+            `!(${roundBegins()})`,
+            "newData.parent().child('count').val() === data.parent().child('count').val() + 1",
+            nextSeat(newSeats, 'data.val()', 'newData.val()'),
+          ),
         ),
       ),
     },
+    count: {
+      '.write': 'data.exists() && newData.exists()',
+      '.validate': and(
+        'newData.isNumber()',
+        or(
+          and(roundBegins(), 'newData.val() === 0'),
+          and(
+            `!(${roundBegins()})`,
+            'newData.val() === data.val() + 1',
+            `newData.val() <= ${LINE_COUNT}`,
+            `${OLD_ROOM}.child('status').val() === 'playing'`,
+            // The slot after the last one is filled: the one new slot (only the newest line's
+            // mark may name a slot, and only the newest line's slot be new).
+            or(...range(MAX_MOVES).map((slot) => `newData.val() === ${slot + 1} && newData.parent().child('moves').hasChild('${slot}')`)),
+            writerMayDraw(),
+          ),
+        ),
+      ),
+    },
+    // The line drawn last: new in this update, with the counter moved on.
+    last: {
+      '.write': 'newData.exists()',
+      '.validate': and(
+        'newData.isString()',
+        "newData.parent().child('drawn').hasChild(newData.val())",
+        "!data.parent().child('drawn').hasChild(newData.val())",
+        "newData.parent().child('count').val() === data.parent().child('count').val() + 1",
+      ),
+    },
+    moves: moveRules(),
+    drawn: drawnRules(),
+    $other: { '.validate': false },
+  };
+}
+
+function statusRules(): Rule {
+  const newRoom = 'newData.parent()';
+  const oldMatch = `${OLD_ROOM}.child('match')`;
+  return {
+    '.write': and(
+      'auth != null',
+      'data.exists()',
+      "data.val() !== 'closed'",
+      or(
+        // A match begins: its new round is written in the same update, and judged, with who may
+        // begin it, by the match's rules.
+        and(
+          "data.val() === 'lobby'",
+          "newData.val() === 'playing'",
+          or(
+            and(`!${oldMatch}.exists()`, `${newRoom}.child('match').child('round').val() === 1`),
+            `${newRoom}.child('match').child('round').val() === ${oldMatch}.child('round').val() + 1`,
+          ),
+        ),
+        // A finished match's room goes back to the lobby, where anyone may join again.
+        and("data.val() === 'playing'", "newData.val() === 'lobby'", mayStartRound(), `${oldMatch}.child('count').val() === ${LINE_COUNT}`),
+        and("newData.val() === 'closed'", mayClose(), `${newRoom}.child('closedBy').val() === auth.uid`),
+      ),
+    ),
+    '.validate': "newData.val() === 'lobby' || newData.val() === 'playing' || newData.val() === 'closed'",
+  };
+}
+
+function roomRules(): Rule {
+  const newRoot = up('newData', 2);
+  // Every place holds a member whose entry names that place.
+  const placesHoldMembers = PLACES.map((index) => {
+    const holder = `newData.child('places').child('${index}').val()`;
+    return or(`!newData.child('places').hasChild('${index}')`, `newData.child('members').child(${holder}).child('place').val() === ${index}`);
+  });
+  return {
+    '.read': 'auth != null',
+    // Created by its host as its first member, in the lobby, at the server's time, with the host's creation stamp
+    // written in the same update (at most one room per account every few seconds); never deleted.
+    '.write': and(
+      'auth != null',
+      '!data.exists()',
+      "newData.child('hostId').val() === auth.uid",
+      "newData.child('members').hasChild(auth.uid)",
+      "newData.child('status').val() === 'lobby'",
+      "newData.child('createdAt').val() === now",
+      "!newData.hasChild('match')",
+      "!newData.hasChild('closedBy')",
+      `${newRoot}.child('accounts').child(auth.uid).child('roomAt').val() === now`,
+    ),
+    '.validate': and(
+      `$code.matches(${CODE_PATTERN})`,
+      "newData.hasChildren(['protocol', 'code', 'hostId', 'status', 'boardSize', 'maxPlayers', 'createdAt'])",
+      "newData.child('status').val() !== 'playing' || newData.hasChild('match')",
+      "newData.child('status').val() !== 'closed' || newData.hasChild('closedBy')",
+      ...placesHoldMembers,
+    ),
+    protocol: { '.validate': `newData.val() === ${ROOM_PROTOCOL}` },
+    code: { '.validate': 'newData.val() === $code' },
+    hostId: { '.validate': 'newData.isString()' },
+    status: statusRules(),
+    boardSize: { '.validate': or(...BOARD_SIZE_OPTIONS.map((size) => `newData.val() === ${size}`)) },
+    maxPlayers: { '.validate': or(...range(MAX_PLAYERS - 1).map((n) => `newData.val() === ${n + 2}`)) },
+    createdAt: { '.validate': 'newData.isNumber()' },
+    places: placeRules(),
     members: memberRules(),
     match: matchRules(),
     closedBy: {
-      // The name of whoever closed it, exactly as their member entry holds it.
-      '.validate': and(
-        nameRule()['.validate'] as string,
-        "newData.parent().child('status').val() === 'closed'",
-        or(
-          and('data.exists()', 'newData.val() === data.val()'),
-          and('!data.exists()', `newData.val() === ${member(oldRoom(), 'auth.uid')}.child('name').val()`),
-        ),
-      ),
+      // The closer's own user id; who may close is the status's rule.
+      '.write': and('auth != null', '!data.exists()', 'newData.val() === auth.uid'),
+      '.validate': "newData.parent().child('status').val() === 'closed'",
     },
     $other: { '.validate': false },
   };
@@ -326,16 +481,31 @@ export function databaseRules(): Rule {
         $code: {
           '.read': 'auth != null',
           $uid: {
+            // A member's own mark: true while connected, or the server's time when it went away
+            // (written by the server as the connection drops). Removed only by its owner.
             '.write': 'auth != null && auth.uid === $uid',
-            // Only a member marks itself present, and only in its own room.
             '.validate': and(
-              'newData.val() === true',
+              or('newData.val() === true', 'newData.val() === now'),
               `$code.matches(${CODE_PATTERN})`,
-              `${member(STORED_ROOM, '$uid')}.exists()`,
+              `${OLD_MEMBERS}.hasChild($uid)`,
             ),
           },
         },
       },
+      accounts: {
+        $uid: {
+          '.read': 'auth != null && auth.uid === $uid',
+          // Never removed, so that the brake cannot be lifted by deleting it.
+          '.write': 'auth != null && auth.uid === $uid && newData.exists()',
+          '.validate': "newData.hasChildren(['roomAt'])",
+          roomAt: {
+            '.validate': and('newData.val() === now', or('!data.exists()', `data.val() <= now - ${ROOM_CREATION_INTERVAL_MS}`)),
+          },
+          $other: { '.validate': false },
+        },
+      },
+      // Readable under the protocol these rules are for: an app finds out whether it is too old.
+      protocol: { $version: { '.read': `auth != null && $version === '${ROOM_PROTOCOL}'` } },
     },
   };
 }

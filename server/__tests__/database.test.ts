@@ -4,17 +4,16 @@ import path from 'node:path';
 import { createInterface } from 'node:readline';
 
 import { setLogLevel } from 'firebase/app';
-import { get, goOffline, goOnline, onDisconnect, onValue, ref, set, type DataSnapshot } from 'firebase/database';
+import { get, goOffline, goOnline, onDisconnect, onValue, ref, serverTimestamp, set, update, type DataSnapshot } from 'firebase/database';
 import { signOut } from 'firebase/auth';
 
-import { nextMove, PROFILES, roomFor, roomOf, stored, succeeded } from '@test/rooms';
+import { PROFILES, roomFor, roomOf, stored, succeeded } from '@test/rooms';
 
-import { joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
+import { joinRoom, parseRoom, roomUpdate, type Room } from '@/room';
 
 import { startGameServer, type GameServer } from '..';
 import { DROP_USER_PATH } from '../testControls';
 import { connectClient, connectClients, eventually, freshCode, type TestClient } from './support/clients';
-import { createIfAbsent, runRoomAction } from './support/transactions';
 
 let server: GameServer;
 let clients: TestClient[] = [];
@@ -56,23 +55,22 @@ async function storedLobby(members: readonly TestClient[]): Promise<Room> {
   return room;
 }
 
+/** The update that turns the stored `before` into `after`, as a device writes it. */
+function write(client: TestClient, before: Room, after: Room): Promise<void> {
+  return update(ref(client.db, `rooms/${before.code}`), roomUpdate(before, after));
+}
+
 describe('values and subscriptions', () => {
   test('a subscription receives the stored value, then every change, and its end closes the listen on the server', async () => {
-    const baseline = server.listenCount(guest.uid);
-    const room = roomFor(host.uid);
+    const room = await storedLobby([host]);
     const watch = subscribe(guest, `rooms/${room.code}`);
     await eventually(() => watch.values.length === 1);
-    expect(watch.values[0]).toBeNull();
-
-    await expect(createIfAbsent(host.db, room)).resolves.toBe(true);
+    expect(parseRoom(watch.values[0])).toEqual(room);
+    await write(guest, room, succeeded(joinRoom(room, guest.uid, PROFILES[1]!, Date.now())));
     await eventually(() => watch.values.length === 2);
-    expect(watch.values[1]).toMatchObject({ code: room.code, hostId: host.uid, status: 'lobby' });
-    expect(server.listenCount(guest.uid)).toBe(baseline + 1);
-
+    expect(Object.keys(parseRoom(watch.values[1])!.members).sort()).toEqual([host.uid, guest.uid].sort());
     watch.stop();
-    await eventually(() => server.listenCount(guest.uid) === baseline);
-    await runRoomAction(guest.db, room.code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
-    expect(watch.values).toHaveLength(2);
+    await eventually(() => server.listenCount(guest.uid) === 0);
   });
 
   test('get reads the server value without a subscription, also for an empty path', async () => {
@@ -81,87 +79,34 @@ describe('values and subscriptions', () => {
       get(ref(guest.db, `rooms/${room.code}`)),
       get(ref(guest.db, `rooms/${freshCode()}`)),
     ]);
-    expect(roomValue.val()).toEqual(stored(room));
+    expect(parseRoom(roomValue.val())).toEqual(room);
     expect(nothing.exists()).toBe(false);
   });
 
   test('writes are seen by a get sent right after them', async () => {
     const room = await storedLobby([host]);
-    const roomRef = ref(host.db, `rooms/${room.code}`);
-    const name = ref(host.db, `rooms/${room.code}/members/${host.uid}/name`);
-    const seen: unknown[] = [];
-    for (let round = 1; round <= 20; round += 1) {
-      // The get asks for the whole room, which the client does not hold, so the server answers it.
-      const [, , after] = await Promise.all([set(name, 'Ann'), set(name, `Ann ${round}`), get(roomRef)]);
-      seen.push((after.val() as Room).members[host.uid]?.name);
+    const mark = ref(host.db, `presence/${room.code}/${host.uid}`);
+    const presence = ref(host.db, `presence/${room.code}`);
+    for (let round = 0; round < 3; round += 1) {
+      // The get asks for the whole map, which the client does not hold, so the server answers it.
+      const [, , after] = await Promise.all([set(mark, serverTimestamp()), set(mark, true), get(presence)]);
+      expect(after.val()).toEqual({ [host.uid]: true });
     }
-    expect(seen).toEqual(Array.from({ length: 20 }, (_, index) => `Ann ${index + 1}`));
   });
 });
 
-describe('transactions', () => {
-  test.each([1, 2, 3, 4, 5])('five clients racing for three free seats: exactly three get in (round %i)', async () => {
+describe('writes that race', () => {
+  test.each([1, 2, 3])('five joins made on the same record, all for its one next place: exactly one gets in (round %i)', async () => {
     const room = await storedLobby([host]);
     const joiners = clients.slice(1, 6);
-    const outcomes = await Promise.all(
-      joiners.map((joiner, index) =>
-        runRoomAction(joiner.db, room.code, (current) => joinRoom(current, joiner.uid, PROFILES[index + 1]!, Date.now())),
-      ),
+    const outcomes = await Promise.allSettled(
+      joiners.map((joiner, index) => write(joiner, room, succeeded(joinRoom(room, joiner.uid, PROFILES[index + 1]!, Date.now())))),
     );
-    const admitted = joiners.filter((_, index) => outcomes[index]!.committed).map((joiner) => joiner.uid);
-    expect(admitted).toHaveLength(3);
-    expect(outcomes.filter((outcome) => !outcome.committed).map((outcome) => outcome.refusal)).toEqual([
-      'full',
-      'full',
-    ]);
-    const members = Object.keys((server.getData(`rooms/${room.code}/members`) ?? {}) as object);
-    expect(members.sort()).toEqual([host.uid, ...admitted].sort());
-  });
-
-  test('moves on a list of more than ten entries commit at the first try', async () => {
-    const room = await storedLobby([host, guest]);
-    const started = succeeded(startRoomMatch(room, host.uid));
-    server.setData(`rooms/${room.code}`, stored(started));
-    const watches = [subscribe(host, `rooms/${room.code}`), subscribe(guest, `rooms/${room.code}`)];
-    const movesSeen = (count: number) =>
-      watches.every((watch) => {
-        const latest = watch.values.at(-1) as { match?: { snapshot?: { moves?: unknown[] } } } | undefined;
-        return (latest?.match?.snapshot?.moves?.length ?? 0) === count && watch.values.length > 0;
-      });
-    await eventually(() => movesSeen(0));
-
-    const runs: number[] = [];
-    let current = started;
-    for (let line = 1; line <= 16; line += 1) {
-      const { userId, move } = nextMove(current);
-      const mover = [host, guest].find((client) => client.uid === userId)!;
-      const outcome = await runRoomAction(mover.db, room.code, (latest) => playRoomMove(latest, userId, move));
-      expect(outcome.committed).toBe(true);
-      runs.push(outcome.runs);
-      current = outcome.room!;
-      await eventually(() => movesSeen(line));
-    }
-    expect(server.getData(`rooms/${room.code}/match/snapshot/moves`)).toHaveLength(16);
-    // With the client's cache up to date, a hash that disagreed with the client's would make
-    // every transaction retry, up to the client's limit, once the list passed ten entries.
-    expect(runs.every((count) => count === 1)).toBe(true);
-    watches.forEach((watch) => watch.stop());
-  });
-
-  test('the listens that transactions hold while they run are gone afterwards', async () => {
-    const room = await storedLobby([host]);
-    const client = await connectClient(server.urls);
-    try {
-      for (let attempt = 0; attempt < 5; attempt += 1) {
-        const outcome = await runRoomAction(client.db, room.code, (current) =>
-          joinRoom(current, client.uid, PROFILES[1]!, Date.now()),
-        );
-        expect(outcome.committed).toBe(true);
-      }
-      await eventually(() => server.listenCount(client.uid) === 0);
-    } finally {
-      await client.close();
-    }
+    const admitted = joiners.filter((_, index) => outcomes[index]!.status === 'fulfilled').map((joiner) => joiner.uid);
+    expect(admitted).toHaveLength(1);
+    const stored = parseRoom(server.getData(`rooms/${room.code}`))!;
+    expect(Object.keys(stored.members).sort()).toEqual([host.uid, ...admitted].sort());
+    expect(stored.members[admitted[0]!]?.place).toBe(1);
   });
 });
 
@@ -231,7 +176,7 @@ function presenceOf(code: string): string[] {
     );
   });
 
-  test('a client whose process is killed disappears from presence', async () => {
+  test('a client whose process is killed is marked away with the server’s time', async () => {
     const code = freshCode();
     const child = spawn(
       process.execPath,
@@ -253,10 +198,11 @@ function presenceOf(code: string): string[] {
       expect(presenceOf(code)).toEqual([childUid]);
       const watch = subscribe(host, `presence/${code}`);
       await eventually(() => watch.values.length > 0);
-
+      const killedAt = Date.now();
       child.kill('SIGKILL');
-      await eventually(() => watch.values.at(-1) === null);
-      expect(presenceOf(code)).toEqual([]);
+      // The server writes its own time as the mark: the moment the others count the absence from.
+      await eventually(() => typeof (watch.values.at(-1) as Record<string, unknown> | null)?.[childUid] === 'number');
+      expect((server.getData(`presence/${code}/${childUid}`) as number) >= killedAt - 1000).toBe(true);
       watch.stop();
     } finally {
       child.kill('SIGKILL');
@@ -278,8 +224,8 @@ describe('sign-in state', () => {
   test('a client that never signed in is not checked as the last signed-in writer', async () => {
     const anonymous = await connectClient(server.urls, false);
     try {
-      const room = roomFor(host.uid);
-      await expect(createIfAbsent(host.db, room)).resolves.toBe(true);
+      const room = await storedLobby([host]);
+      await set(ref(host.db, `presence/${room.code}/${host.uid}`), true);
       await expect(get(ref(anonymous.db, `rooms/${room.code}`))).rejects.toThrow(/permission[_ ]denied/i);
       await expect(set(ref(anonymous.db, `presence/${room.code}/${host.uid}`), true)).rejects.toThrow(
         /permission[_ ]denied/i,

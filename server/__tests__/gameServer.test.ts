@@ -5,15 +5,17 @@ import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { get, ref, set } from 'firebase/database';
+import { get, ref } from 'firebase/database';
 
-import { roomFor, stored } from '@test/rooms';
+import { roomFor } from '@test/rooms';
+
+import { parseRoom } from '@/room';
 
 import { GAME_SERVER_HOST, startGameServer } from '..';
 import { startAuthEmulator } from '../authEmulator';
 import { claimPort } from '../ports';
 import { SHIMMED_VERSIONS, shimVersionProblem } from '../versions';
-import { connectClient } from './support/clients';
+import { connectClient, createRoomAs } from './support/clients';
 import { startGameServerProcess, urlsFor } from './support/gameServerProcess';
 
 function occupy(port: number): Promise<Server> {
@@ -50,9 +52,8 @@ describe('npm run game-server', () => {
 
         const client = await connectClient(urlsFor(authPort, databasePort));
         const room = roomFor(client.uid);
-        const roomRef = ref(client.db, `rooms/${room.code}`);
-        await set(roomRef, stored(room));
-        expect((await get(roomRef)).val()).toEqual(stored(room));
+        await createRoomAs(client, room);
+        expect(parseRoom((await get(ref(client.db, `rooms/${room.code}`))).val())).toMatchObject({ code: room.code, members: room.members });
         await client.close();
 
         server.child.kill(signal);

@@ -3,21 +3,20 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'no
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogLevel } from 'firebase/app';
-import { getIdTokenResult } from 'firebase/auth';
-import { onDisconnect, onValue, ref, set, type Database } from 'firebase/database';
+import { getApp, setLogLevel } from 'firebase/app';
+import { getAuth, getIdTokenResult } from 'firebase/auth';
 
-import { nextMove, PROFILES, roomFor, stored } from '@test/rooms';
+import { openDevice, type Device } from '@test/firebaseDevices';
+import { nextMove, playRoomLines, PROFILES, roomFor, started, stored, succeeded } from '@test/rooms';
 
-import { joinRoom, parseRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
+import { joinRoom, parseRoom, playRoomMove, startRoomMatch, type PresenceMarks, type Room } from '@/room';
 
 import { accountsFolderFor, GAME_SERVER_HOST, startGameServer } from '..';
 import { startDatabaseServer } from '../databaseServer';
 import { ThrottledSaver } from '../dataFile';
 import { claimPort } from '../ports';
-import { connectClient, eventually, freshCode, type TestClient } from './support/clients';
+import { connectClient, createRoomAs, eventually } from './support/clients';
 import { startGameServerProcess, urlsFor, type GameServerProcess } from './support/gameServerProcess';
-import { createIfAbsent, runRoomAction } from './support/transactions';
 
 const RULES_FILE = path.join(__dirname, '..', '..', 'database.rules.json');
 
@@ -41,8 +40,8 @@ function savedRoom(dataFile: string, code: string): Record<string, unknown> | nu
 }
 
 function savedMoves(dataFile: string, code: string): number {
-  const match = savedRoom(dataFile, code)?.match as { snapshot?: { moves?: object } } | undefined;
-  return Object.keys(match?.snapshot?.moves ?? {}).length;
+  const match = savedRoom(dataFile, code)?.match as { moves?: object } | undefined;
+  return Object.keys(match?.moves ?? {}).length;
 }
 
 function savedUserIds(dataFile: string): string[] {
@@ -50,24 +49,6 @@ function savedUserIds(dataFile: string): string[] {
     users?: { localId: string }[];
   } | null;
   return (accounts?.users ?? []).map((user) => user.localId);
-}
-
-/** As a device in a room does: marks itself present on every connection, removed when it drops. */
-function holdPresence(db: Database, code: string, uid: string): () => void {
-  const mark = ref(db, `presence/${code}/${uid}`);
-  return onValue(ref(db, '.info/connected'), (snapshot) => {
-    if (snapshot.val() !== true) return;
-    void onDisconnect(mark)
-      .remove()
-      .then(() => set(mark, true))
-      .catch(() => undefined);
-  });
-}
-
-function watch(db: Database, dataPath: string) {
-  const values: unknown[] = [];
-  const stop = onValue(ref(db, dataPath), (snapshot) => values.push(snapshot.val()));
-  return { values, stop, last: () => values.at(-1) };
 }
 
 async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<void> {
@@ -78,7 +59,26 @@ async function until(check: () => Promise<boolean>, timeoutMs: number): Promise<
   }
 }
 
-const movesOf = (room: unknown) => ((room as Room | null)?.match?.snapshot.moves.length ?? 0);
+/** A device of the room: its service, and what its room and presence subscriptions last gave. */
+function inRoom(device: Device, code: string) {
+  const seen: { room: Room | null; presence: PresenceMarks; connected: boolean[] } = { room: null, presence: new Map(), connected: [] };
+  const stops = [
+    device.service.watchRoom(code, (room) => (seen.room = room), () => undefined),
+    device.service.watchPresence(code, (presence) => (seen.presence = presence)),
+    device.service.watchConnection((connected) => seen.connected.push(connected)),
+    device.service.trackPresence(code, device.uid),
+  ];
+  return { seen, stop: () => stops.forEach((stop) => stop()) };
+}
+
+const bothPresent = (presence: PresenceMarks, devices: readonly Device[]) => devices.every((device) => presence.get(device.uid) === true);
+
+/** The next line, drawn by whichever device holds the seat to move. */
+async function drawNext(devices: readonly Device[], code: string, room: Room): Promise<void> {
+  const { userId, move } = nextMove(room);
+  const mover = devices.find((device) => device.uid === userId)!;
+  expect(await mover.service.writeMove(code, room, succeeded(playRoomMove(room, userId, move)))).toBe('written');
+}
 
 describe('a data file', () => {
   test('a server killed and started again keeps its rooms and sign-ins, and devices carry on in their room', async () => {
@@ -92,25 +92,22 @@ describe('a data file', () => {
     };
     const urls = urlsFor(authPort, databasePort);
     let server: GameServerProcess = await startGameServerProcess(env);
-    const devices: TestClient[] = [];
+    const devices: Device[] = [];
     const stops: (() => void)[] = [];
     try {
-      const host = await connectClient(urls);
-      const guest = await connectClient(urls);
-      devices.push(host, guest);
-      const code = freshCode();
-      await createIfAbsent(host.db, { ...roomFor(host.uid, { code: code, maxPlayers: 2 }), createdAt: Date.now() });
-      await runRoomAction(guest.db, code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, Date.now()));
-      const started = (await runRoomAction(host.db, code, (room) => startRoomMatch(room, host.uid))).room!;
-      const rooms = devices.map((device) => watch(device.db, `rooms/${code}`));
-      const presence = watch(host.db, `presence/${code}`);
-      const connected = devices.map((device) => watch(device.db, '.info/connected'));
-      stops.push(...devices.map((device) => holdPresence(device.db, code, device.uid)), presence.stop);
-      stops.push(...rooms.map((room) => room.stop), ...connected.map((state) => state.stop));
-      const first = nextMove(started);
-      const firstMover = devices.find((device) => device.uid === first.userId)!;
-      await runRoomAction(firstMover.db, code, (room) => playRoomMove(room, first.userId, first.move));
-      await eventually(() => Object.keys((presence.last() ?? {}) as object).length === 2);
+      devices.push(await openDevice(urls), await openDevice(urls));
+      const [host, guest] = devices as [Device, Device];
+      const created = roomFor(host.uid, { maxPlayers: 2, now: await host.service.serverTime() });
+      expect(await host.service.createRoom(created)).toBe(true);
+      const { code } = created;
+      await guest.service.updateRoom(code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, Date.now()));
+      const watches = devices.map((device) => inRoom(device, code));
+      stops.push(...watches.map((watch) => watch.stop));
+      const [hostView] = watches.map((watch) => watch.seen) as [(typeof watches)[0]['seen']];
+      await eventually(() => bothPresent(hostView.presence, devices));
+      await host.service.updateRoom(code, (room) => startRoomMatch(room, host.uid, { presence: hostView.presence, now: Date.now() }));
+      await eventually(() => hostView.room?.status === 'playing');
+      await drawNext(devices, code, hostView.room!);
       // Saved while running, without a stop.
       await eventually(
         () => savedMoves(dataFile, code) === 1 && [host.uid, guest.uid].every((uid) => savedUserIds(dataFile).includes(uid)),
@@ -123,17 +120,14 @@ describe('a data file', () => {
       await until(() => claimPort(GAME_SERVER_HOST, authPort).then(() => true, () => false), 15_000);
       server = await startGameServerProcess(env);
 
-      await eventually(() => connected.every((state) => state.values.includes(false) && state.last() === true), 30_000);
-      await eventually(() => Object.keys((presence.last() ?? {}) as object).length === 2, 10_000);
+      await eventually(() => watches.every(({ seen }) => seen.connected.includes(false) && seen.connected.at(-1) === true), 30_000);
+      await eventually(() => bothPresent(hostView.presence, devices), 10_000);
       for (const device of devices) {
-        const token = await getIdTokenResult(device.auth.currentUser!, true);
+        const token = await getIdTokenResult(getAuth(getApp(device.appName)).currentUser!, true);
         expect(token.claims.user_id).toBe(device.uid);
       }
-      const second = nextMove(parseRoom(rooms[0]!.last())!);
-      const secondMover = devices.find((device) => device.uid === second.userId)!;
-      const played = await runRoomAction(secondMover.db, code, (room) => playRoomMove(room, second.userId, second.move));
-      expect(played.committed).toBe(true);
-      await eventually(() => rooms.every((room) => movesOf(room.last()) === 2));
+      await drawNext(devices, code, hostView.room!);
+      await eventually(() => watches.every(({ seen }) => seen.room?.match?.moves.length === 2));
     } finally {
       stops.forEach((stop) => stop());
       await Promise.all(devices.map((device) => device.close()));
@@ -145,20 +139,21 @@ describe('a data file', () => {
     const dataFile = path.join(folder, 'nested', 'rooms.json');
     const first = await startGameServer({ authPort: 0, dbPort: 0, dataFile });
     const client = await connectClient(first.urls);
-    // Made now: an older one would be pruned as expired at the next start.
-    const room = { ...roomFor(client.uid), createdAt: Date.now() };
+    const room = roomFor(client.uid);
+    let saved: Room | null;
     try {
-      await createIfAbsent(client.db, room);
+      await createRoomAs(client, room);
     } finally {
       await client.close();
       await first.stop();
     }
-    expect(savedRoom(dataFile, room.code)).toEqual(stored(room));
+    saved = parseRoom(savedRoom(dataFile, room.code));
+    expect(saved).toEqual({ ...room, createdAt: saved?.createdAt });
     expect(savedUserIds(dataFile)).toContain(client.uid);
 
     const second = await startGameServer({ authPort: 0, dbPort: 0, dataFile });
     try {
-      expect(second.getData(`rooms/${room.code}`)).toEqual(stored(room));
+      expect(parseRoom(second.getData(`rooms/${room.code}`))).toEqual(saved);
       const accounts = await fetch(
         `${second.urls.authEmulatorUrl}/identitytoolkit.googleapis.com/v1/projects/${second.urls.projectId}/accounts:batchGet?maxResults=-1`,
         { headers: { Authorization: 'Bearer owner' } },
@@ -169,12 +164,63 @@ describe('a data file', () => {
     }
   }, 60_000);
 
-  test('a data file that is not JSON stops the start with a message naming it', async () => {
+  test.each([
+    ['is not JSON', '{"rooms": {'],
+    ['holds a list', '[{"rooms": {}}]'],
+    ['holds a number', '42'],
+    ['holds text', '"rooms"'],
+  ])('a data file that %s stops the start with a message naming it, and is left as it was', async (_, text) => {
     const dataFile = path.join(folder, 'data.json');
-    writeFileSync(dataFile, '{"rooms": {');
+    writeFileSync(dataFile, text);
     await expect(startDatabaseServer({ host: GAME_SERVER_HOST, port: 0, rulesFile: RULES_FILE, dataFile })).rejects.toThrow(
       dataFile,
     );
+    expect(readFileSync(dataFile, 'utf8')).toBe(text);
+  });
+
+  test('rooms the rules would not keep, or that do not replay, are dropped at the start, one line each naming the code and why', async () => {
+    const dataFile = path.join(folder, 'data.json');
+    const kept = stored(playRoomLines(started(1, { code: 'KEEPS' }), ['h:0,0']));
+    const change = (code: string, edit: (room: Record<string, any>) => void) => {
+      const room = structuredClone({ ...kept, code }) as Record<string, any>;
+      edit(room);
+      return [code, room] as const;
+    };
+    const rooms = Object.fromEntries([
+      ['KEEPS', kept],
+      change('HACKS', (room) => (room.status = 'hacked')),
+      change('NAMES', (room) => (Object.values(room.members)[0] as Record<string, unknown>).name = 'x'.repeat(100_000)),
+      change('MANYS', (room) => (room.match.moves = Array.from({ length: 10_000 }, () => ({ line: 'h:0,0', by: 'host-id' })))),
+      change('TWYCE', (room) => (room.match.moves['1'] = room.match.moves['0'])),
+      change('ELDER', (room) => delete room.protocol),
+      ['ELSEW', kept],
+    ]);
+    writeFileSync(dataFile, JSON.stringify({ rooms, presence: { KEEPS: { 'host-id': true } } }));
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let lines: string[];
+    try {
+      const server = await startDatabaseServer({ host: GAME_SERVER_HOST, port: 0, rulesFile: RULES_FILE, dataFile, now: () => kept.createdAt as number });
+      try {
+        expect(Object.keys(server.getData('rooms') as object)).toEqual(['KEEPS']);
+        expect(server.getData('presence/KEEPS/host-id')).toBe(kept.createdAt);
+      } finally {
+        await server.stop();
+      }
+    } finally {
+      lines = warnings.mock.calls.map(([line]) => String(line));
+      warnings.mockRestore();
+    }
+    expect(lines).toHaveLength(6);
+    for (const [code, reason] of [
+      ['HACKS', 'status'],
+      ['NAMES', 'name'],
+      ['MANYS', 'more moves'],
+      ['TWYCE', 'replay'],
+      ['ELDER', 'protocol'],
+      ['ELSEW', 'another code'],
+    ]) {
+      expect(lines.filter((line) => line.includes(`room ${code}`))).toEqual([expect.stringContaining(reason)]);
+    }
   });
 });
 

@@ -8,7 +8,7 @@ import { onValue, ref } from 'firebase/database';
 
 import { roomFor, stored, succeeded } from '@test/rooms';
 
-import { leaveRoom, ROOM_TTL_MS } from '@/room';
+import { leaveRoom, parseRoom, ROOM_TTL_MS } from '@/room';
 
 import { startGameServer } from '..';
 import { isRoomOver } from '../roomPruning';
@@ -20,7 +20,7 @@ beforeAll(() => setLogLevel('silent'));
 const NOW = Date.parse('2026-06-01T12:00:00Z');
 
 const openRoom = (createdAt: number) => stored({ ...roomFor('host'), createdAt });
-const closedRoom = () => stored(succeeded(leaveRoom(roomFor('host'), 'host')));
+const closedRoom = () => stored(succeeded(leaveRoom(roomFor('host'), 'host', new Map())));
 
 describe('which rooms are over', () => {
   test.each([
@@ -37,7 +37,7 @@ describe('which rooms are over', () => {
 });
 
 describe('pruning', () => {
-  test('at start, rooms that are over go with their presence, and presence marks kept from before go', async () => {
+  test('at start, rooms that are over go with their presence, kept marks become the start time, and old creation stamps go', async () => {
     const folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-prune-'));
     const dataFile = path.join(folder, 'data.json');
     const now = Date.now();
@@ -45,12 +45,20 @@ describe('pruning', () => {
     const expired = openRoom(now - ROOM_TTL_MS - 60_000);
     const closed = closedRoom();
     const rooms = Object.fromEntries([kept, expired, closed].map((room) => [room.code, room]));
-    const presence = Object.fromEntries([kept, expired, closed].map((room) => [room.code, { host: true }]));
-    writeFileSync(dataFile, JSON.stringify({ rooms, presence }));
+    const presence = Object.fromEntries([kept, expired, closed].map((room) => [room.code, { host: true, guest: now - 5_000 }]));
+    const accounts = { recent: { roomAt: now - 5_000 }, old: { roomAt: now - ROOM_TTL_MS - 60_000 } };
+    writeFileSync(dataFile, JSON.stringify({ rooms, presence, accounts }));
+    const startedAt = Date.now();
     const server = await startGameServer({ authPort: 0, dbPort: 0, dataFile });
     try {
       expect(Object.keys(server.getData('rooms') as object)).toEqual([kept.code]);
-      expect(server.getData('presence')).toBeNull();
+      // No device is connected at the start: everyone is away from then on.
+      const marks = server.getData('presence') as Record<string, Record<string, number>>;
+      const keptCode = kept.code as string;
+      expect(Object.keys(marks)).toEqual([keptCode]);
+      expect(Object.keys(marks[keptCode]!).sort()).toEqual(['guest', 'host']);
+      Object.values(marks[keptCode]!).forEach((mark) => expect(mark).toBeGreaterThanOrEqual(startedAt));
+      expect(server.getData('accounts')).toEqual({ recent: { roomAt: now - 5_000 } });
     } finally {
       await server.stop();
       rmSync(folder, { recursive: true, force: true });
@@ -73,12 +81,12 @@ describe('pruning', () => {
       const seen: unknown[] = [];
       const stop = onValue(ref(client.db, `rooms/${closing.code}`), (snapshot) => seen.push(snapshot.val()));
       await eventually(() => seen.length === 1);
-      server.setData(`rooms/${closing.code}`, stored(succeeded(leaveRoom(closing, client.uid))));
+      server.setData(`rooms/${closing.code}`, stored(succeeded(leaveRoom(closing, client.uid, new Map()))));
       await eventually(() => seen.at(-1) === null);
       stop();
       expect(server.getData(`presence/${closing.code}`)).toBeNull();
       expect(Object.keys(server.getData('presence') ?? {})).toEqual([]);
-      expect(server.getData(`rooms/${open.code}`)).toEqual(open);
+      expect(parseRoom(server.getData(`rooms/${open.code}`))).toEqual(parseRoom(open));
     } finally {
       await client.close();
       await server.stop();

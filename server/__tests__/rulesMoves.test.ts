@@ -1,202 +1,200 @@
 /** @jest-environment node */
-// The database rules on the moves of a match: one new line at a time, in its own slot, on the
-// board, for the writer's seat or an absent player's, never changed afterwards.
-import { ref, runTransaction } from 'firebase/database';
-
+// The database rules on the lines of a match: one new line at a time, for the seat to move, as
+// its own writer, on the board, once; the turn as the line decides it; nothing of the round
+// deleted; and another member's seat played only once its player has been gone 20 s or has left.
 import { move } from '@test/games';
-import { openLines, playNextLines, roomOf, stored, succeeded } from '@test/rooms';
+import { openLines, playRoomLines } from '@test/rooms';
 
-import { toSnapshot } from '@/records';
-import { memberAtSeat, playRoomMove, roomGame, startRoomMatch, type Room } from '@/room';
+import { STAND_IN_AFTER_MS, type Room } from '@/room';
 
-import type { TestClient } from './support/clients';
 import {
-  attemptAt,
-  attemptOn,
-  DENIED,
-  expectRefused,
+  afterLeaving,
+  change,
+  cy,
+  expectRefereed,
   guest,
   host,
-  playing,
-  server,
-  setUpRulesKit,
+  nextLine,
+  playingWith,
+  setUpRefereeKit,
   stranger,
-  withSnapshot,
-  type Attempt,
-} from './support/rulesKit';
+  withPaths,
+  type Attack,
+  type Write,
+} from './support/refereeKit';
 
-setUpRulesKit();
+setUpRefereeKit();
 
-/** The stored entry of `key` drawn next by whoever is to move. */
-function entryFor(room: Room, key: string) {
-  const userId = memberAtSeat(room, roomGame(room)!.currentPlayerId)!;
-  const moves = toSnapshot(roomGame(succeeded(playRoomMove(room, userId, move(key))))!).moves;
-  return { userId, index: moves.length - 1, entry: moves.at(-1)! };
+const everyone = (room: Room) => Object.fromEntries(Object.keys(room.members).map((id) => [id, true as const]));
+const actorFor = (userId: string) => [host, guest, cy].find((client) => client.uid === userId)!;
+
+/** The next line of the room by the player to move, everyone present: the honest write. */
+function honestLine(room: Room, key = openLines(room)[0]!): { write: Write; after: Room; mover: string } {
+  const { mover, after } = nextLine(room, move(key));
+  return { write: change(actorFor(mover), room, after), after, mover };
 }
 
-function nextEntry(room: Room) {
-  return entryFor(room, openLines(room)[0]!);
+/** The honest line, and the same write changed. */
+function line(room: Room, attack: (values: Record<string, unknown>) => Record<string, unknown>): Attack {
+  const { write } = honestLine(room);
+  return { scene: { room, presence: everyone(room) }, honest: write, attack: { ...write, values: attack({ ...(write as { values: object }).values }) } };
 }
 
-function movesOf(room: Room): unknown[] {
-  return stored(room).match ? ((stored(room).match as { snapshot: { moves?: unknown[] } }).snapshot.moves ?? []) : [];
-}
-
-/** `actor` writing `value` into slot `index` of the room's moves, as the room service does. */
-function slotWrite(room: Room, actor: TestClient, index: number, value: unknown): Attempt {
-  return attemptAt(room, actor, `match/snapshot/moves/${index}`, value);
-}
-
-/** Marks the user present in the room, past the rules. */
-function markPresent(room: Room, userId: string): void {
-  server.setData(`presence/${room.code}/${userId}`, true);
-}
-
-describe('refused move writes', () => {
-  test.each<[string, () => Attempt]>([
-    // Refused: a line for another seat, a whole match at once, earlier moves rewritten.
-    ['a line for the other seat, whose player is present', () => {
-      const room = playing(0);
-      markPresent(room, host.uid);
-      const { index, entry } = nextEntry(room);
-      return slotWrite(room, guest, index, entry);
+describe('one line, for the seat to move', () => {
+  const room = () => playingWith([guest], 3);
+  test.each<[string, () => Attack]>([
+    ['a line on the other seat’s turn, under one’s own name', () => {
+      const before = room();
+      const { write, mover } = honestLine(before);
+      const other = mover === host.uid ? guest : host;
+      const by = `match/moves/${before.match!.moves.length}/by`;
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { ...withPaths(write, { [by]: other.uid }), actor: other } };
     }],
-    ['a whole finished match written at once', () => {
-      const room = playing(0);
-      return attemptOn(room, guest, playNextLines(room, 40));
+    ['a line whose writer is named as someone else', () => {
+      const before = room();
+      return line(before, (values) => ({ ...values, [`match/moves/${before.match!.moves.length}/by`]: stranger.uid }));
+    }],
+    ['a line by a stranger to the room, for the seat to move', () => {
+      const before = room();
+      const { write } = honestLine(before);
+      return { scene: { room: before }, honest: write, attack: { ...withPaths(write, { [`match/moves/${before.match!.moves.length}/by`]: stranger.uid }), actor: stranger } };
+    }],
+    ['a line already drawn', () => {
+      const before = room();
+      const { write } = honestLine(before);
+      const drawn = before.match!.moves[0]!.line;
+      const slot = before.match!.moves.length;
+      const values = { ...(write as { values: Record<string, unknown> }).values };
+      const fresh = values[`match/moves/${slot}/line`] as string;
+      delete values[`match/drawn/${fresh}`];
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { ...write, values: { ...values, [`match/moves/${slot}/line`]: drawn, 'match/last': drawn, [`match/drawn/${drawn}`]: String(slot) } } };
     }],
     ['two lines in one write', () => {
-      const room = playing(2);
-      return attemptOn(room, host, playNextLines(room, 2));
+      const before = room();
+      const { write, after } = honestLine(before);
+      const second = honestLine(after).write;
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { ...write, values: { ...(write as { values: object }).values, ...(second as { values: object }).values } } };
     }],
-    ['an earlier move rewritten', () => {
-      const room = playing(3);
-      const { entry } = entryFor(playing(0), 'v:4,3');
-      return slotWrite(room, host, 0, entry);
+    ['a line that skips a slot', () => {
+      const before = room();
+      const slot = before.match!.moves.length;
+      return line(before, (values) => {
+        const { [`match/moves/${slot}/line`]: key, [`match/moves/${slot}/by`]: by, ...rest } = values;
+        const lineKey = key as string;
+        return { ...rest, [`match/moves/${slot + 1}/line`]: lineKey, [`match/moves/${slot + 1}/by`]: by, [`match/drawn/${lineKey}`]: String(slot + 1) };
+      });
     }],
-    ['an earlier move’s player changed', () => attemptAt(playing(3), host, 'match/snapshot/moves/0/playerId', 2)],
-    // Refused: lines off the board, between dots that are not neighbours, as sparse keys.
-    ['a line off the board', () => {
-      const room = playing(0);
-      return slotWrite(room, host, 0, { start: { x: 4, y: 0 }, end: { x: 5, y: 0 }, playerId: 1 });
+    ['a line whose mark names another slot', () => {
+      const before = room();
+      const { write } = honestLine(before);
+      const key = (write as { values: Record<string, unknown> }).values['match/last'] as string;
+      return line(before, (values) => ({ ...values, [`match/drawn/${key}`]: '0' }));
     }],
-    ['a line at a negative coordinate', () => {
-      const room = playing(0);
-      return slotWrite(room, host, 0, { start: { x: -1, y: 0 }, end: { x: 0, y: 0 }, playerId: 1 });
+    ['a line without its counter moving on', () => line(room(), (values) => ({ ...values, 'match/count': null }))],
+    ['a counter moved on by two', () => line(room(), (values) => ({ ...values, 'match/count': (values['match/count'] as number) + 1 }))],
+    ['a counter moved on without a line', () => {
+      const before = room();
+      const { write } = honestLine(before);
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { ...write, values: { 'match/count': before.match!.moves.length + 1 } } };
     }],
-    ['a line at a fractional coordinate', () => {
-      const room = playing(0);
-      return slotWrite(room, host, 0, { start: { x: 0.5, y: 0 }, end: { x: 1.5, y: 0 }, playerId: 1 });
+    ['a line off this board, on a larger one', () => {
+      const before = room();
+      return line(before, (values) => {
+        const key = values['match/last'] as string;
+        const { [`match/drawn/${key}`]: mark, ...rest } = values;
+        return { ...rest, [`match/moves/${before.match!.moves.length}/line`]: 'h:6,0', 'match/last': 'h:6,0', 'match/drawn/h:6,0': mark };
+      });
     }],
-    ['a line between dots two apart', () => {
-      const room = playing(0);
-      return slotWrite(room, host, 0, { start: { x: 0, y: 0 }, end: { x: 2, y: 0 }, playerId: 1 });
+    ['a line that is no line', () => line(room(), (values) => ({ ...values, [`match/moves/${room().match!.moves.length}/line`]: 'h:0,0/x' }))],
+    ['a line in the lobby', () => {
+      const before = room();
+      const { write } = honestLine(before);
+      return { scene: { room: before }, honest: write, attack: write, attackScene: { room: { ...before, status: 'lobby' } } };
     }],
-    ['a line drawn backwards', () => {
-      const room = playing(0);
-      return slotWrite(room, host, 0, { start: { x: 1, y: 0 }, end: { x: 0, y: 0 }, playerId: 1 });
-    }],
-    ['a move into a slot after a gap', () => {
-      const room = playing(2);
-      const { entry } = nextEntry(room);
-      return slotWrite(room, host, 5, entry);
-    }],
-    ['a move in slot 40 on a board of 40 lines', () => {
-      const room = playNextLines(playing(0), 39);
-      const { entry } = nextEntry(room);
-      const finished = playNextLines(room, 1);
-      return slotWrite(finished, memberAtSeat(finished, 1) === host.uid ? host : guest, 40, entry);
-    }],
-    ['a move without the player who drew it', () => {
-      const room = playing(2);
-      const [first, ...rest] = room.match!.snapshot.moves as { start: unknown; end: unknown }[];
-      return attemptOn(room, host, withSnapshot(room, { moves: [{ start: first!.start, end: first!.end }, ...rest] }));
-    }],
-    ['a move with a key the record does not have', () => {
-      const room = playing(0);
-      const { index, entry } = nextEntry(room);
-      return slotWrite(room, host, index, { ...entry, at: 1 });
-    }],
-    // Refused: a list of moves too long for any board. Lists of 10⁵ (5.7 MB) never reach the
-    // rules: the server closes a connection that sends more than 1 MB at once.
-    ['a list of 200 moves', () => {
-      const room = playing(0);
-      const { entry } = nextEntry(room);
-      return attemptAt(room, host, 'match/snapshot/moves', Array.from({ length: 200 }, () => entry));
-    }],
-    ['a move into slot 112', () => {
-      const room = playing(0);
-      const { entry } = nextEntry(room);
-      return attemptAt(room, host, 'match/snapshot/moves/112', entry);
-    }],
-    ['a round begun with its moves already drawn', () => {
-      const room = playing(40);
-      const finished = roomGame(room)!;
-      const next = { ...room, match: { ...room.match!, round: 2, snapshot: { ...toSnapshot(finished) } } };
-      return attemptOn(room, host, next);
-    }],
-    ['a stranger drawing a line', () => {
-      const room = playing(0);
-      const { index, entry } = nextEntry(room);
-      return slotWrite(room, stranger, index, entry);
+    ['a line after the last one', () => {
+      const before = playRoomLines(playingWith([guest]), openLines(playingWith([guest])).slice(0, 39));
+      const { write, after } = honestLine(before);
+      const extra = { 'match/moves/40/line': 'h:0,0', 'match/moves/40/by': host.uid, 'match/count': 41, 'match/last': 'h:0,0' };
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { actor: host, values: extra }, attackScene: { room: after } };
     }],
   ])('%s', async (_, build) => {
-    await expectRefused(build());
+    await expectRefereed(build());
   });
 });
 
-describe('allowed move writes', () => {
-  /** Writes the slot as the room service does, and answers what is stored afterwards. */
-  async function writeSlot(room: Room, actor: TestClient, index: number, value: unknown): Promise<unknown[]> {
-    server.setData(`rooms/${room.code}`, stored(room));
-    const result = await runTransaction(ref(actor.db, `rooms/${room.code}/match/snapshot/moves/${index}`), (current) =>
-      current === null ? value : undefined,
-    );
-    expect(result.committed).toBe(true);
-    const after = server.getData(`rooms/${room.code}`) as { match: { snapshot: { moves: unknown[] } } };
-    return after.match.snapshot.moves;
+describe('the turn as the line decides it', () => {
+  // Box (0, 0) has three sides drawn: its fourth closes it, and its drawer moves again.
+  const threeSides = () => playRoomLines(playingWith([guest, cy]), ['h:0,0', 'v:0,0', 'h:0,1']);
+  test.each<[string, () => Attack]>([
+    ['a line that closes a box passing the turn on', () => {
+      const before = threeSides();
+      const { write } = honestLine(before, 'v:1,0');
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: withPaths(write, { 'match/turn': 1 }) };
+    }],
+    ['a line that closes nothing keeping the turn', () => {
+      const before = threeSides();
+      const { write } = honestLine(before, 'h:3,3');
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: withPaths(write, { 'match/turn': 0 }) };
+    }],
+    ['a turn passing over a seat', () => {
+      const before = threeSides();
+      const { write } = honestLine(before, 'h:3,3');
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: withPaths(write, { 'match/turn': 2 }) };
+    }],
+    ['a turn moved on without a line', () => {
+      const before = threeSides();
+      const { write } = honestLine(before, 'h:3,3');
+      return { scene: { room: before, presence: everyone(before) }, honest: write, attack: { actor: host, values: { 'match/turn': 1 } } };
+    }],
+  ])('%s', async (_, build) => {
+    await expectRefereed(build());
+  });
+});
+
+describe('nothing of a round is deleted or changed', () => {
+  const room = () => playingWith([guest], 4);
+  test.each<[string, (before: Room) => Record<string, unknown>]>([
+    ['a drawn slot deleted', () => ({ 'match/moves/1': null })],
+    ['every move deleted', () => ({ 'match/moves': null })],
+    ['a drawn line’s mark deleted', (before) => ({ [`match/drawn/${before.match!.moves[0]!.line}`]: null })],
+    ['every mark deleted', () => ({ 'match/drawn': null })],
+    ['an earlier line rewritten', () => ({ 'match/moves/0/line': 'v:4,3' })],
+    ['an earlier line’s writer rewritten', () => ({ 'match/moves/0/by': stranger.uid })],
+    ['a seat deleted', () => ({ 'match/seats/1': null })],
+    ['the seats swapped', () => ({ 'match/seats/0': guest.uid, 'match/seats/1': host.uid })],
+    ['a player recoloured', () => ({ 'match/players/0/color': '#DB4C7E' })],
+    ['the counter deleted', () => ({ 'match/count': null })],
+    ['the turn deleted', () => ({ 'match/turn': null })],
+    ['the first seat changed', () => ({ 'match/first': 1 })],
+    ['the round deleted', () => ({ 'match/round': null })],
+  ])('%s (the next line is the control)', async (_, attack) => {
+    const before = room();
+    const honest = honestLine(before).write;
+    for (const actor of [host, guest]) {
+      await expectRefereed({ scene: { room: before, presence: everyone(before) }, honest, attack: { actor, values: attack(before) } });
+    }
+  });
+});
+
+describe('the computer standing in for another member', () => {
+  /** The guest's seat to move, the host writing its line: with the guest's presence as given. */
+  function standIn(honestMark: true | number | null, attackMark: true | number, leftRoom = false): Attack {
+    const started = playingWith([guest], 1);
+    const room = leftRoom ? afterLeaving(started, guest.uid) : started;
+    const { mover, after } = nextLine(room, move(openLines(room)[0]!), host.uid);
+    expect(mover).toBe(guest.uid);
+    const write = change(host, room, after);
+    const marks = (mark: true | number | null): Record<string, true | number> =>
+      mark === null ? { [host.uid]: true } : { [host.uid]: true, [guest.uid]: mark };
+    return { scene: { room, presence: marks(honestMark) }, honest: write, attack: write, attackScene: { room: started, presence: marks(attackMark) } };
   }
-
-  test('the player to move draws into the next slot', async () => {
-    const room = playing(3);
-    markPresent(room, host.uid);
-    markPresent(room, guest.uid);
-    const { userId, index, entry } = nextEntry(room);
-    const moves = await writeSlot(room, userId === host.uid ? host : guest, index, entry);
-    expect(moves).toEqual([...movesOf(room), entry]);
+  test.each<[string, () => Attack]>([
+    ['a line for a seat whose player is present (its player gone for good is the control)', () => standIn(null, true, true)],
+    ['a line for a seat whose player went 19 s ago (21 s ago is the control)', () =>
+      standIn(Date.now() - STAND_IN_AFTER_MS - 1_000, Date.now() - STAND_IN_AFTER_MS + 1_000)],
+    ['a line for a seat whose player went a moment ago (no mark is the control)', () => standIn(null, Date.now() - 10)],
+  ])('%s', async (_, build) => {
+    await expectRefereed(build());
   });
 
-  test('any member draws for a seat whose player has no presence mark (the computer standing in)', async () => {
-    const room = playing(0);
-    markPresent(room, guest.uid);
-    // The host is to move and away.
-    const { index, entry } = nextEntry(room);
-    expect(entry.playerId).toBe(1);
-    await expect(writeSlot(room, guest, index, entry)).resolves.toHaveLength(1);
-  });
-
-  test('any member draws for a seat whose player is no longer a member', async () => {
-    const started = succeeded(startRoomMatch(roomOf([host.uid, guest.uid, stranger.uid], 3), host.uid));
-    const { [stranger.uid]: _gone, ...members } = started.members;
-    const room = playNextLines({ ...started, members }, 2);
-    [host.uid, guest.uid, stranger.uid].forEach((id) => markPresent(room, id));
-    const { index, entry } = nextEntry(room);
-    expect(entry.playerId).toBe(3);
-    await expect(writeSlot(room, host, index, entry)).resolves.toHaveLength(3);
-  });
-
-  test('a second write of a drawn slot with the same line is a no-op, a different one refused', async () => {
-    const room = playing(2);
-    markPresent(room, host.uid);
-    markPresent(room, guest.uid);
-    server.setData(`rooms/${room.code}`, stored(room));
-    const [drawn] = movesOf(room) as { playerId: number }[];
-    const writer = drawn!.playerId === 1 ? host : guest;
-    const slot = ref(writer.db, `rooms/${room.code}/match/snapshot/moves/0`);
-    const again = await runTransaction(slot, (current) => (current === null ? drawn : undefined));
-    expect(again.committed).toBe(false);
-    await expect(
-      runTransaction(slot, () => ({ ...drawn, start: { x: 3, y: 4 }, end: { x: 4, y: 4 } })),
-    ).rejects.toThrow(DENIED);
-  });
 });

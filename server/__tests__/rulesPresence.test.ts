@@ -1,55 +1,39 @@
 /** @jest-environment node */
-// The database rules on presence marks: each member marks itself, in its own rooms only.
-import { get, onDisconnect, ref, remove, set } from 'firebase/database';
-
-import { roomOf, stored } from '@test/rooms';
+// The database rules on presence marks: a member's own, true or the server's time, in its room.
+import { serverTimestamp } from 'firebase/database';
 
 import { freshCode, type TestClient } from './support/clients';
-import { DENIED, guest, host, server, setUpRulesKit, signedOut, stranger } from './support/rulesKit';
+import { expectRefereed, guest, host, lobbyWith, setUpRefereeKit, signedOut, stranger, type Attack } from './support/refereeKit';
 
-setUpRulesKit();
+setUpRefereeKit();
 
-/** A room of the host and the guest, stored past the rules; its code. */
-function memberRoom(): string {
-  const room = roomOf([host.uid, guest.uid]);
-  server.setData(`rooms/${room.code}`, stored(room));
-  return room.code;
+/** `actor` setting `value` at the mark of `owner` in the room `code`. */
+function mark(actor: TestClient, owner: TestClient, value: unknown, code: string) {
+  return { actor, at: `presence/${code}/${owner.uid}`, value };
 }
 
-describe('refused presence writes', () => {
-  test.each<[string, () => { before?: [string, unknown]; actor: TestClient; path: string; value: unknown }]>([
-    ['marking someone else present', () => ({ actor: host, path: `presence/${memberRoom()}/${guest.uid}`, value: true })],
-    // Refused: marks under thousands of codes; only members mark themselves present, in their room.
-    ['marking oneself present in a room one is not in', () => ({ actor: stranger, path: `presence/${memberRoom()}/${stranger.uid}`, value: true })],
-    ['marking oneself present where there is no room', () => ({ actor: host, path: `presence/${freshCode()}/${host.uid}`, value: true })],
-    ['a mark of false', () => ({ actor: host, path: `presence/${memberRoom()}/${host.uid}`, value: false })],
-    ['a mark that is a text', () => ({ actor: host, path: `presence/${memberRoom()}/${host.uid}`, value: 'here' })],
-    ['a mark under something that is not a room code', () => ({ actor: host, path: `presence/abcde/${host.uid}`, value: true })],
-    ['a mark while signed out', () => ({ actor: signedOut, path: `presence/${freshCode()}/someone`, value: true })],
-    ['a whole presence map at once', () => ({ actor: host, path: `presence/${freshCode()}`, value: { [host.uid]: true } })],
-    ['removing someone else’s mark', () => {
-      const path = `presence/${freshCode()}/${guest.uid}`;
-      return { before: [path, true], actor: host, path, value: null };
-    }],
-  ])('%s', async (_, build) => {
-    const { before, actor, path, value } = build();
-    if (before !== undefined) server.setData(...before);
-    const previous = server.getData(path);
-
-    await expect(set(ref(actor.db, path), value)).rejects.toThrow(DENIED);
-    expect(server.getData(path)).toEqual(previous);
+describe('presence marks', () => {
+  test.each<[string, (code: string) => Omit<Attack, 'scene'>, boolean]>([
+    ['marking another member present', (code) => ({ honest: mark(host, host, true, code), attack: mark(host, guest, true, code) }), false],
+    ['marking oneself present in a room one is not in', (code) => ({ honest: mark(guest, guest, true, code), attack: mark(stranger, stranger, true, code) }), false],
+    ['marking oneself present while signed out', (code) => ({ honest: mark(guest, guest, true, code), attack: mark(signedOut, guest, true, code) }), false],
+    ['a mark of false', (code) => ({ honest: mark(host, host, true, code), attack: mark(host, host, false, code) }), false],
+    ['a mark that is text', (code) => ({ honest: mark(host, host, true, code), attack: mark(host, host, 'here', code) }), false],
+    ['a time that is not the server’s, an hour old (the server’s time is the control)', (code) => ({
+      honest: mark(host, host, serverTimestamp(), code),
+      attack: mark(host, host, Date.now() - 3_600_000, code),
+    }), false],
+    ['removing another member’s mark (one’s own is the control)', (code) => ({ honest: mark(host, host, null, code), attack: mark(host, guest, null, code) }), true],
+  ])('%s', async (_, build, bothMarked) => {
+    const room = lobbyWith([guest]);
+    const presence = bothMarked ? { [guest.uid]: true, [host.uid]: true } : { [guest.uid]: true };
+    await expectRefereed({ scene: { room, presence }, ...build(room.code) } as Attack);
   });
-});
 
-describe('allowed presence writes', () => {
-  test('a device marks itself present, arms its removal, reads the room’s marks and removes its own', async () => {
-    const code = memberRoom();
-    const mark = ref(host.db, `presence/${code}/${host.uid}`);
-    await onDisconnect(mark).remove();
-    await set(mark, true);
-    expect((await get(ref(guest.db, `presence/${code}`))).val()).toEqual({ [host.uid]: true });
-    await onDisconnect(mark).cancel();
-    await remove(mark);
-    expect(server.getData(`presence/${code}`)).toBeNull();
+  test('a mark where there is no room, or under something that is not a room code', async () => {
+    const room = lobbyWith([guest]);
+    for (const at of [`presence/${freshCode()}/${host.uid}`, `presence/abcde/${host.uid}`]) {
+      await expectRefereed({ scene: { room }, honest: mark(host, host, true, room.code), attack: { actor: host, at, value: true } });
+    }
   });
 });

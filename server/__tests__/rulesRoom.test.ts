@@ -1,134 +1,144 @@
 /** @jest-environment node */
-// The database rules on a room's own fields, its creation, closing and reading.
-import { get, onValue, ref } from 'firebase/database';
+// The database rules on a room's creation (with its brake), its own fields, and reading.
+import { get, onValue, ref, serverTimestamp } from 'firebase/database';
 
-import { nextMove, PROFILES, roomFor, stored, succeeded } from '@test/rooms';
+import { roomFor } from '@test/rooms';
 
-import { joinRoom, leaveRoom, playRoomMove, rematchRoom, roomGame, startRoomMatch, type Room, type RoomActionResult } from '@/room';
+import { joinRoom, ROOM_CREATION_INTERVAL_MS, roomUpdate, type Room } from '@/room';
 
 import { eventually, freshCode, type TestClient } from './support/clients';
 import {
-  attemptOn,
-  creation,
+  change,
   DENIED,
-  expectAllowed,
-  expectRefused,
+  expectRefereed,
   guest,
   host,
-  lobby,
-  playing,
+  lobbyWith,
+  outcome,
   server,
-  setUpRulesKit,
+  setUpRefereeKit,
   signedOut,
   stranger,
-  withMember,
-  withMemberChange,
-  type Attempt,
-} from './support/rulesKit';
-import { createIfAbsent, runOnStored } from './support/transactions';
+  type Attack,
+  type Write,
+} from './support/refereeKit';
 
-setUpRulesKit();
+setUpRefereeKit();
 
-const TEN_MINUTES = 10 * 60 * 1000;
+/** A new room written as the room service writes it: at the root, with the account's stamp. */
+function creation(actor: TestClient, room: Room): Write {
+  const values: Record<string, unknown> = { [`accounts/${actor.uid}/roomAt`]: serverTimestamp() };
+  for (const [path, value] of Object.entries(roomUpdate(null, room))) {
+    values[`rooms/${room.code}/${path}`] = path === 'createdAt' ? serverTimestamp() : value;
+  }
+  return { actor, at: '', values };
+}
 
-describe('refused room writes', () => {
-  test.each<[string, () => Attempt]>([
-    ['creating a room while signed out', () => creation(signedOut, roomFor(host.uid))],
-    ['creating a room for another host', () => creation(guest, roomFor(host.uid))],
-    ['creating a room under another code than its own', () => creation(host, roomFor(host.uid), `rooms/${freshCode()}`)],
-    ['creating a room under a code with a letter outside the alphabet', () => creation(host, roomFor(host.uid, { code: 'ABCDI' }))],
-    ['creating a room with a second member already in', () => creation(host, lobby())],
-    ['creating a room whose only member is someone else', () => {
-      const room = roomFor(host.uid);
-      return creation(host, { ...room, members: { someone: room.members[host.uid]! } });
-    }],
-    ['creating a room that has already started', () => {
-      const room = roomFor(host.uid);
-      return creation(host, { ...room, status: 'playing', match: playing().match });
-    }],
-    ['creating a room with a key the record does not have', () => ({ actor: host, value: { ...stored(roomFor(host.uid)), theme: 'dark' } })],
-    ['creating a room with a board size that is not offered', () => creation(host, { ...roomFor(host.uid), boardSize: 9 })],
-    ['creating a room with five seats', () => creation(host, { ...roomFor(host.uid), maxPlayers: 5 })],
-    // Refused: a room that never expires, or one that joiners are told is gone.
-    ['creating a room made at the start of time', () => creation(host, roomFor(host.uid, { now: 0 }))],
-    ['creating a room made far in the future', () => creation(host, roomFor(host.uid, { now: 1e15 }))],
-    ['creating a room made eleven minutes ago', () => creation(host, roomFor(host.uid, { now: Date.now() - TEN_MINUTES - 60_000 }))],
-    ['deleting a room', () => attemptOn(lobby(), host, null)],
-    ['a stranger closing a room in the lobby', () => {
-      const room = lobby();
-      return attemptOn(room, stranger, { ...room, status: 'closed', closedBy: 'Cy' });
-    }],
-    ['a member handing the room to another host', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, hostId: guest.uid });
-    }],
-    ['a member changing the creation time', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, createdAt: room.createdAt + 1 });
-    }],
-    ['a member changing the board size', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, boardSize: 6 });
-    }],
-    ['a member changing the number of seats', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, maxPlayers: 3 });
-    }],
-    ['a member reopening a closed room', () => {
-      const room = succeeded(leaveRoom(lobby(), host.uid));
-      return attemptOn(room, guest, { ...room, status: 'lobby', closedBy: null });
-    }],
-    ['a member taking a started room back to the lobby', () => {
-      const room = playing(3);
-      return attemptOn(room, host, { ...room, status: 'lobby', match: null });
-    }],
-    ['a member starting without a match', () => {
-      const room = lobby();
-      return attemptOn(room, host, { ...room, status: 'playing' });
-    }],
-    ['a member closing a room without naming who closed it', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, status: 'closed' });
-    }],
-    // Refused: "Ann closed the room", written by someone else.
-    ['a member closing the room in the host’s name', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, status: 'closed', closedBy: room.members[host.uid]!.name });
-    }],
-    ['a member closing the room with its name padded', () => {
-      const room = lobby();
-      return attemptOn(room, guest, { ...room, status: 'closed', closedBy: ` ${room.members[guest.uid]!.name} ` });
-    }],
-    ['a member renaming who closed a closed room', () => {
-      const room = succeeded(leaveRoom(playing(2), guest.uid));
-      return attemptOn(room, host, { ...room, closedBy: room.members[host.uid]!.name });
-    }],
-    ['writing the list of all rooms', () => {
-      const room = roomFor(host.uid);
-      return { actor: host, path: 'rooms', value: { [room.code]: stored(room) } };
-    }],
-  ])('%s', async (_, build) => {
-    await expectRefused(build());
+/** The honest creation of a fresh room by the host, and the same write changed. */
+function create(change: (values: Record<string, unknown>, room: Room) => Record<string, unknown>, actor = host): Attack {
+  const room = roomFor(host.uid);
+  const honest = creation(host, room);
+  const changed = change({ ...(honest as { values: Record<string, unknown> }).values }, room);
+  return { scene: { also: [[`accounts/${host.uid}`, null]] }, honest, attack: { actor, at: '', values: changed } };
+}
+
+const field = (room: Room, path: string) => `rooms/${room.code}/${path}`;
+
+describe('creating a room', () => {
+  test.each<[string, () => Attack]>([
+    ['while signed out', () => create((values) => values, signedOut)],
+    ['for another host', () => create((values) => values, guest)],
+    ['under a code with a letter outside the alphabet', () =>
+      create((values, room) => Object.fromEntries(Object.entries(values).map(([path, value]) => [path.replace(room.code, 'ABCDI'), path.endsWith('/code') ? 'ABCDI' : value])))],
+    ['under another code than its own', () => create((values, room) => ({ ...values, [field(room, 'code')]: freshCode() }))],
+    ['of an older protocol', () => create((values, room) => ({ ...values, [field(room, 'protocol')]: 1 }))],
+    ['with a creation time that is not the server’s', () => create((values, room) => ({ ...values, [field(room, 'createdAt')]: Date.now() - 60_000 }))],
+    ['made at the start of time', () => create((values, room) => ({ ...values, [field(room, 'createdAt')]: 0 }))],
+    ['without the account’s stamp', () => create((values) => ({ ...values, [`accounts/${host.uid}/roomAt`]: null }))],
+    ['with a stamp that is not the server’s time', () => create((values) => ({ ...values, [`accounts/${host.uid}/roomAt`]: Date.now() }))],
+    ['with a second member already in', () =>
+      create((values, room) => ({ ...values, [field(room, 'places/1')]: guest.uid, [field(room, `members/${guest.uid}`)]: { name: 'Ben', color: '#E67E55', order: 1, place: 1 } }))],
+    ['whose only member is someone else', () =>
+      create((values, room) => ({
+        ...Object.fromEntries(Object.entries(values).filter(([path]) => !path.includes(`members/${host.uid}`))),
+        [field(room, 'places/0')]: guest.uid,
+        [field(room, `members/${guest.uid}`)]: { name: 'Ben', color: '#E67E55', order: 0, place: 0 },
+      }))],
+    ['with no member at all', () =>
+      create((values) => Object.fromEntries(Object.entries(values).filter(([path]) => !path.includes('/members/') && !path.includes('/places/'))))],
+    ['that has already started', () => create((values, room) => ({ ...values, [field(room, 'status')]: 'playing' }))],
+    ['closed already', () => create((values, room) => ({ ...values, [field(room, 'status')]: 'closed', [field(room, 'closedBy')]: host.uid }))],
+    ['with a board size that is not offered', () => create((values, room) => ({ ...values, [field(room, 'boardSize')]: 9 }))],
+    ['with five places', () => create((values, room) => ({ ...values, [field(room, 'maxPlayers')]: 5 }))],
+    ['with a key the record does not have', () => create((values, room) => ({ ...values, [field(room, 'theme')]: 'dark' }))],
+    ['with the host’s name of 41 code units', () => create((values, room) => ({ ...values, [field(room, `members/${host.uid}/name`)]: 'n'.repeat(41) }))],
+  ])('refused: %s', async (_, build) => {
+    await expectRefereed(build());
   });
 
-  test('a refused write through a transaction fails with the permission error too', async () => {
-    const room = lobby();
-    server.setData(`rooms/${room.code}`, stored(room));
-    await expect(
-      runOnStored(stranger.db, room.code, (current) => ({ ok: true, room: { ...current, status: 'closed', closedBy: 'Cy' } })),
-    ).rejects.toThrow(DENIED);
+  test('one account creates at most one room in ten seconds; then the next', async () => {
+    const justMade = Date.now() - ROOM_CREATION_INTERVAL_MS + 2_000;
+    const longAgo = Date.now() - ROOM_CREATION_INTERVAL_MS - 2_000;
+    const write = creation(host, roomFor(host.uid));
+    await expectRefereed({
+      scene: { also: [[`accounts/${host.uid}/roomAt`, longAgo]] },
+      honest: write,
+      attack: write,
+      attackScene: { also: [[`accounts/${host.uid}/roomAt`, justMade]] },
+    });
+  });
+
+  test.each<[string, (room: Room) => Write]>([
+    ['deleting a room', () => ({ actor: host, value: null })],
+    ['overwriting a room under its code', (room) => creation(host, { ...roomFor(host.uid), code: room.code })],
+    ['deleting the account’s stamp', () => ({ actor: host, at: `accounts/${host.uid}`, value: null })],
+    ['writing the list of all rooms', (room) => ({ actor: host, at: 'rooms', values: { [room.code]: null } })],
+    ['changing the room’s host', () => ({ actor: host, values: { hostId: guest.uid } })],
+    ['changing its creation time', (room) => ({ actor: host, values: { createdAt: room.createdAt + 1 } })],
+    ['changing its board size', () => ({ actor: host, values: { boardSize: 6 } })],
+    ['changing its number of places', () => ({ actor: host, values: { maxPlayers: 3 } })],
+    ['changing its protocol', () => ({ actor: host, values: { protocol: 3 } })],
+  ])('refused: %s (a member’s join is the control)', async (_, attack) => {
+    const room = lobbyWith([]);
+    const joined = joinRoom(room, stranger.uid, { name: 'Di', color: '#0F9D8F' }, Date.now());
+    if (!joined.ok) throw new Error(joined.error);
+    await expectRefereed({
+      scene: { room, also: [[`accounts/${host.uid}`, null]] },
+      honest: change(stranger, room, joined.room),
+      attack: attack(room),
+    });
+  });
+
+  test('an honest creation leaves the room and the stamp as written, by the server’s clock', async () => {
+    const room = roomFor(host.uid);
+    const before = Date.now();
+    expect(await outcome({ also: [[`accounts/${host.uid}`, null]] }, creation(host, room))).toBe('accepted');
+    const createdAt = server.getData(`rooms/${room.code}/createdAt`) as number;
+    expect(createdAt).toBeGreaterThanOrEqual(before);
+    expect(server.getData(`accounts/${host.uid}/roomAt`)).toBe(createdAt);
   });
 });
 
-describe('refused reads', () => {
+describe('reading', () => {
   test.each<[string, () => { actor: TestClient; path: string }]>([
     ['a room while signed out', () => ({ actor: signedOut, path: `rooms/${freshCode()}` })],
     ['a presence map while signed out', () => ({ actor: signedOut, path: `presence/${freshCode()}` })],
     ['the list of all rooms', () => ({ actor: host, path: 'rooms' })],
     ['the whole database', () => ({ actor: host, path: '/' })],
-  ])('%s', async (_, build) => {
+    ['another account’s stamp', () => ({ actor: guest, path: `accounts/${host.uid}` })],
+    ['the path of another protocol than the rules’', () => ({ actor: host, path: 'protocol/1' })],
+  ])('refused: %s', async (_, build) => {
     const { actor, path } = build();
     await expect(get(ref(actor.db, path))).rejects.toThrow(DENIED);
+  });
+
+  test.each<[string, () => { actor: TestClient; path: string }]>([
+    ['a room by its code', () => ({ actor: stranger, path: `rooms/${freshCode()}` })],
+    ['one’s own stamp', () => ({ actor: host, path: `accounts/${host.uid}` })],
+    ['the path of the rules’ protocol', () => ({ actor: host, path: 'protocol/2' })],
+  ])('allowed: %s', async (_, build) => {
+    const { actor, path } = build();
+    await expect(get(ref(actor.db, path))).resolves.toBeDefined();
   });
 
   test('a subscription while signed out is cancelled with the permission error', async () => {
@@ -137,81 +147,5 @@ describe('refused reads', () => {
     await eventually(() => errors.length === 1);
     expect(errors[0]?.message).toMatch(DENIED);
     stop();
-  });
-});
-
-describe('allowed room writes', () => {
-  test('a room goes through its whole life, every action as a transaction under the rules', async () => {
-    const room = roomFor(host.uid, { maxPlayers: 3 });
-    const act = async (client: TestClient, action: (current: Room) => RoomActionResult) => {
-      const outcome = await runOnStored(client.db, room.code, action);
-      expect(outcome.refusal).toBeNull();
-      expect(outcome.committed).toBe(true);
-      return outcome.room!;
-    };
-
-    await expect(createIfAbsent(host.db, room)).resolves.toBe(true);
-    await act(guest, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
-    await act(stranger, (current) => joinRoom(current, stranger.uid, PROFILES[2]!, Date.now()));
-    let current = await act(host, (latest) => startRoomMatch(latest, host.uid));
-    const clients = [host, guest, stranger];
-    while (roomGame(current)?.status === 'playing') {
-      const { userId, move } = nextMove(current);
-      current = await act(clients.find((client) => client.uid === userId)!, (latest) => playRoomMove(latest, userId, move));
-    }
-    expect(current.match?.snapshot.moves).toHaveLength(40);
-
-    current = await act(stranger, (latest) => leaveRoom(latest, stranger.uid));
-    current = await act(host, (latest) => rematchRoom(latest, host.uid));
-    expect(current.match).toMatchObject({ round: 2, seats: [host.uid, guest.uid] });
-    current = await act(host, (latest) => playRoomMove(latest, host.uid, nextMove(latest).move));
-    current = await act(guest, (latest) => leaveRoom(latest, guest.uid));
-    expect(current).toMatchObject({ status: 'closed', closedBy: 'Ben' });
-    // A member may still write the closed room unchanged, as leaving it again does.
-    current = await act(host, (latest) => leaveRoom(latest, host.uid));
-    expect(server.getData(`rooms/${room.code}`)).toEqual(stored(current));
-  }, 30_000);
-
-  test.each<[string, () => { room: Room; actor: TestClient; action: (current: Room) => RoomActionResult }]>([
-    ['the host leaving the lobby, which closes the room', () => ({ room: lobby(), actor: host, action: (current) => leaveRoom(current, host.uid) })],
-    ['a guest leaving the lobby', () => ({ room: lobby(), actor: guest, action: (current) => leaveRoom(current, guest.uid) })],
-    ['a guest leaving mid-match, which closes the room', () => ({ room: playing(3), actor: guest, action: (current) => leaveRoom(current, guest.uid) })],
-    ['a member coming back into a started room', () => ({
-      room: playing(3),
-      actor: guest,
-      action: (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()),
-    })],
-    // Handled: a member's name of 40 code units, as the rules allow, does not stop anyone joining.
-    ['a joiner next to a member with a 40-unit name', () => ({
-      room: withMemberChange(lobby(), guest.uid, { name: '😀'.repeat(20) }),
-      actor: stranger,
-      action: (current) => joinRoom(current, stranger.uid, PROFILES[2]!, Date.now()),
-    })],
-    ['a room created at the server’s time, give or take a few minutes', () => ({
-      room: withMember(lobby(), stranger.uid),
-      actor: guest,
-      action: (current) => leaveRoom(current, guest.uid),
-    })],
-  ])('%s', async (_, build) => {
-    const { room, actor, action } = build();
-    await expectAllowed(room, actor, action);
-  });
-
-  test('creating a room made a few minutes off the server’s clock, as a phone’s clock may be', async () => {
-    await expect(createIfAbsent(host.db, roomFor(host.uid, { now: Date.now() - 5 * 60_000 }))).resolves.toBe(true);
-  });
-
-  test('an action on a code with nothing stored writes nothing', async () => {
-    const code = freshCode();
-    const outcome = await runOnStored(guest.db, code, (current) => joinRoom(current, guest.uid, PROFILES[1]!, Date.now()));
-    expect(outcome.room).toBeNull();
-    expect(server.getData(`rooms/${code}`)).toBeNull();
-  });
-
-  test('creating on a taken code leaves the stored room as it was', async () => {
-    const room = succeeded(leaveRoom(lobby(), host.uid));
-    server.setData(`rooms/${room.code}`, stored(room));
-    await expect(createIfAbsent(stranger.db, roomFor(stranger.uid, { code: room.code }))).resolves.toBe(false);
-    expect(server.getData(`rooms/${room.code}`)).toEqual(stored(room));
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { View } from 'react-native';
 
 import { lineCountFor, type GameState, type LineKey } from '@/rules';
+import { stylesFor } from '@/ui';
 
 import { boardAccessProps } from './boardAccessProps';
 import type { BoardFocus } from './boardFocus';
@@ -22,6 +23,8 @@ export interface BoardAccessProps {
   /** The drawing and the touch layer; not redrawn when only the focus moves. */
   children: ReactNode;
 }
+
+const squares = stylesFor((side) => ({ square: { width: Number(side), height: Number(side) } }));
 
 /** Where `key` stands among the undrawn lines in reading order, counted from 1. */
 function focusPosition(dots: number, drawn: ReadonlySet<LineKey>, key: LineKey): number {
@@ -64,7 +67,7 @@ export function BoardAccess({ game, drawn, disabled, focus, side, onChoose, chil
   const undrawn = lineCountFor(dots) - drawn.size;
   return (
     <View
-      style={{ width: side, height: side }}
+      style={squares(side).square}
       accessible
       role="slider"
       accessibilityLabel={boardAccessibilityLabel(game)}

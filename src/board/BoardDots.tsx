@@ -1,8 +1,7 @@
 import { memo } from 'react';
-import { Circle, G } from 'react-native-svg';
 
 import { dotToPixel, type BoardLayout } from '@/geometry';
-import { useColors } from '@/ui';
+import { Circle, G, useColors } from '@/ui';
 
 export interface BoardDotsProps {
   /** The fitted board; the dots depend on nothing else. */

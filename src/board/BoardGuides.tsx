@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { Path } from 'react-native-svg';
 
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { getAllLineKeys, parseLineKey } from '@/rules';
-import { useColors } from '@/ui';
+import { Path, useColors } from '@/ui';
 
 export interface BoardGuidesProps {
   /** The fitted board; the guides depend on nothing else. */

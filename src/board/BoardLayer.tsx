@@ -1,32 +1,27 @@
-import { memo, type ReactNode } from 'react';
+import { memo, useMemo, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { getLineKey, type Box, type Line, type LineKey, type PlayerId } from '@/rules';
+import { Svg } from '@/ui';
 
 import { BoardDots } from './BoardDots';
 import { BoardGuides } from './BoardGuides';
 import { BoardLine } from './BoardLine';
 import { CapturedBox } from './CapturedBox';
-import { LineHalo } from './LineHalo';
+import { lineHalo } from './LineHalo';
 import { STATIC_LAYER_STYLE } from './layerStyle';
-import { Svg } from './svg';
-
-interface BoardLayerProps {
-  side: number;
-  children: ReactNode;
-  /** A layer that never changes: kept as a picture of its own where the platform can. */
-  still?: boolean;
-}
 
 /**
  * One of the board's stacked drawings, each the square's size, back to front: the captured boxes,
  * the guides, the halo with the lines and the preview, the dots. A move draws again only the
- * layers it changes.
+ * layers it changes. A plain function rather than a component, so that a layer drawn again is
+ * one render, not two. `still` marks a layer that never changes: kept as a picture of its own
+ * where the platform can.
  */
-export function BoardLayer({ side, children, still = false }: BoardLayerProps) {
+function boardLayer(side: number, children: ReactNode, still = false) {
   return (
-    <View style={[StyleSheet.absoluteFill, still && STATIC_LAYER_STYLE]} pointerEvents="none">
+    <View style={still ? STILL_LAYER : MOVING_LAYER} pointerEvents="none">
       <Svg width={side} height={side}>
         {children}
       </Svg>
@@ -34,22 +29,17 @@ export function BoardLayer({ side, children, still = false }: BoardLayerProps) {
   );
 }
 
+const MOVING_LAYER = StyleSheet.absoluteFill;
+const STILL_LAYER = [StyleSheet.absoluteFill, STATIC_LAYER_STYLE];
+
 /** The guides' layer; drawn again only for a new layout. */
 export const GuidesLayer = memo(function GuidesLayer({ layout }: { layout: BoardLayout }) {
-  return (
-    <BoardLayer side={layout.pixelSize} still>
-      <BoardGuides layout={layout} />
-    </BoardLayer>
-  );
+  return boardLayer(layout.pixelSize, <BoardGuides layout={layout} />, true);
 });
 
 /** The dots' layer, on top of everything; drawn again only for a new layout. */
 export const DotsLayer = memo(function DotsLayer({ layout }: { layout: BoardLayout }) {
-  return (
-    <BoardLayer side={layout.pixelSize} still>
-      <BoardDots layout={layout} />
-    </BoardLayer>
-  );
+  return boardLayer(layout.pixelSize, <BoardDots layout={layout} />, true);
 });
 
 interface BoxesLayerProps {
@@ -65,27 +55,39 @@ interface BoxesLayerProps {
 
 /** The captured boxes; the match keeps its box list while nothing is captured, and so does this layer. */
 export const BoxesLayer = memo(function BoxesLayer({ boxes, layout, colorOf, labels, animateNew, present }: BoxesLayerProps) {
-  return (
-    <BoardLayer side={layout.pixelSize}>
-      {boxes.map((box) => {
-        if (box.owner === null) return null;
-        const id = `${box.x},${box.y}`;
-        const corner = dotToPixel(layout, box);
-        return (
-          <CapturedBox
-            key={id}
-            x={corner.x}
-            y={corner.y}
-            size={layout.spacing}
-            color={colorOf.get(box.owner) ?? 'transparent'}
-            label={labels.get(box.owner) ?? ''}
-            animate={animateNew && !present.has(id)}
-          />
-        );
-      })}
-    </BoardLayer>
+  return boardLayer(
+    layout.pixelSize,
+    boxes.map((box) => {
+      if (box.owner === null) return null;
+      const id = `${box.x},${box.y}`;
+      const corner = dotToPixel(layout, box);
+      return (
+        <CapturedBox
+          key={id}
+          x={corner.x}
+          y={corner.y}
+          size={layout.spacing}
+          color={colorOf.get(box.owner) ?? 'transparent'}
+          label={labels.get(box.owner) ?? ''}
+          animate={animateNew && !present.has(id)}
+        />
+      );
+    }),
   );
 });
+
+/** `make`, remembered for each line record it is given. */
+function byLine(make: (line: Line) => ReactElement): (line: Line) => ReactElement {
+  const made = new WeakMap<Line, ReactElement>();
+  return (line) => {
+    let element = made.get(line);
+    if (element === undefined) {
+      element = make(line);
+      made.set(line, element);
+    }
+    return element;
+  };
+}
 
 interface LinesLayerProps {
   lines: readonly Line[];
@@ -113,18 +115,12 @@ export function LinesLayer({
   grownSince,
   children,
 }: LinesLayerProps) {
-  const newest = lines.at(-1);
-  return (
-    <BoardLayer side={layout.pixelSize}>
-      {newest !== undefined && (
-        <LineHalo
-          layout={layout}
-          line={newest}
-          color={colorOf.get(newest.playerId) ?? 'transparent'}
-          strokeWidth={strokeWidth}
-        />
-      )}
-      {lines.map((line) => {
+  // The element of each line, made once while what it is drawn with stays: a record shares its
+  // lines with the record before it, so a new move makes one element and React passes the
+  // others over at once.
+  const elementOf = useMemo(
+    () =>
+      byLine((line: Line) => {
         // Lines in a match record always join neighbours, so every one has a key.
         const key = getLineKey(line.start, line.end)!;
         const a = dotToPixel(layout, line.start);
@@ -142,8 +138,17 @@ export function LinesLayer({
             grownSince={grownSince.get(key)}
           />
         );
-      })}
+      }),
+    [layout, colorOf, strokeWidth, animateNew, present, grownSince],
+  );
+  const newest = lines.at(-1);
+  return boardLayer(
+    layout.pixelSize,
+    <>
+      {newest !== undefined &&
+        lineHalo({ layout, line: newest, color: colorOf.get(newest.playerId) ?? 'transparent', strokeWidth })}
+      {lines.map(elementOf)}
       {children}
-    </BoardLayer>
+    </>,
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 
 import { dotToPixel } from '@/geometry';
 import { parseLineKey } from '@/rules';
@@ -15,21 +15,36 @@ function setAttributes(element: Element | null | undefined, attributes: Record<s
 
 /**
  * In the browser the mark follows the finger and the keyboard without React: its elements are
- * drawn once and moved by hand, so that touching the board makes no React commit of its own and
- * a tap's line is not kept waiting behind one. So is the line just tapped, drawn (and growing)
- * as a drawn line until the move that draws it is rendered, a frame later.
+ * drawn once and moved by hand, so that touching the board or playing a move makes no React
+ * render of its own here. So is the line just tapped, drawn (and growing) as a drawn line from
+ * the release until the move that draws it is rendered.
  */
-export function BoardPreview(props: BoardPreviewProps) {
+export const BoardPreview = memo(BoardPreviewOutsideReact, sameStores);
+
+// A new context alone comes through `contextStore`, without a render.
+function sameStores(before: BoardPreviewProps, after: BoardPreviewProps): boolean {
+  return (
+    before.preview === after.preview &&
+    before.focus === after.focus &&
+    before.played === after.played &&
+    before.contextStore === after.contextStore &&
+    before.animate === after.animate
+  );
+}
+
+function BoardPreviewOutsideReact(props: BoardPreviewProps) {
   const group = useRef<SVGGElement>(null);
   const playedElement = useRef<SVGLineElement>(null);
   const latest = useRef(props);
   const shown = useRef<{ played: PlayedLine; growth: Animation | null } | null>(null);
 
   const drawPlayed = useCallback(() => {
-    const { played, layout, color, strokeWidth, animate } = latest.current;
+    const { played, contextStore, animate } = latest.current;
     const element = playedElement.current;
     const line = played.get();
-    if (element === null || line === shown.current?.played) return;
+    const board = contextStore.get();
+    if (element === null || board === null || line === shown.current?.played) return;
+    const { layout, color, strokeWidth } = board;
     shown.current?.growth?.cancel();
     shown.current = null;
     if (line === null) {
@@ -48,9 +63,11 @@ export function BoardPreview(props: BoardPreviewProps) {
   }, []);
 
   const draw = useCallback(() => {
-    const { preview, focus, layout, drawn, color, strokeWidth, disabled, idleColor } = latest.current;
+    const { preview, focus, contextStore } = latest.current;
     const element = group.current;
-    if (element === null) return;
+    const board = contextStore.get();
+    if (element === null || board === null) return;
+    const { layout, drawn, color, strokeWidth, disabled, idleColor } = board;
     const marked = markedLine(preview.get(), focus.get(), layout, drawn, color, disabled, idleColor);
     if (marked === null) {
       element.style.display = 'none';
@@ -67,23 +84,17 @@ export function BoardPreview(props: BoardPreviewProps) {
     element.style.display = '';
   }, []);
 
-  // A new match record, layout or turn moves the mark too.
   useLayoutEffect(() => {
     latest.current = props;
     draw();
   });
 
-  const { preview, focus, played } = props;
+  // A new match record, layout or turn (the context) moves the mark too.
+  const { preview, focus, played, contextStore } = props;
   useLayoutEffect(() => {
-    const stopPreview = preview.subscribe(draw);
-    const stopFocus = focus.subscribe(draw);
-    const stopPlayed = played.subscribe(drawPlayed);
-    return () => {
-      stopPreview();
-      stopFocus();
-      stopPlayed();
-    };
-  }, [preview, focus, played, draw, drawPlayed]);
+    const stops = [preview.subscribe(draw), focus.subscribe(draw), contextStore.subscribe(draw), played.subscribe(drawPlayed)];
+    return () => stops.forEach((stop) => stop());
+  }, [preview, focus, played, contextStore, draw, drawPlayed]);
 
   return (
     <>

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 
 import { BOARD_EDGE_CLEARANCE, computeBoardLayout, lineForTouch } from '@/geometry';
@@ -12,8 +12,10 @@ import { BoardPreview } from './BoardPreview';
 import { ChainCounter } from './ChainCounter';
 import { boxLabels } from './boxLabels';
 import { HintHalo } from './HintHalo';
+import type { MarkContext } from './markContext';
 import { playedNow, type PlayedLine } from './playedLine';
 import { lineStrokeWidth } from './strokes';
+import { useChainCounter } from './useChainCounter';
 import { createValueStore } from './valueStore';
 
 export interface DotBoardProps {
@@ -43,9 +45,9 @@ export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBo
   const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
   const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
   const [playedStore] = useState(() => createValueStore<PlayedLine | null>(null));
-  // Written when a line is tapped, read when its move is rendered; never a reason to render.
+  const [markStore] = useState(() => createValueStore<MarkContext | null>(null));
+  // Written when a line is tapped, read when its line is made; never a reason to render.
   const [grownSince] = useState(() => new Map<LineKey, number>());
-  const current = useRef<{ disabled: boolean; onMove: (move: Move) => void } | null>(null);
   const [present] = useState(() => ({
     lines: getDrawnLineKeys(game),
     boxes: new Set(game.boxes.filter((box) => box.owner !== null).map((box) => `${box.x},${box.y}`)),
@@ -60,16 +62,7 @@ export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBo
   );
   const labels = useMemo(() => boxLabels(game.players), [game.players]);
   const colorOf = useMemo(() => new Map(game.players.map((player) => [player.id, player.color])), [game.players]);
-
-  useLayoutEffect(() => {
-    current.current = { disabled, onMove };
-  });
-  useEffect(
-    () => () => {
-      current.current = null;
-    },
-    [],
-  );
+  const counter = useChainCounter(game);
 
   // The keyboard's (and screen reader's) focus goes to a suggested line, so that it can be drawn at once.
   useEffect(() => {
@@ -83,7 +76,18 @@ export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBo
     );
   };
 
-  const drawn = getDrawnLineKeys(game);
+  const drawn = useMemo(() => getDrawnLineKeys(game), [game]);
+  const strokeWidth = layout === null ? 0 : lineStrokeWidth(layout.spacing);
+  const currentColor = colorOf.get(game.currentPlayerId) ?? 'transparent';
+  const idleColor = colors.textSecondary;
+  const marks = useMemo<MarkContext | null>(
+    () => (layout === null ? null : { layout, drawn, color: currentColor, strokeWidth, disabled, idleColor }),
+    [layout, drawn, currentColor, strokeWidth, disabled, idleColor],
+  );
+  useLayoutEffect(() => markStore.set(marks), [markStore, marks]);
+  // The line shown as played gives way to the drawn line in the commit that draws it.
+  useLayoutEffect(() => playedStore.set(null), [playedStore, game]);
+
   const lineAt = (event: GestureResponderEvent): LineKey | null =>
     layout === null ? null : lineForTouch(layout, event.nativeEvent.locationX, event.nativeEvent.locationY, drawn);
 
@@ -95,31 +99,29 @@ export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBo
     onTouch?.();
   };
   const handleMove = (event: GestureResponderEvent) => previewStore.set(lineAt(event));
-  // The line under the finger at lift-off counts, not the last preview.
-  // The tapped line shows at once; the move, and all that it redraws, waits until the frame that
-  // shows the line has been painted (in the browser, where the page's own thread paints).
+  // The line under the finger at lift-off counts, not the last preview. It is drawn at once,
+  // outside React, and the move goes to the caller at once too: a local match renders it before
+  // the next frame, which then shows both. A move that takes longer (an online one, which waits
+  // for its room) or that is refused leaves the tapped line in sight for one frame.
   const handleRelease = (event: GestureResponderEvent) => {
     const key = lineAt(event);
     previewStore.set(null);
-    if (key === null || disabled || playedStore.get() !== null) return;
+    if (key === null || disabled) return;
     const played = playedNow(key);
-    grownSince.clear();
+    // A tapped line that was never drawn (a refused move) must not start grown when it is.
+    for (const tapped of grownSince.keys()) if (!drawn.has(tapped)) grownSince.delete(tapped);
     if (!reduceMotion) grownSince.set(key, played.at);
     playedStore.set(played);
+    onMove(parseLineKey(key));
     afterPaint(() => {
-      playedStore.set(null);
-      const board = current.current;
-      if (board !== null && !board.disabled) board.onMove(parseLineKey(key));
+      if (playedStore.get() === played) playedStore.set(null);
     });
   };
   const handleTerminate = () => previewStore.set(null);
 
-  const strokeWidth = layout === null ? 0 : lineStrokeWidth(layout.spacing);
-  const currentColor = colorOf.get(game.currentPlayerId) ?? 'transparent';
-
   return (
     <View style={styles.area} onLayout={handleLayout} testID="board-area">
-      {layout !== null && (
+      {layout !== null && marks !== null && (
         <BoardAccess
           game={game}
           drawn={drawn}
@@ -159,17 +161,13 @@ export function DotBoard({ game, disabled, onMove, hint = null, onTouch }: DotBo
               preview={previewStore}
               focus={focusStore}
               played={playedStore}
+              context={marks}
+              contextStore={markStore}
               animate={!reduceMotion}
-              layout={layout}
-              drawn={drawn}
-              color={currentColor}
-              strokeWidth={strokeWidth}
-              disabled={disabled}
-              idleColor={colors.textSecondary}
             />
           </LinesLayer>
           <DotsLayer layout={layout} />
-          <ChainCounter game={game} layout={layout} colorOf={colorOf} animate={!reduceMotion} />
+          <ChainCounter shown={counter} layout={layout} colorOf={colorOf} animate={!reduceMotion} />
           <View
             style={StyleSheet.absoluteFill}
             testID="board-touch-surface"

@@ -1,11 +1,11 @@
 import type { BoardLayout } from '@/geometry';
 import type { LineKey } from '@/rules';
-import { useColors } from '@/ui';
+import { G, useColors } from '@/ui';
 
+import { drawnTestId } from './drawnTestId';
 import { hintMarkShape } from './hintMark';
 import { PulsingGroup } from './PulsingGroup';
 import { SegmentLine } from './SegmentLine';
-import { G } from './svg';
 
 export interface HintHaloProps {
   layout: BoardLayout;
@@ -26,7 +26,7 @@ export function HintHalo({ layout, lineKey, color, strokeWidth, pulse }: HintHal
   const colors = useColors();
   const shape = hintMarkShape(layout, lineKey, color, strokeWidth, colors);
   return (
-    <G testID="board-hint">
+    <G {...drawnTestId('board-hint')}>
       <PulsingGroup pulse={pulse}>
         <SegmentLine segment={shape} stroke={shape.bandColor} strokeWidth={shape.bandWidth} strokeLinecap="round" />
       </PulsingGroup>

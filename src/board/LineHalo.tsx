@@ -1,8 +1,7 @@
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import type { Line } from '@/rules';
 import { withAlpha } from '@/theme';
-
-import { Line as SvgLine } from './svg';
+import { Line as SvgLine } from '@/ui';
 
 export interface LineHaloProps {
   layout: BoardLayout;
@@ -14,8 +13,11 @@ export interface LineHaloProps {
   strokeWidth: number;
 }
 
-/** A soft glow under the newest line, so that everyone sees what was just played. */
-export function LineHalo({ layout, line, color, strokeWidth }: LineHaloProps) {
+/**
+ * A soft glow under the newest line, so that everyone sees what was just played. It moves at
+ * every line, so it is an element of the lines' layer rather than a component of its own.
+ */
+export function lineHalo({ layout, line, color, strokeWidth }: LineHaloProps) {
   const a = dotToPixel(layout, line.start);
   const b = dotToPixel(layout, line.end);
   return (

@@ -1,10 +1,10 @@
 import type { BoardLayout } from '@/geometry';
 import type { LineKey } from '@/rules';
+import { Circle, G } from '@/ui';
 
 import { markerShape } from './marker';
 import { PreviewLine } from './PreviewLine';
 import { SegmentLine } from './SegmentLine';
-import { Circle, G } from './svg';
 
 export interface LineMarkerProps {
   layout: BoardLayout;

@@ -1,8 +1,8 @@
 import { dotToPixel, type BoardLayout } from '@/geometry';
 import { parseLineKey, type LineKey } from '@/rules';
 import { withAlpha } from '@/theme';
+import { Line } from '@/ui';
 
-import { Line } from './svg';
 
 export interface PreviewLineProps {
   layout: BoardLayout;

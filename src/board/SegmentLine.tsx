@@ -1,5 +1,7 @@
+import { Line } from '@/ui';
+
+import { drawnTestId } from './drawnTestId';
 import type { Segment } from './marker';
-import { Line } from './svg';
 
 export interface SegmentLineProps {
   segment: Segment;
@@ -12,6 +14,7 @@ export interface SegmentLineProps {
 }
 
 /** One stroke along a line of the board: a mark's band, or its line. */
-export function SegmentLine({ segment, ...stroke }: SegmentLineProps) {
-  return <Line x1={segment.x1} y1={segment.y1} x2={segment.x2} y2={segment.y2} {...stroke} />;
+export function SegmentLine({ segment, testID, ...stroke }: SegmentLineProps) {
+  const named = testID === undefined ? null : drawnTestId(testID);
+  return <Line x1={segment.x1} y1={segment.y1} x2={segment.x2} y2={segment.y2} {...stroke} {...named} />;
 }

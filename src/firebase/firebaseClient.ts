@@ -9,8 +9,9 @@ import {
   onValue,
   ref,
   remove,
-  runTransaction,
+  serverTimestamp,
   set,
+  update,
   type Database,
 } from 'firebase/database';
 
@@ -71,92 +72,51 @@ export async function currentUserId({ auth }: FirebaseClient): Promise<string> {
   return credential.user.uid;
 }
 
-/** Runs a transaction and answers whether it committed and the value stored afterwards. */
-export async function transact(
-  { database }: FirebaseClient,
-  path: string,
-  step: (current: unknown) => unknown,
-): Promise<{ committed: boolean; stored: unknown }> {
-  const result = await runTransaction(ref(database, path), step);
-  return { committed: result.committed, stored: result.snapshot.val() };
+/**
+ * The value stored at the path: asked of the server, unless this client listens there already,
+ * when the SDK answers from its copy, which the server keeps current.
+ */
+export async function readStored({ database }: FirebaseClient, path: string): Promise<unknown> {
+  return (await get(ref(database, path))).val();
 }
 
 /**
- * `transact` once the path's stored value has reached this client. The SDK runs a transaction's
- * first step on its cache, and a cache that has never heard of the path offers nothing; a
- * listener held for the duration makes the first step see the stored value, so that its proposal
- * is the action's real result whatever order the server checks rules and stale values in.
+ * A multi-path update below `path` (the root when it is empty): every path is written, or none
+ * if the rules refuse one.
  */
-export function transactOnStored(
-  client: FirebaseClient,
-  path: string,
-  step: (current: unknown) => unknown,
-): Promise<{ committed: boolean; stored: unknown }> {
-  return new Promise((resolve, reject) => {
-    let started = false;
-    // The first value may arrive before onValue returns; the listener is dropped after the
-    // transaction, by which time it is known.
-    let stopListening: Stop = () => undefined;
-    stopListening = onValue(
-      ref(client.database, path),
-      () => {
-        if (started) return;
-        started = true;
-        transact(client, path, step)
-          .then(resolve, reject)
-          .finally(() => stopListening());
-      },
-      (error) => {
-        if (started) return;
-        started = true;
-        reject(error);
-      },
-    );
-  });
+export async function writeUpdate({ database }: FirebaseClient, path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
+  await update(path === '' ? ref(database) : ref(database, path), values);
+}
+
+/** The placeholder that the server turns into its own time as it writes. */
+export function serverTimestampValue(): object {
+  return serverTimestamp();
 }
 
 const PERMISSION_DENIED = /permission[_ ]denied/i;
 
-function isRefusal(error: unknown): boolean {
+export function isRefusal(error: unknown): boolean {
   return error instanceof Error && PERMISSION_DENIED.test(error.message);
 }
 
 /**
- * Stores `value` at `path` only if nothing is there: whether it was stored. Another write that
- * got there first, even where the server's rules refuse this one before it compares values, is a
- * lost race, not a failure.
+ * Whether the deployed rules are the ones this app is written for: they let a signed-in user
+ * read the path of this app's protocol, and refuse any other protocol's. Null when the rules
+ * refuse both, as the database does before any rules are deployed.
  */
-export async function createOnce(client: FirebaseClient, path: string, value: unknown): Promise<boolean> {
-  try {
-    const { committed } = await transactOnStored(client, path, (current) => (current === null ? value : undefined));
-    return committed;
-  } catch (error) {
-    if (isRefusal(error) && (await get(ref(client.database, path))).exists()) return false;
-    throw error;
-  }
-}
-
-/**
- * Writes `value` at `path` only if nothing is there yet: "written", or "taken" when something
- * already was. The proposal is kept out of local events until the server accepts it, so a lost
- * race never shows. A server that checks its rules before the value's freshness refuses a write
- * over a filled slot outright; that refusal, with the slot filled, is a lost race too.
- */
-export async function writeOnce(
-  { database }: FirebaseClient,
-  path: string,
-  value: unknown,
-): Promise<'written' | 'taken'> {
-  const slot = ref(database, path);
-  try {
-    const result = await runTransaction(slot, (current: unknown) => (current === null ? value : undefined), {
-      applyLocally: false,
-    });
-    return result.committed ? 'written' : 'taken';
-  } catch (error) {
-    if (isRefusal(error) && (await get(slot)).exists()) return 'taken';
-    throw error;
-  }
+export async function rulesMatchProtocol(client: FirebaseClient, protocol: number): Promise<boolean | null> {
+  const readable = (version: number) =>
+    readStored(client, `protocol/${version}`).then(
+      () => true,
+      (error: unknown) => {
+        if (isRefusal(error)) return false;
+        throw error;
+      },
+    );
+  if (await readable(protocol)) return true;
+  // Later rules grant their own protocol's path; any of the next few tells an outdated app.
+  const later = await Promise.all([1, 2, 3].map((step) => readable(protocol + step)));
+  return later.some(Boolean) ? false : null;
 }
 
 /** Delivers `.info/connected`: whether this client holds a connection to the database now. */
@@ -165,13 +125,20 @@ export function watchConnected({ database }: FirebaseClient, onChange: (connecte
 }
 
 /** The server's clock as this client knows it, from the offset the SDK measures on connecting. */
-export function serverTime({ database }: FirebaseClient): Promise<number> {
+export function serverTime(client: FirebaseClient): Promise<number> {
   return new Promise((resolve) => {
-    const stop = onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
-      const offset: unknown = snapshot.val();
+    const stop = watchClockOffset(client, (offset) => {
       queueMicrotask(() => stop());
-      resolve(Date.now() + (typeof offset === 'number' && Number.isFinite(offset) ? offset : 0));
+      resolve(Date.now() + offset);
     });
+  });
+}
+
+/** Delivers how far the server's clock is ahead of this device's, as the SDK measures it on each connection. */
+export function watchClockOffset({ database }: FirebaseClient, onOffset: (offsetMs: number) => void): Stop {
+  return onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
+    const offset: unknown = snapshot.val();
+    onOffset(typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
   });
 }
 
@@ -186,8 +153,9 @@ export function subscribe(
 
 /**
  * Keeps `true` at the path while this connection is up. On every (re)connection the server is
- * first asked to remove the mark when the connection drops, and only then is the mark written,
- * so a mark that reaches the server always has its removal armed.
+ * first asked to write its own time there when the connection drops (the moment the others count
+ * this device's absence from), and only then is the mark written, so a mark that reaches the
+ * server always has its replacement armed.
  */
 export function holdPresence({ database }: FirebaseClient, path: string): Stop {
   const mark = ref(database, path);
@@ -199,7 +167,7 @@ export function holdPresence({ database }: FirebaseClient, path: string): Stop {
     armed = false;
     if (!connected) return;
     onDisconnect(mark)
-      .remove()
+      .set(serverTimestamp())
       .then(() => {
         if (stopped) return undefined;
         armed = true;
@@ -208,8 +176,8 @@ export function holdPresence({ database }: FirebaseClient, path: string): Stop {
       .catch(() => undefined);
   });
   // A connection that died unnoticed is closed by the server later, maybe after this client has
-  // reconnected and marked itself again: its removal then takes the new mark with it. Seen
-  // missing while this connection holds it, the mark is written again.
+  // reconnected and marked itself again: its disconnect write then overwrites the new mark. Seen
+  // so while this connection holds it, the mark is written again.
   const stopGuarding = onValue(mark, (snapshot) => {
     if (stopped || !connected || !armed || snapshot.val() === true) return;
     set(mark, true).catch(() => undefined);

@@ -2,24 +2,26 @@ import { create } from 'zustand';
 import { createStore, type StateCreator, type StoreApi } from 'zustand/vanilla';
 
 import { chooseComputerMove, COMPUTER_MOVE_DELAY_MS } from '@/ai';
-import { toSnapshot, type RememberedRoom } from '@/records';
+import type { RememberedRoom } from '@/records';
 import * as roomActions from '@/room';
 import {
   CONNECTION_MESSAGE,
   generateRoomCode,
+  goneFrom,
   isMember,
   LOST_MOVE_MESSAGE,
+  mayStartRound,
   messageFor,
-  rewritesRound,
   roomGame,
-  STAND_IN_AFTER_MS,
   standInsAt,
   standInTurn,
   UNAVAILABLE_MESSAGE,
   type PlayerProfile,
+  type PresenceMarks,
   type Room,
   type RoomAction,
   type RoomService,
+  type RoundContext,
   type Stop,
 } from '@/room';
 import type { Move } from '@/rules';
@@ -39,6 +41,8 @@ const CODE_ATTEMPTS = 5;
 export const ENTRY_TIMEOUT_MS = 15_000;
 /** A connection down for longer than this is shown as being restored. */
 export const RECONNECTING_AFTER_MS = 1_500;
+/** The wait before the computer's line for an absent player is sent again after a refusal. */
+const STAND_IN_RETRY_MS = 1_000;
 
 export interface RoomOptions {
   readonly boardSize: number;
@@ -56,14 +60,19 @@ export interface OnlineState {
   readonly vanished: boolean;
   /** Members reachable now. */
   readonly online: ReadonlySet<string>;
+  /** The room's presence marks, as last delivered: who is here, and since when the others are away. */
+  readonly presence: PresenceMarks;
   /** Seated players the computer plays for: away for 20 s, or no longer members. */
   readonly standIns: ReadonlySet<string>;
+  /**
+   * This device may start a match or the next round: it is the host's, or the host has left or
+   * been away 20 s and this is the present member who joined first.
+   */
+  readonly canStartRound: boolean;
   /** The database connection has been down for a while; the screens say so and take no moves. */
   readonly reconnecting: boolean;
   /** A move of this device is on its way and not yet accepted. */
   readonly moveInFlight: boolean;
-  /** A round whose record went backwards on this device: it is shown as damaged. */
-  readonly damagedRound: number | null;
   /** A create or join is under way. */
   readonly busy: boolean;
   /** The user message of the last failure. */
@@ -114,6 +123,7 @@ export interface OnlineStoreOptions {
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
+const NO_MARKS: PresenceMarks = new Map();
 
 /** What the store knows of a room, as it stands outside any. */
 const NO_ROOM = {
@@ -121,10 +131,11 @@ const NO_ROOM = {
   room: null,
   vanished: false,
   online: EMPTY_SET,
+  presence: NO_MARKS,
   standIns: EMPTY_SET,
+  canStartRound: false,
   reconnecting: false,
   moveInFlight: false,
-  damagedRound: null,
 } as const;
 
 const STORAGE_MEMORY: RoomMemory = {
@@ -183,7 +194,8 @@ function firstDelivery(service: RoomService, code: string): Promise<Room | null>
 function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
   const {
     getService = getRoomService,
-    now = Date.now,
+    // Read at each call rather than taken once, so that the clock in use is the one the page has now.
+    now = () => Date.now(),
     random = Math.random,
     memory = STORAGE_MEMORY,
     offerReturn = offerInSavedData,
@@ -194,16 +206,25 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
     let stopRoom: Stop | null = null;
     // Counts room sessions: a result that comes back from an earlier session changes nothing.
     let session = 0;
-    // Since when each seated player has been seen away, in this session.
-    const absentSince = new Map<string, number>();
+    // How far the server's clock is ahead of this device's: presence marks are server times.
+    let clockOffset = 0;
+    // No computer line before the room's presence marks have arrived: until then every seat
+    // would look gone.
+    let presenceKnown = false;
     let standInTimer: ReturnType<typeof setTimeout> | null = null;
     let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
-    // The profile this device entered with, to enter again if a modified client drops it.
-    let profile: PlayerProfile | null = null;
     // When the room last changed here: the computer's first line for an absent player waits a
     // computer's pause after it, as against a person.
     let lastDelivery = 0;
     let standInInFlight = false;
+    // When this device's last line for an absent player was refused (its clock a little ahead of
+    // the server's, say): the next try waits a while rather than asking again at once.
+    let standInRefusedAt = Number.NEGATIVE_INFINITY;
+    // The record (round and line count) that this device's last computer line was drawn on.
+    let playedOn: string | null = null;
+
+    const serverNow = () => now() + clockOffset;
+    const roundContext = (): RoundContext => ({ presence: get().presence, now: serverNow() });
 
     function clearTimers(): void {
       if (standInTimer !== null) clearTimeout(standInTimer);
@@ -212,35 +233,31 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       reconnectTimer = null;
     }
 
-    /** Notes who is away now, and when they went; the computer's turns follow from it. */
-    function trackAbsence(room: Room | null, present: ReadonlySet<string>): void {
-      const seats = room?.match?.seats ?? [];
-      for (const id of [...absentSince.keys()]) {
-        if (!seats.includes(id) || (present.has(id) && room !== null && isMember(room, id))) absentSince.delete(id);
-      }
-      for (const id of seats) {
-        const away = !present.has(id) || room === null || !isMember(room, id);
-        if (away && !absentSince.has(id)) absentSince.set(id, now());
-      }
-    }
-
     /**
      * Recomputes who the computer plays for and, when this device is the one to do it and the
-     * time has come, plays that seat's turn; otherwise sets a timer for when it will have.
+     * time has come, plays that seat's turn; otherwise sets a timer for when it will have. The
+     * times are the server's, as the rules judge them.
      */
     function reviewStandIns(service: RoomService, mySession: number): void {
       if (standInTimer !== null) clearTimeout(standInTimer);
       standInTimer = null;
-      const { room, online, uid, code } = get();
-      if (room === null || uid === null || code === null || session !== mySession) return;
-      trackAbsence(room, online);
-      const at = now();
-      const standIns = standInsAt(room, online, absentSince, at);
+      const { room, presence, uid, code } = get();
+      if (room === null || uid === null || code === null || session !== mySession || !presenceKnown) return;
+      const at = serverNow();
+      const standIns = standInsAt(room, presence, at);
       if (!sameSet(standIns, get().standIns)) set({ standIns });
+      const canStartRound = mayStartRound(room, uid, presence, at);
+      if (canStartRound !== get().canStartRound) set({ canStartRound });
 
-      const pending = [...absentSince.values()].map((since) => since + STAND_IN_AFTER_MS).filter((due) => due > at);
-      const turn = get().reconnecting ? null : standInTurn(room, online, absentSince, uid);
-      const dueAt = turn === null ? null : Math.max(turn.dueAt, lastDelivery + COMPUTER_MOVE_DELAY_MS);
+      // The next moment something changes: a seat's player gone long enough, or the host.
+      const pending = [...(room.match?.seats ?? []), room.hostId]
+        .map((id) => goneFrom(room, presence, id))
+        .filter((due): due is number => due !== null && due > at);
+      const turn = get().reconnecting ? null : standInTurn(room, presence, uid);
+      const dueAt =
+        turn === null
+          ? null
+          : Math.max(turn.dueAt, lastDelivery + clockOffset + COMPUTER_MOVE_DELAY_MS, standInRefusedAt + clockOffset + STAND_IN_RETRY_MS);
       const next = Math.min(...pending, dueAt ?? Infinity);
       if (turn !== null && dueAt !== null && dueAt <= at) {
         void playStandIn(service, room, turn.userId, mySession);
@@ -250,19 +267,23 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
     }
 
     async function playStandIn(service: RoomService, room: Room, seatUser: string, mySession: number): Promise<void> {
+      const { uid } = get();
       const game = roomGame(room);
-      if (standInInFlight || game === null) return;
+      if (standInInFlight || game === null || uid === null || recordKey(room) === playedOn) return;
       const move = chooseComputerMove(game, 'hard', random);
       if (move === null) return;
-      const result = roomActions.playRoomMove(room, seatUser, move);
+      const result = roomActions.playRoomMove(room, seatUser, move, uid);
       if (!result.ok) return;
-      const moves = toSnapshot(roomGame(result.room)!).moves;
       standInInFlight = true;
       try {
-        // "taken" means another device moved first; its move arrives through the subscription.
-        await service.writeMove(room.code, moves.length - 1, moves.at(-1)!);
+        // Written, or "taken" (another device moved first): either way the next record arrives
+        // through the subscription; until it has, this record is not played again.
+        await service.writeMove(room.code, room, result.room);
+        standInRefusedAt = Number.NEGATIVE_INFINITY;
+        playedOn = recordKey(room);
       } catch {
-        // Refused (this device's view was out of date, say): the next delivery tries again.
+        // Refused (this device's view or clock was out of date, say): tried again later.
+        standInRefusedAt = now();
       } finally {
         standInInFlight = false;
       }
@@ -271,7 +292,6 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
 
     function receiveRoom(service: RoomService, delivered: Room | null, mySession: number): void {
       if (session !== mySession) return;
-      const { room: previous, uid, damagedRound } = get();
       lastDelivery = now();
       if (delivered === null) {
         // Deleted under this device: nothing to return to.
@@ -279,20 +299,16 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
         void memory.forget();
         return;
       }
-      const damaged = previous !== null && rewritesRound(previous, delivered) ? (delivered.match?.round ?? null) : damagedRound;
-      set({ room: delivered, damagedRound: damaged });
+      set({ room: delivered });
       if (delivered.status === 'closed') void memory.forget();
-      // A modified client removed this device from the lobby: it comes back in as it came.
-      if (uid !== null && delivered.status === 'lobby' && !isMember(delivered, uid) && profile !== null) {
-        const rejoin = profile;
-        void service.updateRoom(delivered.code, (room) => roomActions.joinRoom(room, uid, rejoin, now())).catch(() => undefined);
-      }
       reviewStandIns(service, mySession);
     }
 
-    function receivePresence(service: RoomService, present: ReadonlySet<string>, mySession: number): void {
+    function receivePresence(service: RoomService, presence: PresenceMarks, mySession: number): void {
       if (session !== mySession) return;
-      set({ online: present });
+      presenceKnown = true;
+      const online = new Set([...presence].filter(([, mark]) => mark === true).map(([id]) => id));
+      set({ presence, online: sameSet(online, get().online) ? get().online : online });
       reviewStandIns(service, mySession);
     }
 
@@ -311,13 +327,20 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       }, RECONNECTING_AFTER_MS);
     }
 
-    function enterRoom(service: RoomService, code: string, uid: string, room: Room, entryProfile: PlayerProfile | null): void {
+    function receiveClockOffset(service: RoomService, offset: number, mySession: number): void {
+      if (session !== mySession) return;
+      clockOffset = offset;
+      reviewStandIns(service, mySession);
+    }
+
+    function enterRoom(service: RoomService, code: string, uid: string, room: Room): void {
       stopRoom?.();
       clearTimers();
-      absentSince.clear();
       session += 1;
       const mySession = session;
-      profile = entryProfile;
+      presenceKnown = false;
+      playedOn = null;
+      standInRefusedAt = Number.NEGATIVE_INFINITY;
       lastDelivery = now();
       set({ ...NO_ROOM, code, uid, room, busy: false, error: null });
       const stops = [
@@ -329,9 +352,10 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
             if (session === mySession) set({ error: CONNECTION_MESSAGE });
           },
         ),
-        service.watchPresence(code, (present) => receivePresence(service, present, mySession)),
+        service.watchPresence(code, (presence) => receivePresence(service, presence, mySession)),
         service.trackPresence(code, uid),
         service.watchConnection((connected) => receiveConnection(service, connected, mySession)),
+        service.watchClockOffset((offset) => receiveClockOffset(service, offset, mySession)),
       ];
       stopRoom = () => stops.forEach((stop) => stop());
       void memory.save({ code, userId: uid });
@@ -340,7 +364,7 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
 
     /** Leaves a room that an entry given up on reached after all, so nobody waits for it. */
     function abandon(service: RoomService, code: string, uid: string): void {
-      void service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).catch(() => undefined);
+      void service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid, NO_MARKS)).catch(() => undefined);
     }
 
     /**
@@ -350,7 +374,6 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
      */
     async function runEntry(
       attempt: (service: RoomService) => Promise<{ code: string; uid: string; room: Room } | null>,
-      entryProfile: PlayerProfile,
     ): Promise<boolean> {
       const service = getService();
       if (service === null) {
@@ -380,7 +403,7 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
           set({ busy: false, error: CONNECTION_MESSAGE });
           return false;
         }
-        enterRoom(service, entered.code, entered.uid, entered.room, entryProfile);
+        enterRoom(service, entered.code, entered.uid, entered.room);
         return true;
       } catch (failure) {
         if (session === entrySession) set({ busy: false, error: messageFor(failure) });
@@ -431,20 +454,21 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
             if (await service.createRoom(room)) return { code: room.code, uid: hostId, room };
           }
           return null;
-        }, entryProfile);
+        });
       },
 
       joinRoom(code, entryProfile) {
         return runEntry(async (service) => {
           const uid = await service.connect();
-          const serverNow = await service.serverTime();
-          const room = await service.updateRoom(code, (current) => roomActions.joinRoom(current, uid, entryProfile, serverNow));
+          const joinedAt = await service.serverTime();
+          const room = await service.updateRoom(code, (current) => roomActions.joinRoom(current, uid, entryProfile, joinedAt));
           return { code, uid, room };
-        }, entryProfile);
+        });
       },
 
       startMatch() {
-        return runRoomAction((uid) => (room) => roomActions.startRoomMatch(room, uid));
+        const context = roundContext();
+        return runRoomAction((uid) => (room) => roomActions.startRoomMatch(room, uid, context));
       },
 
       async playMove(move) {
@@ -456,11 +480,10 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
           set({ error: messageFor(new roomActions.RoomActionError(result.error)) });
           return false;
         }
-        const moves = toSnapshot(roomGame(result.room)!).moves;
         const mySession = session;
         set({ moveInFlight: true });
         try {
-          const outcome = await service.writeMove(code, moves.length - 1, moves.at(-1)!);
+          const outcome = await service.writeMove(code, room, result.room);
           if (session !== mySession) return false;
           set({ moveInFlight: false, error: outcome === 'written' ? null : LOST_MOVE_MESSAGE });
           return outcome === 'written';
@@ -471,25 +494,24 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       },
 
       rematch() {
-        const { damagedRound } = get();
-        return runRoomAction((uid) => (room) => roomActions.rematchRoom(room, uid, damagedRound ?? undefined));
+        const context = roundContext();
+        return runRoomAction((uid) => (room) => roomActions.rematchRoom(room, uid, context));
       },
 
       async leaveRoom() {
-        const { code, uid } = get();
+        const { code, uid, presence } = get();
         if (code === null) return;
         // Stopped first, so no record of the old room can arrive after the state is cleared.
         stopRoom?.();
         stopRoom = null;
         clearTimers();
         session += 1;
-        profile = null;
         void memory.forget();
         const service = getService();
         set({ ...NO_ROOM, error: null });
         if (service === null || uid === null) return;
         // A failure to leave is not shown: the user has already gone.
-        await service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid)).catch(() => undefined);
+        await service.updateRoom(code, (room) => roomActions.leaveRoom(room, uid, presence)).catch(() => undefined);
       },
 
       clearError() {
@@ -530,7 +552,7 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
             return false;
           }
           if (get().code !== null) return false;
-          enterRoom(service, remembered.code, uid, room, null);
+          enterRoom(service, remembered.code, uid, room);
           return true;
         } catch (failure) {
           set({ error: messageFor(failure) });
@@ -539,6 +561,11 @@ function onlineState(options: OnlineStoreOptions): StateCreator<OnlineState> {
       },
     };
   };
+}
+
+/** A round and how far it has got: what a line is drawn on. */
+function recordKey(room: Room): string {
+  return `${room.match?.round ?? 0}:${room.match?.moves.length ?? 0}`;
 }
 
 function sameSet(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {

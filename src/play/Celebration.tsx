@@ -1,9 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 
 import { withAlpha } from '@/theme';
-import { USE_NATIVE_DRIVER, useColors, useReduceMotion } from '@/ui';
+import { Path, Svg, USE_NATIVE_DRIVER, useColors, useReduceMotion } from '@/ui';
 
 export interface CelebrationProps {
   /** The winner's colour; none for a draw. */

@@ -1,7 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { TypographyVariant } from '@/theme';
-import { AppText } from '@/ui';
+import { DEFAULT_MAX_FONT_SCALE, stylesFor, TEXT_STYLES, useColors } from '@/ui';
 
 export interface LeadingNameTextProps {
   /** The whole line, such as "Ada's turn" or "Ada wins!". */
@@ -21,37 +22,47 @@ export function splitLeadingName(text: string, name: string | undefined): { name
 }
 
 /**
- * One line that begins with a player's name. When the line is too long for its width, the name is
- * shortened with "…" and the rest ("'s turn", " wins!") always shows in full; a line that starts
- * with no name is shortened at its end instead.
+ * One line that begins with a player's name, as plain host elements in the given text colour, so
+ * that a line redrawn at every turn (the turn pill) adds no component of its own. When the line is
+ * too long for its width, the name is shortened with "…" and the rest ("'s turn", " wins!") always
+ * shows in full; a line that starts with no name is shortened at its end instead.
  */
-export function LeadingNameText({ text, name, variant, centred = false, maxFontSizeMultiplier }: LeadingNameTextProps) {
+export function leadingNameLine(
+  { text, name, variant, centred = false, maxFontSizeMultiplier = DEFAULT_MAX_FONT_SCALE }: LeadingNameTextProps,
+  color: string,
+): ReactElement {
+  const textStyle = [TEXT_STYLES[variant], textColors(color).text];
   const parts = splitLeadingName(text, name);
   if (parts === null) {
     return (
-      <AppText
-        variant={variant}
+      <Text
         numberOfLines={1}
-        align={centred ? 'center' : undefined}
         maxFontSizeMultiplier={maxFontSizeMultiplier}
-        style={styles.shrinking}
+        style={[textStyle, styles.shrinking, centred && styles.centredText]}
       >
         {text}
-      </AppText>
+      </Text>
     );
   }
   return (
     <View style={[styles.row, centred && styles.centred]}>
-      <AppText variant={variant} numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.shrinking}>
+      <Text numberOfLines={1} maxFontSizeMultiplier={maxFontSizeMultiplier} style={[textStyle, styles.shrinking]}>
         {parts.name}
-      </AppText>
+      </Text>
       {/* No line limit here: the style of a one-line text would collapse the space that begins the rest. */}
-      <AppText variant={variant} maxFontSizeMultiplier={maxFontSizeMultiplier} style={styles.whole}>
+      <Text maxFontSizeMultiplier={maxFontSizeMultiplier} style={[textStyle, styles.whole]}>
         {parts.rest}
-      </AppText>
+      </Text>
     </View>
   );
 }
+
+/** The same line in the scheme's text colour, for places drawn once (the results title). */
+export function LeadingNameText(props: LeadingNameTextProps) {
+  return leadingNameLine(props, useColors().text);
+}
+
+const textColors = stylesFor((color) => ({ text: { color } }));
 
 const styles = StyleSheet.create({
   // Held to its parent's width whether that lays it out in a row (shrinking) or a column (at most 100%).
@@ -63,6 +74,9 @@ const styles = StyleSheet.create({
   },
   centred: {
     justifyContent: 'center',
+  },
+  centredText: {
+    textAlign: 'center',
   },
   shrinking: {
     flexShrink: 1,

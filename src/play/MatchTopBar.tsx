@@ -5,8 +5,11 @@ import { MIN_TOUCH_TARGET } from '@/theme';
 import { AppText, IconButton, useColors } from '@/ui';
 
 export interface MatchTopBarProps {
-  /** The match's status, such as "Match complete". */
-  label: string;
+  /**
+   * The match's status, such as "Match complete": a text, or a piece that draws the text alone,
+   * so that a new status redraws only that piece.
+   */
+  label: ReactNode;
   /** What a screen reader calls the menu button. */
   menuLabel: string;
   /** The menu button's identifier. */

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import {
@@ -12,7 +12,7 @@ import {
   typography,
   withAlpha,
 } from '@/theme';
-import { AppText, createThemedStyles, useColors } from '@/ui';
+import { AppText, createThemedStyles, stylesFor, TEXT_STYLES, useColors } from '@/ui';
 
 import { ScorePop } from './ScorePop';
 
@@ -61,6 +61,18 @@ const PlayerName = memo(function PlayerName({ player }: { player: Player }) {
   );
 });
 
+/** The score, popping as it rises; drawn again only when the score or its colour changes. */
+const ScoreText = memo(function ScoreText({ score, color, testID }: { score: number; color: string; testID: string }) {
+  const styles = useStyles();
+  return (
+    <ScorePop score={score} style={styles.score}>
+      <AppText variant="score" color={color} maxFontSizeMultiplier={1.2} testID={testID}>
+        {score}
+      </AppText>
+    </ScorePop>
+  );
+});
+
 /** One player's name and score in a row, with the caption under the name. */
 export const PlayerScoreCard = memo(function PlayerScoreCard({
   player,
@@ -76,7 +88,8 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
   const captionShown = showTurnCaption || caption !== undefined;
   // The active card's tint lies over the screen's background; the player's colour is darkened
   // where it would be too faint on it.
-  const background = isActive ? blend(player.color, ACTIVE_TINT, colors.background) : colors.surface;
+  const activeBackground = blend(player.color, ACTIVE_TINT, colors.background);
+  const background = isActive ? activeBackground : colors.surface;
   const captionColor = isActive
     ? readableTint(player.color, background, MIN_TEXT_CONTRAST, colors)
     : caption !== undefined && caption !== ''
@@ -91,38 +104,44 @@ export const PlayerScoreCard = memo(function PlayerScoreCard({
       style={[
         styles.card,
         compact && styles.compact,
-        isActive && { borderColor: player.color, backgroundColor: withAlpha(player.color, ACTIVE_TINT) },
+        isActive && activeFrames(player.color).frame,
       ]}
       testID={`score-card-${player.id}`}
     >
       <View style={styles.who}>
         <PlayerName player={player} />
-        <AppText
-          variant="caption"
-          color={captionColor}
+        {/* A plain Text: it changes at every turn (see TEXT_STYLES). */}
+        <Text
           // Three or four cards share a phone's width: "Offline · AI playing" takes two lines there.
           numberOfLines={2}
           maxFontSizeMultiplier={1.2}
           aria-hidden
-          style={captionShown ? styles.caption : styles.hiddenCaption}
+          style={[TEXT_STYLES.caption, textColors(captionColor).text, captionShown ? styles.caption : styles.hiddenCaption]}
           testID={`score-caption-${player.id}`}
         >
           {captionText}
-        </AppText>
+        </Text>
       </View>
-      <ScorePop score={score} style={styles.score}>
-        <AppText
-          variant="score"
-          color={readableTint(player.color, background, MIN_LARGE_TEXT_CONTRAST, colors)}
-          maxFontSizeMultiplier={1.2}
-          testID={`score-${player.id}`}
-        >
-          {score}
-        </AppText>
-      </ScorePop>
+      <ScoreText
+        score={score}
+        // Readable on the card in either state, so that a change of turn leaves the score as it is.
+        color={readableTint(
+          readableTint(player.color, activeBackground, MIN_LARGE_TEXT_CONTRAST, colors),
+          colors.surface,
+          MIN_LARGE_TEXT_CONTRAST,
+          colors,
+        )}
+        testID={`score-${player.id}`}
+      />
     </View>
   );
 });
+
+const activeFrames = stylesFor((color) => ({
+  frame: { borderColor: color, backgroundColor: withAlpha(color, ACTIVE_TINT) },
+}));
+
+const textColors = stylesFor((color) => ({ text: { color } }));
 
 const SWATCH_SIZE = 12;
 

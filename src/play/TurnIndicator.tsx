@@ -3,8 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Player } from '@/rules';
 import { radii, spacing, withAlpha } from '@/theme';
+import { stylesFor, useColors } from '@/ui';
 
-import { LeadingNameText } from './LeadingNameText';
+import { leadingNameLine } from './LeadingNameText';
 import { turnMessage } from './turnMessage';
 import { useAnnounceChanges } from './useAnnounceChanges';
 
@@ -21,6 +22,7 @@ const DOT_SIZE = 12;
 
 /** A pill naming whose turn it is; screen readers hear its changes without being interrupted. */
 export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCaptures, message }: TurnIndicatorProps) {
+  const colors = useColors();
   const text = message ?? turnMessage(player, extraTurnCaptures);
   useAnnounceChanges(text);
   return (
@@ -30,15 +32,21 @@ export const TurnIndicator = memo(function TurnIndicator({ player, extraTurnCapt
         accessibilityRole="text"
         accessibilityLabel={text}
         aria-live="polite"
-        style={[styles.pill, { backgroundColor: withAlpha(player.color, 0.12) }]}
+        style={[styles.pill, playerTints(player.color).pill]}
         testID="turn-indicator"
       >
-        <View style={[styles.dot, { backgroundColor: player.color }]} />
-        <LeadingNameText text={text} name={player.name} variant="bodyStrong" maxFontSizeMultiplier={1.3} />
+        <View style={[styles.dot, playerTints(player.color).dot]} />
+        {/* Plain host texts: the line changes at every turn. */}
+        {leadingNameLine({ text, name: player.name, variant: 'bodyStrong', maxFontSizeMultiplier: 1.3 }, colors.text)}
       </View>
     </View>
   );
 });
+
+const playerTints = stylesFor((color) => ({
+  pill: { backgroundColor: withAlpha(color, 0.12) },
+  dot: { backgroundColor: color },
+}));
 
 const styles = StyleSheet.create({
   row: {

@@ -10,7 +10,8 @@ export type RoomErrorCode =
   | 'not-your-turn'
   | 'illegal-move'
   | 'corrupt'
-  | 'action-failed';
+  | 'action-failed'
+  | 'outdated';
 
 export const ROOM_ERROR_MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   'not-found': 'No room with that code. Check the code and try again.',
@@ -25,6 +26,7 @@ export const ROOM_ERROR_MESSAGES: Readonly<Record<RoomErrorCode, string>> = {
   'illegal-move': 'That line is already drawn.',
   corrupt: 'This room’s data is damaged. Please create a new room.',
   'action-failed': 'Something went wrong in this room. Please create a new room.',
+  outdated: 'Update the app to play online.',
 };
 
 /** A room operation refused for one of the room error codes; the message is the code itself. */

@@ -1,13 +1,21 @@
-export type { PlayerProfile, Room } from './room';
-export { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH, ROOM_TTL_MS } from './room';
-export { RoomActionError } from './errors';
+export type { PlayerProfile, PresenceMarks, Room } from './room';
+export { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH, ROOM_CREATION_INTERVAL_MS, ROOM_PROTOCOL, ROOM_TTL_MS } from './room';
+export { ROOM_ERROR_MESSAGES, RoomActionError } from './errors';
 export { generateRoomCode, isRoomCode, normalizeRoomCode } from './codes';
-export { isMember, memberAtSeat, memberIds, seatOf, shownName } from './members';
+export { isMember, memberAtSeat, memberIds, memberName, seatOf, shownName } from './members';
 export { roomGame } from './roomGame';
-export { parseRoom } from './parseRoom';
+export { parseRoom, readRoom } from './parseRoom';
 export type { RoomAction, RoomService, Stop } from './service';
-export type { RoomActionResult } from './roomActions';
-export { createRoom, joinRoom, leaveRoom, playRoomMove, rematchRoom, startRoomMatch } from './roomActions';
+export type { RoomActionResult, RoundContext } from './roomActions';
+export {
+  createRoom,
+  joinRoom,
+  leaveRoom,
+  playRoomMove,
+  rematchRoom,
+  returnToLobby,
+  startRoomMatch,
+} from './roomActions';
 export {
   CONNECTION_MESSAGE,
   LOST_MOVE_MESSAGE,
@@ -15,7 +23,8 @@ export {
   REQUEST_REFUSED_MESSAGE,
   UNAVAILABLE_MESSAGE,
 } from './messages';
-export { roomTransaction } from './roomTransaction';
+export { roomStep } from './roomTransaction';
+export { roomUpdate, toStoredRoom } from './storedRoom';
 export { sameValue, toStoredValue } from './storedValue';
-export { STAND_IN_AFTER_MS, standInsAt, standInTurn } from './standIn';
-export { rewritesRound } from './roomHistory';
+export { goneFrom, mayClose, mayStartRound, STAND_IN_AFTER_MS } from './presence';
+export { standInsAt, standInTurn } from './standIn';

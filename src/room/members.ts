@@ -32,6 +32,13 @@ export function memberAtSeat(room: Room, seat: number): string | null {
   return room.match.seats[seat - 1] ?? null;
 }
 
+/** The lowest place nobody holds, or null when the room is full. */
+export function freePlace(room: Room): number | null {
+  const held = new Set(Object.values(room.members).map((member) => member.place));
+  for (let place = 0; place < room.maxPlayers; place += 1) if (!held.has(place)) return place;
+  return null;
+}
+
 /**
  * A newcomer keeps the colour they ask for unless a member has it; then they get the first free
  * palette colour. A room of at most four members never exhausts the six of the palette.
@@ -48,4 +55,10 @@ export function pickColor(room: Room, color: string): string {
  */
 export function shownName(storedName: string): string {
   return sanitizePlayerName(storedName, 1);
+}
+
+/** The name of a member, or null for someone who is not one (any more). */
+export function memberName(room: Room, userId: string): string | null {
+  const member = memberOf(room, userId);
+  return member === undefined ? null : shownName(member.name);
 }

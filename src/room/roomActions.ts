@@ -1,23 +1,21 @@
-import { toSnapshot } from '@/records';
 import {
   applyMove,
-  createInitialGameState,
-  createPlayers,
   defaultNameForColor,
+  getLineKey,
   isPlayerCount,
-  PLAYER_COLOR_OPTIONS,
   sanitizePlayerName,
-  type GameState,
   type Move,
 } from '@/rules';
 
 import type { RoomErrorCode } from './errors';
-import { isMember, memberIds, memberOf, pickColor } from './members';
-import { ROOM_TTL_MS, type PlayerProfile, type Room, type RoomMatch, type StoredSnapshot } from './room';
+import { freePlace, isMember, memberIds, memberOf, pickColor } from './members';
+import { mayClose, mayStartRound } from './presence';
+import { ROOM_TTL_MS, type PlayerProfile, type PresenceMarks, type Room, type RoomMatch } from './room';
 import { roomGame } from './roomGame';
 
-// These are the rules of online play. Each runs inside a database transaction that may run it
-// more than once for one request, so each is a pure function of its arguments, the clock included.
+// These are the rules of online play, the same that the database rules enforce. Each is a pure
+// function of its arguments, the clock and the presence marks included, so that a device can run
+// it again on a fresher record.
 
 export type RoomActionResult =
   | { readonly ok: true; readonly room: Room }
@@ -31,7 +29,14 @@ export interface NewRoomInput {
   readonly profile: PlayerProfile;
   readonly boardSize: number;
   readonly maxPlayers: number;
-  /** Milliseconds since the Unix epoch. */
+  /** Milliseconds since the Unix epoch, by the server's clock. */
+  readonly now: number;
+}
+
+/** What a start, a rematch or a return to the lobby is judged by: who is here, and when. */
+export interface RoundContext {
+  readonly presence: PresenceMarks;
+  /** The server's time. */
   readonly now: number;
 }
 
@@ -48,46 +53,16 @@ function memberName(name: string, color: string): string {
   return sanitizePlayerName(name, 1, defaultNameForColor(1, color));
 }
 
-function storedSnapshot(game: GameState): StoredSnapshot {
-  return { ...toSnapshot(game) };
-}
-
 /**
- * The colours of a new match's roster: each member's own unless an earlier seat has it, then the
- * first free colour of the palette. Member entries are never changed for it: only their owner
- * may write them, and a modified client can store any colour there.
+ * A round with no lines for these seats, its players the seated members as they are. The first
+ * line passes on each round: round r begins at seat (r − 1) mod the number of seats.
  */
-function rosterColors(room: Room, seats: readonly string[]): string[] {
-  const taken = new Set<string>();
-  return seats.map((id) => {
-    const own = memberOf(room, id)?.color;
-    const color =
-      own !== undefined && !taken.has(own.toLowerCase())
-        ? own
-        : (PLAYER_COLOR_OPTIONS.find((option) => !taken.has(option.hex.toLowerCase()))?.hex ?? own ?? '');
-    taken.add(color.toLowerCase());
-    return color;
-  });
-}
-
-/**
- * The seats of a new round: the members given, each once, in that order, at most the room's
- * size. A record written by a modified client may hold more members than seats, or a seat twice.
- */
-function seatsFrom(room: Room, candidates: readonly string[]): string[] {
-  return [...new Set(candidates)].filter((id) => isMember(room, id)).slice(0, room.maxPlayers);
-}
-
-/** A match with no lines for these seats; player n is the member in seat n. */
 function freshMatch(room: Room, seats: readonly string[], round: number): RoomMatch {
-  const colors = rosterColors(room, seats);
-  const players = createPlayers(seats.map((id, index) => ({ name: memberOf(room, id)?.name, color: colors[index] })));
-  const game = createInitialGameState({ boardSize: room.boardSize, players });
-  return { round, seats, snapshot: storedSnapshot(game) };
-}
-
-function closeRoom(room: Room, closedBy: string): Room {
-  return { ...room, status: 'closed', closedBy };
+  const players = seats.map((id) => {
+    const { name, color } = memberOf(room, id)!;
+    return { name, color };
+  });
+  return { round, seats, first: (round - 1) % seats.length, players, moves: [] };
 }
 
 /** The record of a new room in the lobby with only its host. Throws on a bad room size. */
@@ -104,7 +79,7 @@ export function createRoom(input: NewRoomInput): Room {
     maxPlayers,
     createdAt: now,
     // The host's colour is never substituted: there is nobody to clash with yet.
-    members: Object.fromEntries([[hostId, { name: memberName(profile.name, profile.color), color: profile.color, order: 0 }]]),
+    members: Object.fromEntries([[hostId, { name: memberName(profile.name, profile.color), color: profile.color, order: 0, place: 0 }]]),
     match: null,
     closedBy: null,
   };
@@ -116,69 +91,74 @@ export function joinRoom(room: Room, userId: string, profile: PlayerProfile, now
   if (room.status === 'closed') return refuse('closed');
   if (room.status !== 'lobby') return refuse('already-started');
   if (now - room.createdAt > ROOM_TTL_MS) return refuse('not-found');
-  const members = Object.values(room.members);
-  if (members.length >= room.maxPlayers) return refuse('full');
+  const place = freePlace(room);
+  if (place === null) return refuse('full');
 
-  const highest = Math.max(...members.map((member) => member.order));
-  const order = members.length === 0 || highest < 0 ? 1 : highest + 1;
+  const orders = Object.values(room.members).map((member) => member.order);
+  const order = orders.length === 0 ? 1 : Math.max(0, ...orders) + 1;
   const color = pickColor(room, profile.color);
-  const member = { name: memberName(profile.name, color), color, order };
+  const member = { name: memberName(profile.name, color), color, order, place };
   return succeed({ ...room, members: Object.fromEntries([...Object.entries(room.members), [userId, member]]) });
 }
 
-export function startRoomMatch(room: Room, userId: string): RoomActionResult {
+/** The room's first match, or the next one after the room went back to the lobby: every member seated, in join order. */
+export function startRoomMatch(room: Room, userId: string, context: RoundContext): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
-  if (userId !== room.hostId) return refuse('not-host');
+  if (!mayStartRound(room, userId, context.presence, context.now)) return refuse('not-host');
   if (room.status !== 'lobby') return refuse('already-started');
-  const seats = seatsFrom(room, memberIds(room));
+  const seats = memberIds(room);
   if (seats.length < 2) return refuse('not-enough-players');
-  return succeed({ ...room, status: 'playing', match: freshMatch(room, seats, 1) });
+  return succeed({ ...room, status: 'playing', match: freshMatch(room, seats, (room.match?.round ?? 0) + 1) });
 }
 
-export function playRoomMove(room: Room, userId: string, move: Move): RoomActionResult {
+export function playRoomMove(room: Room, userId: string, move: Move, writer: string = userId): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
   const { match } = room;
   if (room.status !== 'playing' || match === null) return refuse('match-in-progress');
+  if (!isMember(room, writer)) return refuse('not-member');
   const game = roomGame(room);
   if (game === null) return refuse('corrupt');
-  // The turn lives in the snapshot: the player to move is whoever holds that seat.
+  // The turn lives in the replayed match: the player to move is whoever holds that seat.
   if (match.seats[game.currentPlayerId - 1] !== userId) return refuse('not-your-turn');
 
   const result = applyMove(game, move);
   if (!result.ok) return refuse(result.error === 'game-not-active' ? 'match-in-progress' : 'illegal-move');
+  const line = getLineKey(move.start, move.end)!;
   // The room stays "playing" when this line ends the match: that is when a rematch becomes possible.
-  return succeed({ ...room, match: { ...match, snapshot: storedSnapshot(result.state) } });
+  return succeed({ ...room, match: { ...match, moves: [...match.moves, { line, by: writer }] } });
 }
 
 /**
- * A new round for the room's players. `damagedRound` is the round this device has seen damaged
- * (its record went backwards): like a round that no longer replays, the host may replace it
- * before it ends.
+ * A new round once the match has all its lines: the players of the last round who are still
+ * members, then any other member, so that nobody present is left out.
  */
-export function rematchRoom(room: Room, userId: string, damagedRound?: number): RoomActionResult {
+export function rematchRoom(room: Room, userId: string, context: RoundContext): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
-  if (userId !== room.hostId) return refuse('not-host');
+  if (!mayStartRound(room, userId, context.presence, context.now)) return refuse('not-host');
   const { match } = room;
-  if (match === null) return refuse('match-in-progress');
-  const game = roomGame(room);
-  const replaceable = game === null || game.status === 'finished' || match.round === damagedRound;
-  if (!replaceable) return refuse('match-in-progress');
-  // Nobody can join while the room is playing, so the new seats are the old ones minus leavers;
-  // a round that does not replay may have lost its seats, and then the members play in join order.
-  const seats = seatsFrom(room, game === null ? memberIds(room) : match.seats);
+  if (room.status !== 'playing' || match === null || roomGame(room)?.status !== 'finished') return refuse('match-in-progress');
+  const stayed = match.seats.filter((id) => isMember(room, id));
+  const seats = [...stayed, ...memberIds(room).filter((id) => !stayed.includes(id))];
   if (seats.length < 2) return refuse('not-enough-players');
   return succeed({ ...room, match: freshMatch(room, seats, match.round + 1) });
 }
 
-/** Always a success: leaving a room one is not in, or a closed one, changes nothing. */
-export function leaveRoom(room: Room, userId: string): RoomActionResult {
-  const leaver = memberOf(room, userId);
-  if (leaver === undefined || room.status === 'closed') return succeed(room);
-  if (userId === room.hostId) return succeed(closeRoom(room, leaver.name));
-  // Walking out of an unfinished match ends it for everyone. A match that does not replay is
-  // not in play.
-  if (room.status === 'playing' && roomGame(room)?.status === 'playing') return succeed(closeRoom(room, leaver.name));
-  // The leaver's seat stays in a finished match's seats; the next rematch leaves it out.
+/** A finished match's room goes back to the lobby, where anyone may join again. */
+export function returnToLobby(room: Room, userId: string, context: RoundContext): RoomActionResult {
+  if (room.status === 'closed') return refuse('closed');
+  if (!mayStartRound(room, userId, context.presence, context.now)) return refuse('not-host');
+  if (room.status !== 'playing' || roomGame(room)?.status !== 'finished') return refuse('match-in-progress');
+  return succeed({ ...room, status: 'lobby' });
+}
+
+/**
+ * Always a success. The host with nobody else present, or the last member, closes the room (and
+ * stays its member, so that the others can read who closed it); anyone else leaves it: their
+ * entry and place go, and a seat they held stays in the round, for the computer to play.
+ */
+export function leaveRoom(room: Room, userId: string, presence: PresenceMarks): RoomActionResult {
+  if (!isMember(room, userId) || room.status === 'closed') return succeed(room);
+  if (mayClose(room, userId, presence)) return succeed({ ...room, status: 'closed', closedBy: userId });
   const members = Object.entries(room.members).filter(([id]) => id !== userId);
   return succeed({ ...room, members: Object.fromEntries(members) });
 }

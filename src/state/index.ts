@@ -3,6 +3,7 @@ export { forgetRememberedRoom, loadRememberedRoom, saveRememberedRoom } from './
 export { useSettingsStore } from './settingsStore';
 export type { LastMove } from './lastMove';
 export { undoableLineCount } from './undo';
+export type { GameStoreState } from './gameStore';
 export { useGameStore } from './gameStore';
 export type { ReturnableRoom } from './savedDataStore';
 export { useSavedDataStore } from './savedDataStore';

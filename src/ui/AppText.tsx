@@ -36,11 +36,15 @@ export function AppText({
     <Text
       {...textProps}
       maxFontSizeMultiplier={maxFontSizeMultiplier}
-      style={[styles[variant], align === undefined ? { color: textColor } : { color: textColor, textAlign: align }, style]}
+      style={[TEXT_STYLES[variant], align === undefined ? { color: textColor } : { color: textColor, textAlign: align }, style]}
     >
       {children}
     </Text>
   );
 }
 
-const styles = StyleSheet.create(typography);
+/**
+ * The theme's text styles, for a text that changes at every line of a match: drawn as a plain
+ * `Text` with one of these, it redraws without a component of its own around it.
+ */
+export const TEXT_STYLES = StyleSheet.create(typography);

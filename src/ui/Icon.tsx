@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { useColors } from './useColors';
+import { Circle, Path, Svg } from './vector';
 
 export type IconName =
   | 'back'

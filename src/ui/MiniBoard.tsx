@@ -1,11 +1,11 @@
 import { Fragment } from 'react';
 import { View } from 'react-native';
-import Svg, { Circle, Line, Rect, Text as SvgText } from 'react-native-svg';
 
 import { dotPosition, miniBoardGeometry, type MiniBoardBox, type MiniBoardLine } from '@/geometry';
 import { SVG_FONT_FAMILY, withAlpha } from '@/theme';
 
 import { useColors } from './useColors';
+import { Circle, Line, Rect, Svg, SvgText } from './vector';
 
 /** Dot coordinates as column and row. */
 export interface MiniBoardProps {

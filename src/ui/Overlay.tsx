@@ -5,7 +5,7 @@ import { spacing } from '@/theme';
 
 import { useAppearMotion } from './appearMotion';
 import { useModalLayer } from './modalLayer';
-import { useCoverContent } from './OverlayHost';
+import { useCoverContent } from './coverContent';
 import { useReduceMotion } from './useReduceMotion';
 import { createThemedStyles } from './useColors';
 

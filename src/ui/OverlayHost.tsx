@@ -1,10 +1,10 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 /** What an overlay tells the screen it covers: it is up, until the returned function says it is gone. */
-type Cover = () => () => void;
+export type Cover = () => () => void;
 
-const OverlayHostContext = createContext<Cover | null>(null);
+export const OverlayHostContext = createContext<Cover | null>(null);
 
 export interface OverlayHostProps {
   /** The screen's content, which every overlay shown in `overlays` covers. */
@@ -35,12 +35,6 @@ export function OverlayHost({ children, overlays }: OverlayHostProps) {
       {overlays}
     </OverlayHostContext.Provider>
   );
-}
-
-/** Marks the content of the nearest `OverlayHost` as covered while the caller is shown. */
-export function useCoverContent(): void {
-  const cover = useContext(OverlayHostContext);
-  useEffect(() => cover?.(), [cover]);
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { move } from '@test/games';
 import { createMemoryDatabase, createMemoryRoomService } from '@test/online';
-import { GUESTS, HOST, lobby, newRoom } from '@test/rooms';
+import { GUESTS, HOST, hereNow, lobby, newRoom, stored } from '@test/rooms';
 
 import { joinRoom, parseRoom, playRoomMove, RoomActionError, startRoomMatch, type Room, type RoomAction } from '@/room';
 
@@ -54,21 +54,13 @@ describe('createRoom', () => {
     const { database, host } = setUp();
     const room = newRoom();
     expect(await host.createRoom(room)).toBe(true);
-    expect(database.read('ABCDE')).toEqual({
-      code: 'ABCDE',
-      hostId: HOST,
-      status: 'lobby',
-      boardSize: 5,
-      maxPlayers: 4,
-      createdAt: room.createdAt,
-      members: room.members,
-    });
+    expect(database.read('ABCDE')).toEqual(stored(room));
     expect(parseRoom(database.read('ABCDE'))).toEqual(room);
   });
 
   test('never overwrites: a code holding a closed room stays as it was', async () => {
     const { database, host } = setUp();
-    database.write('ABCDE', { ...newRoom(), status: 'closed', closedBy: 'Hana' });
+    database.write('ABCDE', { ...stored(newRoom()), status: 'closed', closedBy: HOST });
     const before = database.read('ABCDE');
     expect(await host.createRoom(newRoom())).toBe(false);
     expect(database.read('ABCDE')).toEqual(before);
@@ -117,7 +109,7 @@ describe('updateRoom', () => {
   test('an action runs first on the stored record, not on what this device last saw', async () => {
     const { database, host, guest } = setUp();
     await host.createRoom(lobby(1));
-    await host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST));
+    await host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST, hereNow(room)));
     const hostView = watch(host, 'ABCDE');
     await host.updateRoom('ABCDE', (room) => playRoomMove(room, HOST, move('h:0,0')));
     await database.flush();
@@ -131,7 +123,7 @@ describe('updateRoom', () => {
       return result;
     });
     expect(outcomes).toEqual(['ok']);
-    expect(stored.match?.snapshot.moves).toHaveLength(3);
+    expect(stored.match?.moves).toHaveLength(3);
     hostView.stop();
   });
 
@@ -140,10 +132,10 @@ describe('updateRoom', () => {
     await host.createRoom(lobby(1));
     const hostView = watch(host, 'ABCDE');
     await database.flush();
-    await guest.updateRoom('ABCDE', (room) => ({ ok: true, room: { ...room, status: 'closed' } }));
+    await guest.updateRoom('ABCDE', (room) => ({ ok: true, room: { ...room, status: 'closed', closedBy: ADA.id } }));
 
     const before = database.read('ABCDE');
-    const error = await rejection(host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST)));
+    const error = await rejection(host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST, hereNow(room))));
     expect(error).toEqual(new RoomActionError('closed'));
     expect(database.read('ABCDE')).toEqual(before);
     hostView.stop();
@@ -168,7 +160,7 @@ describe('updateRoom', () => {
     const before = database.read('ABCDE');
     const error = new Error('network down');
     host.failNext('updateRoom', error);
-    expect(await rejection(host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST)))).toBe(error);
+    expect(await rejection(host.updateRoom('ABCDE', (room) => startRoomMatch(room, HOST, hereNow(room))))).toBe(error);
     expect(database.read('ABCDE')).toEqual(before);
   });
 
@@ -229,7 +221,7 @@ describe('watchRoom', () => {
     await host.createRoom(lobby(1));
     const view = watch(host, 'ABCDE');
     view.stop();
-    database.write('ABCDE', newRoom({ code: 'ABCDE', maxPlayers: 2 }));
+    database.write('ABCDE', stored(newRoom({ code: 'ABCDE', maxPlayers: 2 })));
     await database.flush();
     expect(view.rooms).toEqual([]);
   });
@@ -247,11 +239,11 @@ describe('watchRoom', () => {
 describe('presence', () => {
   function watchPresence(service: ReturnType<typeof createMemoryRoomService>, code: string) {
     const sets: string[][] = [];
-    const stop = service.watchPresence(code, (present) => sets.push([...present].sort()));
+    const stop = service.watchPresence(code, (presence) => sets.push([...presence.keys()].sort()));
     return { sets, stop };
   }
 
-  test('an empty room delivers an empty set; marks come and go', async () => {
+  test('an empty room delivers no marks; marks come and go', async () => {
     const { database, host, guest } = setUp();
     const view = watchPresence(guest, 'ABCDE');
     await database.flush();
@@ -270,12 +262,14 @@ describe('presence', () => {
     view.stop();
   });
 
-  test('a dropped connection loses the mark; reconnecting writes it again', async () => {
+  test('a dropped connection turns the mark into the server’s time; reconnecting writes it again', async () => {
     const { database, host } = setUp();
     const stop = host.trackPresence('ABCDE', HOST);
     await database.flush();
+    const before = Date.now();
     host.dropConnection();
     expect(database.presence('ABCDE').size).toBe(0);
+    expect(database.marks('ABCDE').get(HOST)).toBeGreaterThanOrEqual(before);
     host.restoreConnection();
     await database.flush();
     expect(database.presence('ABCDE')).toEqual(new Set([HOST]));

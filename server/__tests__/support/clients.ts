@@ -1,6 +1,8 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth, signInAnonymously, signOut, type Auth } from 'firebase/auth';
-import { connectDatabaseEmulator, getDatabase, type Database } from 'firebase/database';
+import { connectDatabaseEmulator, getDatabase, ref, serverTimestamp, update, type Database } from 'firebase/database';
+
+import { roomUpdate, type Room } from '@/room';
 
 import type { GameServerUrls } from '../..';
 
@@ -43,6 +45,18 @@ export async function connectClient(urls: GameServerUrls, signedIn = true): Prom
 
 export async function connectClients(urls: GameServerUrls, count: number): Promise<TestClient[]> {
   return Promise.all(Array.from({ length: count }, () => connectClient(urls)));
+}
+
+/**
+ * Writes a new room as the room service does: one update at the root, with the server's time as
+ * its creation time and as the account's creation stamp. The room as stored is `room` with that time.
+ */
+export async function createRoomAs(client: TestClient, room: Room): Promise<void> {
+  const values: Record<string, unknown> = { [`accounts/${client.uid}/roomAt`]: serverTimestamp() };
+  for (const [path, value] of Object.entries(roomUpdate(null, room))) {
+    values[`rooms/${room.code}/${path}`] = path === 'createdAt' ? serverTimestamp() : value;
+  }
+  await update(ref(client.db), values);
 }
 
 export { eventually, freshCode } from '@test/rooms';

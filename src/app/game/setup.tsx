@@ -1,3 +1,3 @@
-import { SetupScreen } from '@/screens/setup';
+import { onDemandScreen } from '@/screens/onDemand';
 
-export default SetupScreen;
+export default onDemandScreen('SetupScreen');

@@ -240,7 +240,7 @@ describe('the chain counter', () => {
     expect(counter()).toBeNull();
   });
 
-  test('a line adds one commit; a capture one more as its counter comes, and one as it goes', async () => {
+  test('a line adds one commit, and so does a capture, its counter coming with it; the counter going adds one', async () => {
     // Still pieces, so that no animation's frames are counted among the commits.
     const { AccessibilityInfo } = jest.requireActual('react-native');
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
@@ -261,8 +261,10 @@ describe('the chain counter', () => {
     expect(counted(() => view.rerender(profiled(playLines(OPENED, ['h:3,4']))))).toBe(1);
     const taken = playLines(OPENED, ['h:3,4', 'h:3,3', 'v:1,0']);
     view.rerender(profiled(playLines(OPENED, ['h:3,4', 'h:3,3'])));
-    expect(counted(() => view.rerender(profiled(taken)))).toBe(2);
+    expect(counted(() => view.rerender(profiled(taken)))).toBe(1);
+    expect(counter()).toHaveTextContent('+1');
     expect(counted(() => act(() => jest.advanceTimersByTime(CHAIN_COUNTER_MS)))).toBe(1);
+    expect(counter()).toBeNull();
   });
 
   test('stands over the last box taken', async () => {

@@ -1,86 +1,74 @@
-// A move written as one slot of the match's moves, the connection state and the server's clock.
+// A line written as the update from the room this device has, the connection state and the
+// server's clock.
 import { goOffline, goOnline } from 'firebase/database';
 
 import { eventually, nextMove, recorder, succeeded } from '@test/firebaseDevices';
 import { move } from '@test/games';
-import { openLines } from '@test/rooms';
+import { hereNow, openLines, playNextLines, PROFILES } from '@test/rooms';
 
-import { toSnapshot, type SnapshotMove } from '@/records';
-import { memberAtSeat, parseRoom, playRoomMove, roomGame, type Room } from '@/room';
+import { joinRoom, memberAtSeat, parseRoom, playRoomMove, roomGame, sameValue, startRoomMatch, type Room } from '@/room';
 
-import { guest, host, place, playing, setUpServiceFixture, storedAt } from './serviceFixture';
+import { guest, host, lobby, place, playing, setUpServiceFixture, storedAt, stranger } from './serviceFixture';
 
 setUpServiceFixture();
 
-/** The stored entry of `key` drawn next in the room by whoever is to move, and its slot. */
-function entryFor(room: Room, key: string) {
-  const userId = memberAtSeat(room, roomGame(room)!.currentPlayerId)!;
-  const moves = toSnapshot(roomGame(succeeded(playRoomMove(room, userId, move(key))))!).moves;
-  return { userId, index: moves.length - 1, entry: moves.at(-1)! };
-}
+const deviceOf = (userId: string) => [host, guest, stranger].find((device) => device.uid === userId)!;
 
-/** The next move in the fixed line order. */
-function nextEntry(room: Room) {
-  return entryFor(room, nextMove(room).key);
-}
-
-/** The moves as the room record holds them. */
-function drawnMoves(room: Room): readonly SnapshotMove[] {
-  return toSnapshot(roomGame(room)!).moves;
+/** The room after the next line in the fixed order, drawn by whoever is to move, as `writer`. */
+function nextLineOf(room: Room, key = nextMove(room).key, writer?: string): Room {
+  const mover = memberAtSeat(room, roomGame(room)!.currentPlayerId)!;
+  return succeeded(playRoomMove(room, mover, move(key), writer ?? mover));
 }
 
 describe('writeMove', () => {
-  test('fills the next slot, and every subscriber gets the room with the line', async () => {
+  test('writes the next line, and every subscriber gets the room with it', async () => {
     const room = place(playing(3));
     const rooms = recorder<Room | null>();
     const stop = guest.service.watchRoom(room.code, rooms.push, () => undefined);
     await eventually(() => rooms.values.length === 1);
-    const { userId, index, entry } = nextEntry(room);
-    const mover = userId === host.uid ? host : guest;
+    const after = nextLineOf(room);
+    const mover = deviceOf(memberAtSeat(room, roomGame(room)!.currentPlayerId)!);
 
-    await expect(mover.service.writeMove(room.code, index, entry)).resolves.toBe('written');
-    const stored = parseRoom(storedAt(room.code));
-    expect(stored?.match?.snapshot.moves).toHaveLength(4);
-    expect(stored?.match?.snapshot.moves[3]).toEqual(entry);
-    await eventually(() => rooms.last()?.match?.snapshot.moves.length === 4);
+    await expect(mover.service.writeMove(room.code, room, after)).resolves.toBe('written');
+    expect(parseRoom(storedAt(room.code))).toEqual(after);
+    await eventually(() => rooms.last()?.match?.moves.length === 4);
     stop();
   });
 
-  test('a slot that is filled already is "taken", and nothing is written', async () => {
+  test('a line drawn from a room that another device’s line has since moved on is "taken", and nothing is written', async () => {
     const room = place(playing(2));
-    const { userId } = nextEntry(room);
-    const mover = userId === host.uid ? host : guest;
+    const later = place(nextLineOf(room));
     const before = storedAt(room.code);
-    await expect(mover.service.writeMove(room.code, 1, drawnMoves(room)[1]!)).resolves.toBe('taken');
+    // The same seat's line, drawn on the room as it stood before: the counter has moved on.
+    const mover = deviceOf(memberAtSeat(room, roomGame(room)!.currentPlayerId)!);
+    await expect(mover.service.writeMove(room.code, room, nextLineOf(room, openLines(room)[1]))).resolves.toBe('taken');
     expect(storedAt(room.code)).toEqual(before);
+    expect(later.match?.moves).toHaveLength(3);
   });
 
-  test('two devices racing for one slot: exactly one line is written, in every run, and the loser never sees its own', async () => {
-    for (let run = 0; run < 12; run += 1) {
-      const room = place(playing(run % 3));
-      // Each device draws a different line into the same slot: the host the first open line,
-      // the guest, as a stand-in or a modified client might, the second.
+  test('two devices standing in for one absent seat at once: exactly one line is written, in every run, and both see it', async () => {
+    for (const lines of [2, 5, 8, 11]) {
+      // The stranger's seat is to move, and the stranger has no presence mark: either may play it.
+      const waiting = succeeded(joinRoom(lobby(), stranger.uid, PROFILES[2]!, Date.now()));
+      const room = place(playNextLines(succeeded(startRoomMatch(waiting, host.uid, hereNow(waiting, Date.now()))), lines));
+      expect(memberAtSeat(room, roomGame(room)!.currentPlayerId)).toBe(stranger.uid);
       const [first, second] = openLines(room);
-      const { index, entry } = entryFor(room, first!);
-      const { entry: rival } = entryFor(room, second!);
-      const seen = recorder<Room | null>();
-      const stop = guest.service.watchRoom(room.code, seen.push, () => undefined);
-      await eventually(() => seen.values.length === 1);
+      const views = [host, guest].map((device) => {
+        const seen = recorder<Room | null>();
+        return { seen, stop: device.service.watchRoom(room.code, seen.push, () => undefined) };
+      });
+      await eventually(() => views.every(({ seen }) => seen.values.length > 0));
 
       const outcomes = await Promise.all([
-        host.service.writeMove(room.code, index, entry),
-        guest.service.writeMove(room.code, index, rival),
+        host.service.writeMove(room.code, room, nextLineOf(room, first, host.uid)),
+        guest.service.writeMove(room.code, room, nextLineOf(room, second, guest.uid)),
       ]);
       expect([...outcomes].sort()).toEqual(['taken', 'written']);
-      const stored = parseRoom(storedAt(room.code))!.match!.snapshot.moves;
-      expect(stored).toHaveLength(index + 1);
-      const winner = outcomes[0] === 'written' ? entry : rival;
-      expect(stored[index]).toEqual(winner);
-      await eventually(() => seen.last()?.match?.snapshot.moves.length === index + 1);
-      if (winner === entry) {
-        expect(seen.values.some((delivered) => JSON.stringify(delivered?.match?.snapshot.moves[index]) === JSON.stringify(rival))).toBe(false);
-      }
-      stop();
+      const written = parseRoom(storedAt(room.code))!;
+      expect(written.match!.moves).toHaveLength(lines + 1);
+      expect(written.match!.moves.at(-1)).toEqual(outcomes[0] === 'written' ? { line: first, by: host.uid } : { line: second, by: guest.uid });
+      await eventually(() => views.every(({ seen }) => sameValue(seen.last(), written)));
+      views.forEach(({ stop }) => stop());
     }
   });
 });
@@ -97,8 +85,13 @@ describe('watchConnection and serverTime', () => {
     stop();
   });
 
-  test('the server time is the wall clock here, give or take the measured offset', async () => {
+  test('the server time is the wall clock here, give or take the measured offset, which is delivered as it is measured', async () => {
     const time = await host.service.serverTime();
     expect(Math.abs(time - Date.now())).toBeLessThan(60_000);
+    const offsets = recorder<number>();
+    const stop = host.service.watchClockOffset(offsets.push);
+    await eventually(() => offsets.values.length > 0);
+    expect(Math.abs(offsets.last()! - (time - Date.now()))).toBeLessThan(1_000);
+    stop();
   });
 });

@@ -8,29 +8,33 @@ import { goOffline, goOnline } from 'firebase/database';
 import { eventually, freshCode, recorder, type Device } from '@test/firebaseDevices';
 import { roomOf } from '@test/rooms';
 
-import { extraDevice, guest, host, place, presenceAt, server, setUpServiceFixture } from './serviceFixture';
+import type { PresenceMarks } from '@/room';
+
+import { extraDevice, guest, host, marksAt, place, presenceAt, server, setUpServiceFixture } from './serviceFixture';
 
 setUpServiceFixture();
 
 describe('presence', () => {
   function watchPresenceOf(device: Device, code: string) {
-    const sets = recorder<ReadonlySet<string>>();
+    const sets = recorder<PresenceMarks>();
     const stop = device.service.watchPresence(code, sets.push);
-    const ids = () => [...(sets.last() ?? [])].sort();
-    return { sets, stop, ids };
+    // The ids marked present, and the marks that are times: the server's of a device gone.
+    const ids = () => [...(sets.last() ?? [])].filter(([, mark]) => mark === true).map(([id]) => id).sort();
+    const away = () => [...(sets.last() ?? [])].filter(([, mark]) => typeof mark === 'number').map(([id]) => id).sort();
+    return { sets, stop, ids, away };
   }
 
   test.each([
-    ['one entry true and one false', { a: true, b: false }, ['a']],
-    ['entries that are not exactly true', { a: 'true', b: 1, c: { d: true } }, []],
+    ['one entry true and one false', { a: true, b: false }, [['a', true]]],
+    ['a time and things that are no mark', { a: 'true', b: 1_700_000_000_000, c: { d: true } }, [['b', 1_700_000_000_000]]],
     ['an empty path', null, []],
-  ])('watchPresence on %s delivers the ids marked true', async (_name, value, expected) => {
+  ])('watchPresence on %s delivers the marks that are true or a time', async (_name, value, expected) => {
     // Written past the rules, which take marks only from members.
     const code = freshCode();
     if (value !== null) server.setData(`presence/${code}`, value);
     const watch = watchPresenceOf(host, code);
     await eventually(() => watch.sets.values.length === 1);
-    expect(watch.ids()).toEqual(expected);
+    expect([...watch.sets.last()!]).toEqual(expected);
     watch.stop();
   });
 
@@ -59,19 +63,21 @@ describe('presence', () => {
     watch.stop();
   });
 
-  test('a device whose connection drops leaves presence through the server, and is back once reconnected', async () => {
+  test('a device whose connection drops is marked away by the server with its own time, and is back once reconnected', async () => {
     const device = await extraDevice();
     const { code } = place(roomOf([host.uid, device.uid]));
     const watch = watchPresenceOf(host, code);
     const stop = device.service.trackPresence(code, device.uid);
     await eventually(() => watch.ids().join() === device.uid);
 
+    const droppedAt = Date.now();
     goOffline(device.database());
-    await eventually(() => watch.ids().length === 0);
+    await eventually(() => watch.away().join() === device.uid);
+    expect(marksAt(code)[device.uid]).toBeGreaterThanOrEqual(droppedAt);
     goOnline(device.database());
     await eventually(() => watch.ids().join() === device.uid);
     goOffline(device.database());
-    await eventually(() => watch.ids().length === 0);
+    await eventually(() => watch.away().join() === device.uid);
     goOnline(device.database());
     await eventually(() => watch.ids().join() === device.uid);
     stop();
@@ -85,7 +91,7 @@ describe('presence', () => {
     const stop = device.service.trackPresence(code, device.uid);
     await eventually(() => watch.ids().join() === device.uid);
     // What the server does when it finally closes a connection the device already replaced.
-    server.setData(`presence/${code}/${device.uid}`, null);
+    server.setData(`presence/${code}/${device.uid}`, Date.now());
     await eventually(() => presenceAt(code).join() === device.uid);
     await eventually(() => watch.ids().join() === device.uid);
     stop();
@@ -112,7 +118,7 @@ describe('presence', () => {
       return { child, uid };
     }
 
-    test('disappears from the others’ presence when it is killed, and a device that connects then appears', async () => {
+    test('is marked away when it is killed, and a device that connects then appears', async () => {
       // Each device process joins the room before it marks itself present there.
       const { code } = place(roomOf([host.uid]));
       const watch = watchPresenceOf(host, code);
@@ -121,14 +127,14 @@ describe('presence', () => {
       await eventually(() => watch.ids().join() === firstUid, 15_000);
 
       first.child.kill('SIGKILL');
-      await eventually(() => watch.ids().length === 0);
+      await eventually(() => watch.away().join() === firstUid);
       expect(presenceAt(code)).toEqual([]);
 
       const second = startDeviceProcess(code);
       const secondUid = await second.uid;
       await eventually(() => watch.ids().join() === secondUid, 15_000);
       second.child.kill('SIGKILL');
-      await eventually(() => watch.ids().length === 0);
+      await eventually(() => watch.away().sort().join() === [firstUid, secondUid].sort().join());
       watch.stop();
     }, 40_000);
   });

@@ -11,9 +11,8 @@ import {
   succeeded,
   type Device,
 } from '@test/firebaseDevices';
-import { PROFILES } from '@test/rooms';
+import { hereNow, PROFILES, stored } from '@test/rooms';
 
-import { toSnapshot } from '@/records';
 import {
   createRoom,
   joinRoom,
@@ -23,7 +22,6 @@ import {
   RoomActionError,
   roomGame,
   startRoomMatch,
-  toStoredValue,
   type Room,
 } from '@/room';
 import { getAllLineKeys } from '@/rules';
@@ -58,7 +56,7 @@ function placeLobby(members: number, maxPlayers = 4): Room {
   rest.forEach((device, index) => {
     room = succeeded(joinRoom(room, device.uid, PROFILES[index + 1]!, NOW));
   });
-  server.setData(`rooms/${room.code}`, toStoredValue(room));
+  server.setData(`rooms/${room.code}`, stored(room));
   return room;
 }
 
@@ -66,11 +64,15 @@ function storedRoom(code: string): Room | null {
   return parseRoom(server.getData(`rooms/${code}`));
 }
 
-/** The stored entry of the next line in the fixed order, its slot, and who draws it. */
-function nextEntry(room: Room) {
+/** The room after the next line in the fixed order, and who draws it. */
+function nextLine(room: Room) {
   const { userId, move } = nextMove(room);
-  const moves = toSnapshot(roomGame(succeeded(playRoomMove(room, userId, move)))!).moves;
-  return { userId, index: moves.length - 1, entry: moves.at(-1)! };
+  return { userId, after: succeeded(playRoomMove(room, userId, move)) };
+}
+
+/** The lobby's match, started by its host with everyone here. */
+function startedFrom(lobby: Room): Room {
+  return succeeded(startRoomMatch(lobby, lobby.hostId, hereNow(lobby, Date.now())));
 }
 
 const DENIED = /permission[_ ]denied/i;
@@ -99,8 +101,8 @@ test.each(ROUNDS)('four devices joining the last seat at once: exactly one gets 
 
 test('the same move sent twice at once is stored once, through a whole match', async () => {
   const [host, guest] = devices as [Device, Device];
-  const started = succeeded(startRoomMatch(placeLobby(2), host.uid));
-  server.setData(`rooms/${started.code}`, toStoredValue(started));
+  const started = startedFrom(placeLobby(2));
+  server.setData(`rooms/${started.code}`, stored(started));
   // As in the app, each device keeps the room subscription that keeps its cache current.
   const seen = [host, guest].map((device) => {
     const rooms = recorder<Room | null>();
@@ -108,9 +110,9 @@ test('the same move sent twice at once is stored once, through a whole match', a
   });
   let room = started;
   for (let line = 1; line <= getAllLineKeys(5).length; line += 1) {
-    const { userId, index, entry } = nextEntry(room);
+    const { userId, after } = nextLine(room);
     const mover = userId === host.uid ? host : guest;
-    const outcomes = await Promise.all([1, 2].map(() => mover.service.writeMove(room.code, index, entry)));
+    const outcomes = await Promise.all([1, 2].map(() => mover.service.writeMove(room.code, room, after)));
     expect([...outcomes].sort()).toEqual(['taken', 'written']);
     room = storedRoom(room.code)!;
     expect(movesOf(room)).toBe(line);
@@ -121,38 +123,42 @@ test('the same move sent twice at once is stored once, through a whole match', a
 });
 
 describe('a move and a leaving at once end in one consistent room', () => {
-  test.each(ROUNDS)('the guest’s move while the host leaves (round %i)', async () => {
+  test.each(ROUNDS)('the guest’s move while the host, alone present, closes the room (round %i)', async () => {
     const [host, guest] = devices as [Device, Device];
     const room = await raceMoveAndLeave(host, guest, host);
-    expect(room.closedBy).toBe('Ann');
+    expect(room).toMatchObject({ status: 'closed', closedBy: host.uid });
   });
 
   test.each(ROUNDS)('the host’s move while the guest leaves mid-match (round %i)', async () => {
     const [host, guest] = devices as [Device, Device];
     const room = await raceMoveAndLeave(host, host, guest);
-    expect(room.closedBy).toBe('Ben');
+    expect(room.status).toBe('playing');
+    expect(Object.keys(room.members)).toEqual([host.uid]);
+    // The leaving and the line touch different parts of the room: both are kept.
+    expect(movesOf(room)).toBe(1);
   });
 
-  /** Races one move against one leaving in a match between the first two devices. */
+  /**
+   * Races one move against one leaving in a match between the first two devices. The leaver sees
+   * nobody else present: the host then closes the room, a guest only leaves it.
+   */
   async function raceMoveAndLeave(host: Device, moverDevice: Device, leaver: Device): Promise<Room> {
-    let room = succeeded(startRoomMatch(placeLobby(2), host.uid));
+    let room = startedFrom(placeLobby(2));
     if (moverDevice !== host) room = succeeded(playRoomMove(room, host.uid, nextMove(room).move));
-    server.setData(`rooms/${room.code}`, toStoredValue(room));
-    const { index, entry } = nextEntry(room);
+    server.setData(`rooms/${room.code}`, stored(room));
+    const { after } = nextLine(room);
     const [moved, left] = await Promise.allSettled([
-      moverDevice.service.writeMove(room.code, index, entry),
-      leaver.service.updateRoom(room.code, (current) => leaveRoom(current, leaver.uid)),
+      moverDevice.service.writeMove(room.code, room, after),
+      leaver.service.updateRoom(room.code, (current) => leaveRoom(current, leaver.uid, new Map())),
     ]);
-    const stored = storedRoom(room.code)!;
+    const written = storedRoom(room.code)!;
     expect(left.status).toBe('fulfilled');
-    expect(stored.status).toBe('closed');
-    // Either the move came first and is kept in the closed room, or the room had closed first
-    // and the database refused a line into it.
-    const written = movesOf(stored) === movesOf(room) + 1;
-    expect(moved!.status === 'fulfilled' ? moved!.value : String(moved!.reason)).toMatch(written ? 'written' : DENIED);
-    expect([movesOf(room), movesOf(room) + 1]).toContain(movesOf(stored));
-    // Whichever came first, the leaving wrote last: a move after it is refused.
-    expect((left as PromiseFulfilledResult<Room>).value).toEqual(stored);
-    return stored;
+    // Either the move came first and is kept, or the room had closed first and the database
+    // refused a line into it; a guest's leaving touches nothing of the match.
+    const drawn = movesOf(written) === movesOf(room) + 1;
+    expect(moved!.status === 'fulfilled' ? moved!.value : String(moved!.reason)).toMatch(drawn ? 'written' : DENIED);
+    expect([movesOf(room), movesOf(room) + 1]).toContain(movesOf(written));
+    expect(roomGame(written)).not.toBeNull();
+    return written;
   }
 });

@@ -8,10 +8,10 @@ import {
   recorder,
   type Device,
 } from '@test/firebaseDevices';
-import { PROFILES } from '@test/rooms';
+import { hereNow, PROFILES } from '@test/rooms';
 
 import { createFirebaseRoomService } from '@/firebase';
-import { joinRoom, messageFor, REQUEST_REFUSED_MESSAGE, startRoomMatch, type Room } from '@/room';
+import { joinRoom, messageFor, REQUEST_REFUSED_MESSAGE, startRoomMatch, type PresenceMarks, type Room } from '@/room';
 
 import {
   DENIED,
@@ -40,9 +40,11 @@ describe('watchRoom', () => {
     await pause(100);
     expect(rooms.values).toEqual([null]);
 
+    server.setData(`accounts/${host.uid}`, null);
     await host.service.createRoom(room);
     await eventually(() => rooms.values.length === 2);
-    expect(rooms.values[1]).toEqual(room);
+    // Stored with the server's time as its creation time.
+    expect(rooms.values[1]).toEqual({ ...room, createdAt: rooms.values[1]?.createdAt });
     const joined = await guest.service.updateRoom(room.code, (current) =>
       joinRoom(current, guest.uid, PROFILES[1]!, NOW),
     );
@@ -51,7 +53,7 @@ describe('watchRoom', () => {
 
     stop();
     await eventually(() => server.listenCount(guest.uid) === baseline);
-    await host.service.updateRoom(room.code, (current) => startRoomMatch(current, host.uid));
+    await host.service.updateRoom(room.code, (current) => startRoomMatch(current, host.uid, hereNow(current, Date.now())));
     await pause(100);
     expect(rooms.values).toHaveLength(3);
     expect(errors.values).toEqual([]);
@@ -104,14 +106,14 @@ describe('loading the client on first use', () => {
     const room = place(lobby());
     const service = freshService(guest);
     const rooms = recorder<Room | null>();
-    const present = recorder<ReadonlySet<string>>();
+    const present = recorder<PresenceMarks>();
     const stops = [
       service.watchRoom(room.code, rooms.push, () => undefined),
       service.watchPresence(room.code, present.push),
       service.trackPresence(room.code, guest.uid),
     ];
     expect(rooms.values).toEqual([]);
-    await eventually(() => rooms.values.length === 1 && [...(present.last() ?? [])].join() === guest.uid);
+    await eventually(() => rooms.values.length === 1 && present.last()?.get(guest.uid) === true);
     expect(rooms.values[0]).toEqual(room);
     stops.forEach((stop) => stop());
     await eventually(() => presenceAt(room.code).length === 0);
@@ -124,7 +126,7 @@ describe('loading the client on first use', () => {
     const baseline = server.listenCount(device.uid);
     const service = freshService(device);
     const rooms = recorder<Room | null>();
-    const present = recorder<ReadonlySet<string>>();
+    const present = recorder<PresenceMarks>();
     service.watchRoom(room.code, rooms.push, () => undefined)();
     service.watchPresence(room.code, present.push)();
     service.trackPresence(room.code, device.uid)();

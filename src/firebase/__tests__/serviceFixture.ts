@@ -9,9 +9,9 @@ import {
   succeeded,
   type Device,
 } from '@test/firebaseDevices';
-import { PROFILES } from '@test/rooms';
+import { hereNow, PROFILES, stored } from '@test/rooms';
 
-import { createRoom, joinRoom, playRoomMove, startRoomMatch, toStoredValue, type Room } from '@/room';
+import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room } from '@/room';
 import { getAllLineKeys } from '@/rules';
 
 import { startGameServer, type GameServer } from '../../../server';
@@ -62,7 +62,8 @@ export function lobby(): Room {
 }
 
 export function playing(lines = 0): Room {
-  let room = succeeded(startRoomMatch(lobby(), host.uid));
+  const waiting = lobby();
+  let room = succeeded(startRoomMatch(waiting, host.uid, hereNow(waiting, Date.now())));
   for (let line = 0; line < lines; line += 1) {
     const { userId, move } = nextMove(room);
     room = succeeded(playRoomMove(room, userId, move));
@@ -72,7 +73,7 @@ export function playing(lines = 0): Room {
 
 /** Stores the room past the rules. */
 export function place(room: Room): Room {
-  server.setData(`rooms/${room.code}`, toStoredValue(room));
+  server.setData(`rooms/${room.code}`, stored(room));
   return room;
 }
 
@@ -80,6 +81,15 @@ export function storedAt(code: string): unknown {
   return server.getData(`rooms/${code}`);
 }
 
+/** The ids marked present (true) in the room, as the server holds them. */
 export function presenceAt(code: string): string[] {
-  return Object.keys((server.getData(`presence/${code}`) ?? {}) as object).sort();
+  return Object.entries((server.getData(`presence/${code}`) ?? {}) as Record<string, unknown>)
+    .filter(([, mark]) => mark === true)
+    .map(([id]) => id)
+    .sort();
+}
+
+/** The room's presence marks as the server holds them: true, or a time. */
+export function marksAt(code: string): Record<string, unknown> {
+  return (server.getData(`presence/${code}`) ?? {}) as Record<string, unknown>;
 }

@@ -1,6 +1,11 @@
-// The database rules as the room service meets them: what a modified client may not write.
-import { eventually, nextMove, succeeded, type Device } from '@test/firebaseDevices';
-import { PROFILES, roomOf } from '@test/rooms';
+// The database rules as the room service meets them: what a modified client may not write, what
+// honest play writes, and an app too old for the rules that are deployed.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { eventually, nextMove, openDevice, succeeded, type Device } from '@test/firebaseDevices';
+import { hereNow, PROFILES, roomOf } from '@test/rooms';
 
 import {
   joinRoom,
@@ -10,12 +15,16 @@ import {
   playRoomMove,
   rematchRoom,
   REQUEST_REFUSED_MESSAGE,
+  ROOM_ERROR_MESSAGES,
+  ROOM_PROTOCOL,
+  RoomActionError,
   roomGame,
   startRoomMatch,
   type Room,
   type RoomAction,
 } from '@/room';
 
+import { startGameServer, type GameServer } from '../../../server';
 import {
   DENIED,
   guest,
@@ -27,12 +36,15 @@ import {
   place,
   playing,
   presenceAt,
+  server,
   storedAt,
   stranger,
   setUpServiceFixture,
 } from './serviceFixture';
 
 setUpServiceFixture();
+
+const everyone = (room: Room) => hereNow(room, Date.now());
 
 describe('the database rules, through the service', () => {
   function finished(): Room {
@@ -41,13 +53,13 @@ describe('the database rules, through the service', () => {
     return room;
   }
 
-  /** An action that a modified client could send: it stores whatever `change` makes of the room. */
+  /** An action that a modified client could send: it writes whatever `change` makes of the room. */
   function forged(change: (room: Room) => Room): RoomAction {
     return (room) => ({ ok: true, room: change(room) });
   }
 
   function withMember(room: Room, userId: string): Room {
-    return { ...room, members: { ...room.members, [userId]: { name: 'Cy', color: '#8B5CF6', order: 5 } } };
+    return { ...room, members: { ...room.members, [userId]: { name: 'Cy', color: '#8B5CF6', order: 5, place: 3 } } };
   }
 
   function renameHost(room: Room): Room {
@@ -55,23 +67,18 @@ describe('the database rules, through the service', () => {
   }
 
   test.each<[string, () => Device, () => Room, RoomAction]>([
-    [
-      'a stranger adding themself to a room in play',
-      () => stranger,
-      () => playing(2),
-      forged((room) => withMember(room, stranger.uid)),
-    ],
+    ['a stranger adding themself to a room in play', () => stranger, () => playing(2), forged((room) => withMember(room, stranger.uid))],
     ['a joiner who also renames the host', () => stranger, lobby, forged((room) => renameHost(withMember(room, stranger.uid)))],
     ['a member changing the board size', () => guest, lobby, forged((room) => ({ ...room, boardSize: 6 }))],
     ['a member making themself the host', () => guest, lobby, forged((room) => ({ ...room, hostId: guest.uid }))],
     [
       'the host reopening a closed room',
       () => host,
-      () => succeeded(leaveRoom(lobby(), host.uid)),
+      () => succeeded(leaveRoom(lobby(), host.uid, new Map())),
       forged((room) => ({ ...room, status: 'lobby', closedBy: null })),
     ],
-    ['a member storing a match in the lobby', () => host, lobby, forged((room) => ({ ...room, match: playing().match }))],
-    ['a member deleting the room', () => host, lobby, () => ({ ok: true, room: null as unknown as Room })],
+    ['a member putting a match into the lobby', () => host, lobby, forged((room) => ({ ...room, match: playing().match }))],
+    ['a member removing another', () => host, lobby, forged((room) => ({ ...room, members: { [host.uid]: room.members[host.uid]! } }))],
   ])('%s is refused with a permission error, shown as the request refused message', async (_name, actor, setUp, action) => {
     const room = place(setUp());
     const failure: unknown = await actor().service.updateRoom(room.code, action).then(
@@ -113,25 +120,72 @@ describe('the database rules, through the service', () => {
     return [host, guest].find((device) => device.uid === nextMove(room).userId)!;
   }
 
-  test.each<[string, (room: Room) => Device, () => Room, (room: Room, uid: string) => ReturnType<RoomAction>]>([
-    ['a join', () => stranger, lobby, (room, uid) => joinRoom(room, uid, PROFILES[2]!, NOW)],
-    ['a member coming back to a room in play', () => guest, () => playing(3), (room, uid) => joinRoom(room, uid, PROFILES[1]!, NOW)],
-    ['the start', () => host, lobby, startRoomMatch],
-    ['a move', mover, playing, (room, uid) => playRoomMove(room, uid, nextMove(room).move)],
-    ['the last move', mover, () => playing(LINES_5X5 - 1), (room, uid) => playRoomMove(room, uid, nextMove(room).move)],
-    ['the rematch', () => host, finished, rematchRoom],
-    ['a guest leaving the lobby', () => guest, lobby, leaveRoom],
-    ['a guest leaving after the finish', () => guest, finished, leaveRoom],
-    ['a guest leaving mid-match, which closes the room', () => guest, () => playing(5), leaveRoom],
-    ['the host leaving, which closes the room', () => host, lobby, leaveRoom],
-    ['leaving a closed room', () => guest, () => succeeded(leaveRoom(lobby(), host.uid)), leaveRoom],
-  ])('%s is stored as the room action gives it', async (_name, actor, setUp, action) => {
+  type Honest = [string, (room: Room) => Device, () => Room, (room: Room, uid: string) => ReturnType<RoomAction>, 'all here' | 'none here'];
+  test.each<Honest>([
+    ['a join', () => stranger, lobby, (room, uid) => joinRoom(room, uid, PROFILES[2]!, NOW), 'all here'],
+    ['a member coming back to a room in play', () => guest, () => playing(3), (room, uid) => joinRoom(room, uid, PROFILES[1]!, NOW), 'all here'],
+    ['the start', () => host, lobby, (room, uid) => startRoomMatch(room, uid, everyone(room)), 'all here'],
+    ['a move', mover, playing, (room, uid) => playRoomMove(room, uid, nextMove(room).move), 'all here'],
+    ['the last move', mover, () => playing(LINES_5X5 - 1), (room, uid) => playRoomMove(room, uid, nextMove(room).move), 'all here'],
+    ['the rematch, passing the first line on', () => host, finished, (room, uid) => rematchRoom(room, uid, everyone(room)), 'all here'],
+    ['a guest leaving the lobby', () => guest, lobby, (room, uid) => leaveRoom(room, uid, everyone(room).presence), 'all here'],
+    ['a guest leaving after the finish', () => guest, finished, (room, uid) => leaveRoom(room, uid, everyone(room).presence), 'all here'],
+    ['a guest leaving mid-match, its seat left to the computer', () => guest, () => playing(5), (room, uid) => leaveRoom(room, uid, everyone(room).presence), 'all here'],
+    ['the host leaving with the guest here', () => host, lobby, (room, uid) => leaveRoom(room, uid, everyone(room).presence), 'all here'],
+    ['the host, nobody else here, closing the room', () => host, lobby, (room, uid) => leaveRoom(room, uid, new Map()), 'none here'],
+    ['leaving a closed room', () => guest, () => succeeded(leaveRoom(lobby(), host.uid, new Map())), (room, uid) => leaveRoom(room, uid, new Map()), 'none here'],
+  ])('%s is stored as the room action gives it', async (_name, actor, setUp, action, presence) => {
     const room = place(setUp());
+    // The rules read who is here from the presence marks, which the device's view agrees with.
+    if (presence === 'all here') server.setData(`presence/${room.code}`, Object.fromEntries(Object.keys(room.members).map((id) => [id, true])));
     const device = actor(room);
     const expected = succeeded(action(room, device.uid));
-    await expect(device.service.updateRoom(room.code, (current) => action(current, device.uid))).resolves.toEqual(
-      expected,
-    );
+    await expect(device.service.updateRoom(room.code, (current) => action(current, device.uid))).resolves.toEqual(expected);
     expect(parseRoom(storedAt(room.code))).toEqual(expected);
   });
+});
+
+describe('an app meeting rules it was not written for', () => {
+  let folder: string;
+
+  beforeAll(() => {
+    folder = mkdtempSync(path.join(tmpdir(), 'tallyfen-protocol-'));
+  });
+
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  /** A game server enforcing `rules`; a device of this app on it creates a room. */
+  async function createUnder(rules: string): Promise<unknown> {
+    const rulesFile = path.join(folder, `rules-${Math.random()}.json`);
+    writeFileSync(rulesFile, rules);
+    const other: GameServer = await startGameServer({ authPort: 0, dbPort: 0, rulesFile });
+    const device = await openDevice(other.urls);
+    try {
+      return await device.service.createRoom(newRoom(device.uid)).then(
+        () => 'stored',
+        (error: unknown) => error,
+      );
+    } finally {
+      await device.close();
+      await other.stop();
+    }
+  }
+
+  test('rules for the next protocol: "Update the app to play online."', async () => {
+    const current = readFileSync(path.join(__dirname, '..', '..', '..', 'database.rules.json'), 'utf8');
+    const next = current
+      .replace(`$version === '${ROOM_PROTOCOL}'`, `$version === '${ROOM_PROTOCOL + 1}'`)
+      .replace(`"newData.val() === ${ROOM_PROTOCOL}"`, `"newData.val() === ${ROOM_PROTOCOL + 1}"`);
+    expect(next).not.toBe(current);
+    const failure = await createUnder(next);
+    expect(failure).toEqual(new RoomActionError('outdated'));
+    expect(messageFor(failure)).toBe('Update the app to play online.');
+    expect(ROOM_ERROR_MESSAGES.outdated).toBe('Update the app to play online.');
+  }, 60_000);
+
+  test('no rules deployed at all: the request refused message, which says to deploy them', async () => {
+    const failure = await createUnder(JSON.stringify({ rules: { '.read': false, '.write': false } }));
+    expect(String(failure)).toMatch(DENIED);
+    expect(messageFor(failure)).toBe(REQUEST_REFUSED_MESSAGE);
+  }, 60_000);
 });

@@ -72,19 +72,21 @@ test('two stores on the real service play a whole 5 × 5 match, a rematch, and l
   await host.state().rematch();
   await eventually(() => both.every(({ state }) => state().room?.match?.round === 2 && movesOf(state().room) === 0));
 
-  // The guest leaves mid-match: gone at once on this device, the room closed for the host.
+  // The guest leaves mid-match: gone at once on this device; the host plays on, against the
+  // computer in the guest's seat, its first line of round 2 passed on to that seat.
   const leaving = guest.state().leaveRoom();
   expect(guest.state()).toMatchObject({ code: null, room: null, error: null, uid: guest.device.uid });
   expect(guest.state().online.size).toBe(0);
   await leaving;
-  await eventually(() => host.state().room?.status === 'closed' && host.state().online.size === 1);
-  expect(host.state().room?.closedBy).toBe('Ben');
-  expect([...host.state().online]).toEqual([host.device.uid]);
+  await eventually(() => host.state().online.size === 1 && host.state().standIns.has(guest.device.uid));
+  await eventually(() => (host.state().room?.match?.moves ?? []).some((entry) => entry.by === host.device.uid), 5_000);
+  expect(host.state().room?.status).toBe('playing');
 
+  // The last member's leaving closes the room, in its own name.
   await host.state().leaveRoom();
   expect(host.state()).toMatchObject({ code: null, room: null, error: null });
   await eventually(() => server.getData(`presence/${code}`) === null);
-  expect(parseRoom(server.getData(`rooms/${code}`))).toMatchObject({ status: 'closed', closedBy: 'Ben' });
-  // Nothing of the room stays subscribed (the leave transaction's own listen ends just after it).
+  expect(parseRoom(server.getData(`rooms/${code}`))).toMatchObject({ status: 'closed', closedBy: host.device.uid });
+  // Nothing of the room stays subscribed.
   await eventually(() => server.listenCount(host.device.uid) + server.listenCount(guest.device.uid) === 0);
 }, 30_000);

@@ -1,9 +1,8 @@
-import { move, playLines, seededRandom } from '@test/games';
+import { move, seededRandom } from '@test/games';
 import { createMemoryDatabase, createMemoryRoomService, createTestRoomMemory, type MemoryDatabase } from '@test/online';
-import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started } from '@test/rooms';
+import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started, stored, succeeded } from '@test/rooms';
 
-import { toSnapshot } from '@/records';
-import { generateRoomCode, memberAtSeat, parseRoom, ROOM_TTL_MS, roomGame, type RoomService } from '@/room';
+import { generateRoomCode, leaveRoom, memberAtSeat, parseRoom, playRoomMove, ROOM_TTL_MS, roomGame, type RoomService } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 
 import { createOnlineStore, setRoomService, useOnlineStore } from '..';
@@ -83,6 +82,10 @@ function logged(service: RoomService, log: string[]): RoomService {
       log.push('watchConnection');
       return logStop('watchConnection', service.watchConnection(onConnection));
     },
+    watchClockOffset(onOffset) {
+      log.push('watchClockOffset');
+      return logStop('watchClockOffset', service.watchClockOffset(onOffset));
+    },
   };
 }
 
@@ -142,7 +145,7 @@ describe('createRoom', () => {
   ])('with %i generated codes taken: %s', async (taken, created) => {
     const database = createMemoryDatabase();
     const codes = Array.from({ length: 6 }, ((random) => () => generateRoomCode(random))(seededRandom(11)));
-    codes.slice(0, taken).forEach((code) => database.write(code, newRoom({ code })));
+    codes.slice(0, taken).forEach((code) => database.write(code, stored(newRoom({ code }))));
     const host = device(database, HOST, seededRandom(11));
     const offer = jest.spyOn(host.service, 'createRoom');
 
@@ -205,11 +208,11 @@ describe('joinRoom', () => {
   ])('into %s fails and stays outside', async (_, kind, message) => {
     const database = createMemoryDatabase();
     const rooms: Record<string, unknown> = {
-      full: lobby(1, { maxPlayers: 2 }),
-      closed: { ...lobby(1), status: 'closed', closedBy: 'Hana' },
-      started: started(1),
-      old: lobby(1),
-      damaged: { ...lobby(1), status: 'paused' },
+      full: stored(lobby(1, { maxPlayers: 2 })),
+      closed: stored(succeeded(leaveRoom(lobby(0), HOST, new Map()))),
+      started: stored(started(1)),
+      old: stored(lobby(1)),
+      damaged: { ...stored(lobby(1)), status: 'paused' },
     };
     if (kind in rooms) database.write('ABCDE', rooms[kind]);
     clock = kind === 'old' ? CREATED_AT + ROOM_TTL_MS + 1 : CREATED_AT;
@@ -275,7 +278,7 @@ describe('in a room', () => {
     const { database, host, guest } = await inMatch();
     // A stand-in on another device (or a modified client) fills the host's slot first.
     const hostRoom = host.state().room!;
-    await guest.service.writeMove(hostRoom.code, 0, toSnapshot(playLines(roomGame(hostRoom)!, ['v:4,3'])).moves[0]!);
+    await guest.service.writeMove(hostRoom.code, hostRoom, succeeded(playRoomMove(hostRoom, HOST, move('v:4,3'), GUESTS[0]!.id)));
     expect(await host.state().playMove(move('h:0,0'))).toBe(false);
     expect(host.state().error).toBe('Your line didn’t reach the room in time. Try again.');
     await database.flush();
@@ -306,7 +309,7 @@ describe('in a room', () => {
     expect(update).not.toHaveBeenCalled();
   });
 
-  test('after the last line the host starts a rematch with the same seats', async () => {
+  test('after the last line the host starts a rematch with the same seats, the guest drawing first', async () => {
     const { database, host, guest } = await inMatch();
     await host.state().rematch();
     expect(host.state().error).toBe('The match is still in progress.');
@@ -317,7 +320,7 @@ describe('in a room', () => {
     await host.state().rematch();
     await database.flush();
     expect(guest.state().room?.match).toMatchObject({ round: 2, seats: [HOST, GUESTS[0]!.id] });
-    expect(roomGame(guest.state().room!)).toMatchObject({ moveCount: 0, currentPlayerId: 1 });
+    expect(roomGame(guest.state().room!)).toMatchObject({ moveCount: 0, currentPlayerId: 2 });
     expect(host.state().error).toBeNull();
   });
 
@@ -360,11 +363,15 @@ describe('leaveRoom', () => {
     expect(host.state().error).toBeNull();
   });
 
-  test('the host leaving closes the room for the guest', async () => {
-    const { database, host, guest } = await inMatch();
+  test('the host leaving a match leaves the room to the guest, who plays on; leaving last closes it in the closer’s name', async () => {
+    const { database, host, guest, code } = await inMatch();
     await host.state().leaveRoom();
     await database.flush();
-    expect(guest.state().room).toMatchObject({ status: 'closed', closedBy: 'Hana' });
+    expect(guest.state().room).toMatchObject({ status: 'playing', closedBy: null });
+    expect(Object.keys(guest.state().room!.members)).toEqual([GUESTS[0]!.id]);
+    await guest.state().leaveRoom();
+    await database.flush();
+    expect(parseRoom(database.read(code))).toMatchObject({ status: 'closed', closedBy: GUESTS[0]!.id });
   });
 
   test('while in no room it does nothing', async () => {
@@ -385,7 +392,7 @@ test('entering a second room stops the first room’s subscriptions before start
   const service = logged(createMemoryRoomService({ database, userId: GUESTS[0]!.id, serverNow: () => clock }), log);
   const codes = ['AAAAA', 'BBBBB'];
   const store = createOnlineStore({ getService: () => service, now: () => clock, random: () => 0, memory: createTestRoomMemory() });
-  codes.forEach((code) => database.write(code, newRoom({ code })));
+  codes.forEach((code) => database.write(code, stored(newRoom({ code }))));
 
   await store.getState().joinRoom('AAAAA', ADA);
   await database.flush();
@@ -395,18 +402,21 @@ test('entering a second room stops the first room’s subscriptions before start
     'watchPresence AAAAA',
     'trackPresence AAAAA',
     'watchConnection',
+    'watchClockOffset',
     'stop watchRoom AAAAA',
     'stop watchPresence AAAAA',
     'stop trackPresence AAAAA',
     'stop watchConnection',
+    'stop watchClockOffset',
     'watchRoom BBBBB',
     'watchPresence BBBBB',
     'trackPresence BBBBB',
     'watchConnection',
+    'watchClockOffset',
   ]);
   expect(database.presence('AAAAA').size).toBe(0);
 
-  database.write('AAAAA', { ...newRoom({ code: 'AAAAA' }), status: 'closed' });
+  database.write('AAAAA', stored(succeeded(leaveRoom(newRoom({ code: 'AAAAA' }), HOST, new Map()))));
   await database.flush();
   expect(store.getState().room?.code).toBe('BBBBB');
   expect(database.presence('BBBBB')).toEqual(new Set([GUESTS[0]!.id]));

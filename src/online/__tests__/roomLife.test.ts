@@ -10,6 +10,7 @@ import {
 } from '@test/online';
 import { BLUE, CORAL, CREATED_AT, GUESTS, HOST } from '@test/rooms';
 
+import { COMPUTER_MOVE_DELAY_MS } from '@/ai';
 import { sameValue, STAND_IN_AFTER_MS, roomGame, type RoomService } from '@/room';
 import type { ReturnableRoom } from '@/state';
 
@@ -32,10 +33,13 @@ function useFakeClock(): void {
 
 interface DeviceOptions {
   readonly service?: RoomService;
+  /** How far the server's clock runs ahead of the devices' (negative: behind). */
+  readonly serverAheadMs?: number;
 }
 
 function device(database: MemoryDatabase, userId: string, options: DeviceOptions = {}) {
-  const service = createMemoryRoomService({ database, userId, serverNow: () => clock.now() });
+  const ahead = options.serverAheadMs ?? 0;
+  const service = createMemoryRoomService({ database, userId, serverNow: () => clock.now() + ahead, clockOffsetMs: ahead });
   const memory = createTestRoomMemory();
   const offers: (ReturnableRoom | null)[] = [];
   const store = createOnlineStore({
@@ -67,10 +71,10 @@ async function settleFake(): Promise<void> {
   for (let round = 0; round < 10; round += 1) await jest.advanceTimersByTimeAsync(1);
 }
 
-async function room(players: number, fakeTimers = false) {
+async function room(players: number, fakeTimers = false, options: DeviceOptions = {}) {
   const database = createMemoryDatabase();
-  const host = track(device(database, HOST));
-  const guests = GUESTS.slice(0, players - 1).map((guest) => track(device(database, guest.id)));
+  const host = track(device(database, HOST, options));
+  const guests = GUESTS.slice(0, players - 1).map((guest) => track(device(database, guest.id, options)));
   const settle = fakeTimers ? settleFake : () => database.flush();
   const hosting = host.state().createRoom(HANA, { boardSize: 5, maxPlayers: players });
   await settle();
@@ -85,8 +89,8 @@ async function room(players: number, fakeTimers = false) {
   return { database, host, guests, code, settle };
 }
 
-async function started(players: number, fakeTimers = false) {
-  const setUp = await room(players, fakeTimers);
+async function started(players: number, fakeTimers = false, options: DeviceOptions = {}) {
+  const setUp = await room(players, fakeTimers, options);
   const starting = setUp.host.state().startMatch();
   await setUp.settle();
   expect(await starting).toBe(true);
@@ -185,6 +189,10 @@ describe('the remembered room', () => {
   test('is forgotten when the room closes or vanishes under the device', async () => {
     const { database, host, guests, code } = await room(3);
     const [ada, bo] = guests as [Device, Device];
+    // With nobody else present, the host's leaving closes the room.
+    ada.service.dropConnection();
+    bo.service.dropConnection();
+    await database.flush();
     await host.state().leaveRoom();
     await database.flush();
     expect(ada.state().room?.status).toBe('closed');
@@ -209,7 +217,7 @@ describe('the remembered room', () => {
     const [guest] = guests as [Device];
     const userId = kind === 'other-user' ? 'someone-else' : guest.service.userId;
     if (kind === 'gone') database.write(code, null);
-    if (kind === 'closed') await guests[0]!.service.updateRoom(code, (current) => ({ ok: true, room: { ...current, status: 'closed', closedBy: 'Hana' } }));
+    if (kind === 'closed') await guests[0]!.service.updateRoom(code, (current) => ({ ok: true, room: { ...current, status: 'closed', closedBy: HOST } }));
 
     const restarted = track(device(database, guest.service.userId));
     restarted.memory.current = { code, userId };
@@ -258,16 +266,21 @@ describe('a dropped connection', () => {
   });
 });
 
+/** The host draws the match's first line, with the fake timers running. */
+async function firstLineBy(host: Device): Promise<void> {
+  const moving = host.state().playMove(move('h:0,0'));
+  await settleFake();
+  expect(await moving).toBe(true);
+  await settleFake();
+}
+
 describe('the computer standing in for an absent player', () => {
   test('after 20 s away, the first present member plays that seat at a computer’s pace; it stops when they are back', async () => {
     useFakeClock();
     const { host, guests } = await started(3, true);
     const [ada, bo] = guests as [Device, Device];
     // Hana moves, then Ada's phone goes away on her turn.
-    const moving = host.state().playMove(move('h:0,0'));
-    await settleFake();
-    expect(await moving).toBe(true);
-    await settleFake();
+    await firstLineBy(host);
     ada.service.dropConnection();
     await settleFake();
     await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS - 1_000);
@@ -287,6 +300,26 @@ describe('the computer standing in for an absent player', () => {
     expect(host.state().standIns.size).toBe(0);
   });
 
+  test('a computer’s line that the database refused is sent again a second later, not at once', async () => {
+    useFakeClock();
+    const { host, guests } = await started(2, true);
+    const [ada] = guests as [Device];
+    await firstLineBy(host);
+    ada.service.dropConnection();
+    await settleFake();
+    host.service.failNext('writeMove', new Error('PERMISSION_DENIED: Permission denied'));
+    const writes = jest.spyOn(host.service, 'writeMove');
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS);
+    await settleFake();
+    expect(writes).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(500);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(600);
+    await settleFake();
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(roomGame(host.state().room!)?.moveCount).toBe(2);
+  });
+
   test('never plays for a member who is online', async () => {
     useFakeClock();
     const { host } = await started(2, true);
@@ -295,38 +328,65 @@ describe('the computer standing in for an absent player', () => {
     // The host is to move and present; the guest is present too: nobody plays for anyone.
     expect(roomGame(host.state().room!)?.moveCount).toBe(0);
   });
-});
 
-describe('records that change under the device', () => {
-  test('a round whose moves go backwards reads as damaged, and the host can replace it', async () => {
-    const { database, host, guests, code } = await started(2);
-    const [guest] = guests as [Device];
-    expect(await host.state().playMove(move('h:0,0'))).toBe(true);
-    await database.flush();
-    expect(await guest.state().playMove(move('h:1,0'))).toBe(true);
-    await database.flush();
-    // A modified client deletes the second move.
-    const stored = database.read(code) as { match: { snapshot: { moves: unknown[] } } };
-    database.write(code, { ...stored, match: { ...stored.match, snapshot: { ...stored.match.snapshot, moves: stored.match.snapshot.moves.slice(0, 1) } } });
-    await database.flush();
-    expect(host.state().damagedRound).toBe(1);
-    expect(guest.state().damagedRound).toBe(1);
-
-    expect(await host.state().rematch()).toBe(true);
-    await database.flush();
-    expect(host.state().room?.match?.round).toBe(2);
-    expect(roomGame(guest.state().room!)?.moveCount).toBe(0);
+  test.each([
+    ['ahead of', 5_000],
+    ['behind', -5_000],
+  ])('counts the 20 s by the server’s clock, %s the devices’ by 5 s', async (_, ahead) => {
+    useFakeClock();
+    const { host, guests } = await started(2, true, { serverAheadMs: ahead });
+    const [ada] = guests as [Device];
+    await firstLineBy(host);
+    ada.service.dropConnection();
+    await settleFake();
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS - 500);
+    expect(roomGame(host.state().room!)?.moveCount).toBe(1);
+    await jest.advanceTimersByTimeAsync(500);
+    await settleFake();
+    expect(roomGame(host.state().room!)?.moveCount).toBe(2);
   });
 
-  test('a guest dropped from the lobby by a modified client comes back in', async () => {
-    const { database, guests, code } = await room(2);
-    const [guest] = guests as [Device];
-    const stored = database.read(code) as { members: Record<string, unknown> };
-    const members = { ...stored.members };
-    delete members[guest.service.userId];
-    database.write(code, { ...stored, members });
+  test('plays at once, at a computer’s pace, for a player who has left the match', async () => {
+    useFakeClock();
+    const { host, guests } = await started(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    await firstLineBy(host);
+    const leaving = ada.state().leaveRoom();
+    await settleFake();
+    await leaving;
+    await jest.advanceTimersByTimeAsync(COMPUTER_MOVE_DELAY_MS + 100);
+    await settleFake();
+    const game = roomGame(host.state().room!)!;
+    expect(game.moveCount).toBe(2);
+    expect(host.state().room!.match!.moves[1]).toEqual({ line: expect.any(String), by: HOST });
+    expect([...bo.state().standIns]).toEqual([ada.service.userId]);
+  });
+});
+
+describe('the host’s part passing on', () => {
+  test('20 s after the host’s device went, the present member who joined first may start; the later one may not', async () => {
+    useFakeClock();
+    const { host, guests } = await room(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    expect([host, ada, bo].map((each) => each.state().canStartRound)).toEqual([true, false, false]);
+    host.service.dropConnection();
+    await settleFake();
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS - 100);
+    expect(ada.state().canStartRound).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    expect([ada, bo].map((each) => each.state().canStartRound)).toEqual([true, false]);
+    const starting = ada.state().startMatch();
+    await settleFake();
+    expect(await starting).toBe(true);
+    expect(bo.state().room?.match?.seats).toEqual([HOST, ada.service.userId, bo.service.userId]);
+  });
+
+  test('at once when the host leaves the room', async () => {
+    const { database, host, guests } = await room(2);
+    const [ada] = guests as [Device];
+    await host.state().leaveRoom();
     await database.flush();
-    await database.flush();
-    expect(Object.keys(guest.state().room!.members)).toContain(guest.service.userId);
+    expect(ada.state().room?.status).toBe('lobby');
+    expect(ada.state().canStartRound).toBe(true);
   });
 });

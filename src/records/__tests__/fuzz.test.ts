@@ -2,12 +2,9 @@ import { newMatch, playRandomMatch, seededRandom } from '@test/games';
 
 import {
   addMatchOutcome,
-  APPEARANCES,
   DEFAULT_SETTINGS,
-  deserializeMatch,
   EMPTY_STATISTICS,
   matchOutcomeOf,
-  OPPONENT_GROUPS,
   parseLastResult,
   parseSettings,
   parseStatistics,
@@ -19,6 +16,10 @@ import {
   type Settings,
   type Statistics,
 } from '@/records';
+
+import { APPEARANCES } from '../settings';
+import { deserializeMatch } from '../snapshot';
+import { OPPONENT_GROUPS } from '../statistics';
 import {
   isAiLevel,
   isBoardSizeOption,

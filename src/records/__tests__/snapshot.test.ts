@@ -1,7 +1,9 @@
 import { newMatch, playLines, playRandomMatch, seededRandom } from '@test/games';
 
-import { deserializeMatch, restoreFromSnapshot, serializeMatch, toSnapshot } from '@/records';
+import { restoreFromSnapshot, serializeMatch, toSnapshot } from '@/records';
 import { createInitialGameState, createPlayers, isValidGameState, type GameState, type PlayerEntry } from '@/rules';
+
+import { deserializeMatch } from '../snapshot';
 
 type Json = ReturnType<typeof JSON.parse>;
 

@@ -7,14 +7,12 @@ import {
   EMPTY_GROUP_STATISTICS,
   EMPTY_STATISTICS,
   matchOutcomeOf,
-  OPPONENT_GROUPS,
-  opponentGroupOf,
   parseStatistics,
   type MatchOutcome,
-  type MatchOutcomeKind,
   type OpponentGroup,
   type Statistics,
 } from '..';
+import { OPPONENT_GROUPS, opponentGroupOf, type MatchOutcomeKind } from '../statistics';
 
 const AI_EASY: PlayerEntry = { ai: 'easy' };
 const AI_HARD: PlayerEntry = { ai: 'hard' };

@@ -1,5 +1,5 @@
 import { move, seededRandom } from '@test/games';
-import { finishedRoom, GUESTS, HOST, lobby, playRoomLines, started, succeeded } from '@test/rooms';
+import { everyoneHere, finishedRoom, GUESTS, HOST, hereNow, lobby, playRoomLines, started, stored, succeeded } from '@test/rooms';
 
 import {
   isMember,
@@ -10,11 +10,12 @@ import {
   parseRoom,
   playRoomMove,
   rematchRoom,
+  returnToLobby,
   roomGame,
   seatOf,
+  standInsAt,
   startRoomMatch,
   shownName,
-  toStoredValue,
   type Room,
 } from '..';
 import { pickColor } from '../members';
@@ -95,8 +96,8 @@ function baseRooms(): Room[] {
     started(1),
     mid,
     finished,
-    succeeded(rematchRoom(finished, HOST)),
-    succeeded(leaveRoom(mid, GUESTS[0]!.id)),
+    succeeded(rematchRoom(finished, HOST, hereNow(finished))),
+    succeeded(leaveRoom(mid, GUESTS[0]!.id, everyoneHere(mid))),
   ];
 }
 
@@ -104,7 +105,7 @@ function baseRooms(): Room[] {
 function shapeProblem(room: Room): string | null {
   if (Object.keys(room).sort().join() !== ROOM_KEYS.join()) return 'keys';
   for (const member of Object.values(room.members)) {
-    if (!/^#[0-9a-fA-F]{6}$/.test(member.color) || typeof member.order !== 'number') return 'member';
+    if (!/^#[0-9a-fA-F]{6}$/.test(member.color) || typeof member.order !== 'number' || !Number.isInteger(member.place)) return 'member';
     if (typeof member.name !== 'string') return 'name';
     const shown = shownName(member.name);
     const length = Array.from(shown).length;
@@ -112,7 +113,7 @@ function shapeProblem(room: Room): string | null {
   }
   if (room.match !== null) {
     if (typeof room.match.round !== 'number' || !room.match.seats.every((seat) => typeof seat === 'string')) return 'match';
-    if (!Array.isArray(room.match.snapshot.moves)) return 'moves';
+    if (!Array.isArray(room.match.moves)) return 'moves';
   }
   return null;
 }
@@ -133,11 +134,13 @@ function exercise(room: Room): string[] {
     isMember(room, id);
     seatOf(room, id);
     attempt(() => joinRoom(room, id, { name: 'New', color: '#3185E8' }, room.createdAt));
-    attempt(() => startRoomMatch(room, id));
-    attempt(() => rematchRoom(room, id));
-    attempt(() => leaveRoom(room, id));
+    attempt(() => startRoomMatch(room, id, hereNow(room)));
+    attempt(() => rematchRoom(room, id, hereNow(room)));
+    attempt(() => returnToLobby(room, id, hereNow(room)));
+    attempt(() => leaveRoom(room, id, everyoneHere(room)));
     attempt(() => playRoomMove(room, id, move('h:0,0')));
   }
+  attempt(() => standInsAt(room, new Map(), room.createdAt));
   for (let seat = 0; seat <= 5; seat += 1) memberAtSeat(room, seat);
   pickColor(room, '#3185E8');
   if (game !== null && game.players.length !== room.match?.seats.length) thrown.push('seats');
@@ -146,7 +149,7 @@ function exercise(room: Room): string[] {
 
 test(`${RECORDS} mutated room records read, replay and play without throwing`, () => {
   const random = seededRandom(2024);
-  const bases = baseRooms().map((room) => toStoredValue(room) as Record<string, unknown>);
+  const bases = baseRooms().map((room) => stored(room));
   let read = 0;
   let replayed = 0;
   const problems: string[] = [];
@@ -168,9 +171,10 @@ test(`${RECORDS} mutated room records read, replay and play without throwing`, (
   }
 
   expect(problems).toEqual([]);
-  // The mutations must leave enough readable rooms for the deeper paths to be tried.
-  expect(read).toBeGreaterThan(RECORDS * 0.3);
-  expect(replayed).toBeGreaterThan(RECORDS * 0.1);
+  // The mutations must leave enough readable rooms for the deeper paths to be tried. The reader
+  // takes only what the database rules would store, so most mutations make a record unreadable.
+  expect(read).toBeGreaterThan(RECORDS * 0.05);
+  expect(replayed).toBeGreaterThan(RECORDS * 0.04);
 });
 
 test.each([null, undefined, 0, '', 'room', [], [1, 2], true, Number.NaN, {}, { code: 'ABCDE' }])(

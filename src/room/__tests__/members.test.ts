@@ -1,8 +1,7 @@
 import { BLUE, CORAL, GUESTS, HOST, lobby, newRoom, started, VIOLET } from '@test/rooms';
 
-import { isMember, memberAtSeat, memberIds, RoomActionError, seatOf, type Room } from '..';
-import { ROOM_ERROR_MESSAGES } from '../errors';
-import { pickColor } from '../members';
+import { isMember, memberAtSeat, memberIds, ROOM_ERROR_MESSAGES, RoomActionError, seatOf, type Room } from '..';
+import { freePlace, pickColor } from '../members';
 import type { RoomMember } from '../room';
 
 function withMembers(members: Record<string, RoomMember>): Room {
@@ -12,18 +11,18 @@ function withMembers(members: Record<string, RoomMember>): Room {
 describe('memberIds', () => {
   test('orders by join order, the host first', () => {
     const room = withMembers({
-      c: { name: 'C', color: VIOLET, order: 2 },
-      a: { name: 'A', color: BLUE, order: 0 },
-      b: { name: 'B', color: CORAL, order: 1 },
+      c: { name: 'C', color: VIOLET, order: 2, place: 2 },
+      a: { name: 'A', color: BLUE, order: 0, place: 0 },
+      b: { name: 'B', color: CORAL, order: 1, place: 1 },
     });
     expect(memberIds(room)).toEqual(['a', 'b', 'c']);
   });
 
   test('breaks ties by id', () => {
     const room = withMembers({
-      zed: { name: 'Z', color: BLUE, order: 1 },
-      amy: { name: 'A', color: CORAL, order: 1 },
-      host: { name: 'H', color: VIOLET, order: 0 },
+      zed: { name: 'Z', color: BLUE, order: 1, place: 1 },
+      amy: { name: 'A', color: CORAL, order: 1, place: 1 },
+      host: { name: 'H', color: VIOLET, order: 0, place: 0 },
     });
     expect(memberIds(room)).toEqual(['host', 'amy', 'zed']);
   });
@@ -69,8 +68,8 @@ describe('seats', () => {
 
 describe('pickColor', () => {
   const blueAndCoral = withMembers({
-    [HOST]: { name: 'Blue', color: BLUE, order: 0 },
-    guest: { name: 'Coral', color: CORAL.toLowerCase(), order: 1 },
+    [HOST]: { name: 'Blue', color: BLUE, order: 0, place: 0 },
+    guest: { name: 'Coral', color: CORAL.toLowerCase(), order: 1, place: 1 },
   });
 
   test.each([
@@ -86,9 +85,25 @@ describe('pickColor', () => {
   test('gives the request back when the whole palette is taken', () => {
     const palette = ['#3185E8', '#E67E55', '#8B5CF6', '#0F9D8F', '#DB4C7E', '#C98A0C'];
     const room = withMembers(
-      Object.fromEntries(palette.map((color, order) => [`m${order}`, { name: 'M', color, order }])),
+      Object.fromEntries(palette.map((color, order) => [`m${order}`, { name: 'M', color, order, place: order }])),
     );
     expect(pickColor(room, BLUE)).toBe(BLUE);
+  });
+});
+
+describe('freePlace', () => {
+  test.each([
+    ['the host alone', lobby(0), 1],
+    ['a full room of four', lobby(3), null],
+    ['a room of two with its guest', lobby(1, { maxPlayers: 2 }), null],
+  ])('%s: %p', (_, room, place) => {
+    expect(freePlace(room)).toBe(place);
+  });
+
+  test('the lowest place nobody holds, whoever left it', () => {
+    const members = { ...lobby(3).members };
+    delete members[GUESTS[0]!.id];
+    expect(freePlace({ ...lobby(3), members })).toBe(1);
   });
 });
 

@@ -1,150 +1,91 @@
-import { newMatch } from '@test/games';
-import { BLUE, CORAL, HOST, lobby, playRoomLines, started } from '@test/rooms';
+import { everyoneHere, finishedRoom, GUESTS, HOST, hereNow, lobby, playRoomLines, started, stored, succeeded } from '@test/rooms';
 
-import { toSnapshot } from '@/records';
+import { leaveRoom, parseRoom, readRoom, rematchRoom, returnToLobby, roomGame, type Room } from '..';
 
-import { parseRoom, roomGame, shownName, toStoredValue, type Room } from '..';
+type Stored = Record<string, unknown>;
 
-/** The room as the database hands it back: nulls and empty lists gone. */
-function stored(room: Room): Record<string, unknown> {
-  return toStoredValue(room) as Record<string, unknown>;
-}
-
-function withField(room: Room, key: string, value: unknown): Record<string, unknown> {
-  return { ...stored(room), [key]: value };
-}
-
-function without(room: Room, key: string): Record<string, unknown> {
-  const value = stored(room);
-  delete value[key];
+/** The stored room changed by `change`, which edits a deep copy in place. */
+function edited(room: Room, change: (value: Stored & { match: Stored; members: Stored; places: Stored }) => void): Stored {
+  const value = structuredClone(stored(room)) as Stored & { match: Stored; members: Stored; places: Stored };
+  change(value);
   return value;
 }
 
-describe('parseRoom: what does not read as a room', () => {
-  const room = lobby(1);
-  test.each([
-    ['null', null],
-    ['a list', [stored(room)]],
-    ['text', JSON.stringify(stored(room))],
-    ['a number', 5],
-    ['no code', without(room, 'code')],
-    ['a numeric code', withField(room, 'code', 12345)],
-    ['no host', without(room, 'hostId')],
-    ['createdAt as text', withField(room, 'createdAt', '1700000000000')],
-    ['no status', without(room, 'status')],
-    ['an unknown status', withField(room, 'status', 'finished')],
-    ['a board size outside the options', withField(room, 'boardSize', 9)],
-    ['a board size as text', withField(room, 'boardSize', '5')],
-    ['one seat', withField(room, 'maxPlayers', 1)],
-    ['five seats', withField(room, 'maxPlayers', 5)],
-    ['a fractional room size', withField(room, 'maxPlayers', 2.5)],
-    ['a match that is a list', withField(room, 'match', [1])],
-    ['a match that is text', withField(room, 'match', 'match')],
-    ['a match without round', withField(room, 'match', { seats: [HOST], snapshot: { version: 1 } })],
-    ['a match whose seats hold a number', withField(room, 'match', { round: 1, seats: [HOST, 2], snapshot: {} })],
-    ['a match whose seats are a record', withField(room, 'match', { round: 1, seats: { 0: HOST }, snapshot: {} })],
-    ['a match without snapshot', withField(room, 'match', { round: 1, seats: [HOST] })],
-    ['a match whose snapshot is text', withField(room, 'match', { round: 1, seats: [HOST], snapshot: '{}' })],
-  ])('%s', (_, value) => {
+const ADA = GUESTS[0]!.id;
+const midMatch = playRoomLines(started(2), ['h:0,0', 'v:0,0', 'h:0,1']);
+
+describe('readRoom: what does not read as a room, and why', () => {
+  test.each<[string, unknown, string]>([
+    ['null', null, 'not a record'],
+    ['a list', [stored(lobby(1))], 'not a record'],
+    ['a room of an older app, without its protocol', edited(lobby(1), (value) => Reflect.deleteProperty(value, 'protocol')), 'protocol'],
+    ['a code outside the alphabet', edited(lobby(1), (value) => (value.code = 'ABCDI')), 'code'],
+    ['an unknown status', edited(lobby(1), (value) => (value.status = 'hacked')), 'status'],
+    ['five places', edited(lobby(1), (value) => (value.maxPlayers = 5)), 'places'],
+    ['a key the record does not have', edited(lobby(1), (value) => (value.admin = true)), '"admin"'],
+    ['a member without its place', edited(lobby(1), (value) => delete (value.members[ADA] as Stored).place), 'place'],
+    ['a member in a place that holds someone else', edited(lobby(2), (value) => ((value.members[ADA] as Stored).place = 2)), 'place'],
+    ['a place beyond the room’s size', edited(lobby(1, { maxPlayers: 2 }), (value) => (value.places['3'] = 'x')), 'place 3'],
+    ['a place holding no member', edited(lobby(1), (value) => (value.places['2'] = 'ghost')), 'not in it'],
+    ['two members sharing a colour in other letter case', edited(lobby(1), (value) => ((value.members[ADA] as Stored).color = '#3185e8')), 'colour'],
+    ['a name of 100,000 characters', edited(lobby(1), (value) => ((value.members[ADA] as Stored).name = 'x'.repeat(100_000))), 'name'],
+    ['a playing room without a match', edited(started(1), (value) => Reflect.deleteProperty(value, 'match')), 'without a match'],
+    ['a closed room without its closer', edited(succeeded(leaveRoom(lobby(0), HOST, everyoneHere(lobby(0)))), (value) => Reflect.deleteProperty(value, 'closedBy')), 'closer'],
+    ['an open room naming a closer', edited(lobby(1), (value) => (value.closedBy = HOST)), 'closer'],
+    ['a round beginning at another seat', edited(started(1), (value) => (value.match.first = 1)), 'wrong seat'],
+    ['a move drawn twice', edited(midMatch, (value) => ((value.match.moves as Stored)['2'] = { line: 'h:0,0', by: HOST })), 'replay'],
+    ['a move deleted, the counter kept', edited(midMatch, (value) => delete (value.match.moves as Stored)['1']), 'gap'],
+    ['a counter that disagrees with the moves', edited(midMatch, (value) => (value.match.count = 5)), 'counter'],
+    ['a turn that disagrees with the replay', edited(midMatch, (value) => (value.match.turn = 2)), 'turn'],
+    ['a mark naming another slot', edited(midMatch, (value) => ((value.match.drawn as Stored)['h:0,0'] = '2')), 'marks'],
+    ['a line off every board', edited(midMatch, (value) => ((value.match.moves as Stored)['2'] = { line: 'h:9,0', by: HOST })), 'move 2'],
+    ['10,000 moves', edited(midMatch, (value) => (value.match.moves = Array.from({ length: 10_000 }, () => ({ line: 'h:0,0', by: HOST })))), 'more moves'],
+  ])('%s', (_, value, reason) => {
+    const reading = readRoom(value);
+    expect(reading).toEqual({ problem: expect.stringContaining(reason) });
     expect(parseRoom(value)).toBeNull();
   });
 });
 
 describe('parseRoom: what reads', () => {
-  test('a lobby reads back as written, with null match and closedBy', () => {
-    const room = lobby(2);
+  const finished = finishedRoom(started(1));
+  test.each<[string, Room]>([
+    ['a lobby, null match and closer', lobby(2)],
+    ['a match just started, no moves stored', started(1)],
+    ['a match in progress', midMatch],
+    ['a match its host left, the seat kept', succeeded(leaveRoom(midMatch, HOST, everyoneHere(midMatch)))],
+    ['a second round, beginning one seat on', succeeded(rematchRoom(finished, HOST, hereNow(finished)))],
+    ['a finished room back in the lobby', succeeded(returnToLobby(finished, HOST, hereNow(finished)))],
+    ['a room closed by its host', succeeded(leaveRoom(lobby(0), HOST, everyoneHere(lobby(0))))],
+  ])('%s reads back exactly as written', (_, room) => {
     expect(parseRoom(stored(room))).toEqual(room);
-    expect(stored(room)).not.toHaveProperty('match');
   });
 
-  test('a match just started has no moves when stored, and replays to a fresh match', () => {
-    const room = started(1);
-    const value = stored(room);
-    expect(value.match).not.toHaveProperty('snapshot.moves');
-    const parsed = parseRoom(value);
-    expect(parsed?.match?.snapshot.moves).toEqual([]);
-    expect(roomGame(parsed!)).toMatchObject({ moveCount: 0, status: 'playing', currentPlayerId: 1 });
-  });
-
-  test('a match with lines reads back with its moves and replays', () => {
-    const room = playRoomLines(started(1), ['h:0,0', 'v:0,0']);
-    expect(roomGame(parseRoom(stored(room))!)?.moveCount).toBe(2);
-  });
-
-  test.each([false, 0, '', null])('a match of %p counts as absent', (match) => {
-    expect(parseRoom(withField(lobby(1), 'match', match))?.match).toBeNull();
-  });
-
-  test('moves that are not a list read as no moves', () => {
-    const room = started(1);
-    const value = withField(room, 'match', { ...room.match, snapshot: { ...room.match!.snapshot, moves: 'none' } });
-    expect(parseRoom(value)?.match?.snapshot.moves).toEqual([]);
-  });
-
-  test('the snapshot is taken over with all its keys, unchecked', () => {
-    const value = withField(lobby(1), 'match', { round: 7, seats: ['x'], snapshot: { version: 9, extra: true } });
-    expect(parseRoom(value)?.match).toEqual({ round: 7, seats: ['x'], snapshot: { version: 9, extra: true, moves: [] } });
-  });
-
-  test('closedBy is kept only as text', () => {
-    expect(parseRoom(withField(lobby(1), 'closedBy', 'Hana'))?.closedBy).toBe('Hana');
-    expect(parseRoom(withField(lobby(1), 'closedBy', 3))?.closedBy).toBeNull();
-  });
-
-  test('keys other than the room fields are dropped', () => {
-    const parsed = parseRoom({ ...stored(lobby(1)), admin: true, turn: 2 });
-    expect(Object.keys(parsed!).sort()).toEqual(
-      ['boardSize', 'closedBy', 'code', 'createdAt', 'hostId', 'match', 'maxPlayers', 'members', 'status'].sort(),
-    );
-  });
-
-  test('reading checks neither the code, the host nor the member count', () => {
-    const members = Object.fromEntries(
-      ['a', 'b', 'c'].map((id, order) => [id, { name: id, color: [BLUE, CORAL, '#8B5CF6'][order], order }]),
-    );
-    const value = { ...withField(lobby(0, { maxPlayers: 2 }), 'members', members), code: 'not a code', hostId: 'nobody' };
-    expect(parseRoom(value)).toMatchObject({ code: 'not a code', hostId: 'nobody', maxPlayers: 2 });
-    expect(Object.keys(parseRoom(value)!.members)).toHaveLength(3);
-  });
-});
-
-describe('parseRoom: members', () => {
-  function membersOf(entries: Record<string, unknown>) {
-    return parseRoom(withField(lobby(0), 'members', entries))?.members;
-  }
-
-  test.each([
-    ['a colour word', { name: 'Ada', color: 'blue', order: 1 }],
-    ['a colour without #', { name: 'Ada', color: '3185E8', order: 1 }],
-    ['a short colour', { name: 'Ada', color: '#318', order: 1 }],
-    ['no order', { name: 'Ada', color: CORAL }],
-    ['order as text', { name: 'Ada', color: CORAL, order: '1' }],
-    ['no name', { color: CORAL, order: 1 }],
-    ['a list', ['Ada', CORAL, 1]],
-    ['text', 'Ada'],
-  ])('a member with %s is dropped and the room still reads', (_, entry) => {
-    expect(membersOf({ [HOST]: { name: 'Hana', color: BLUE, order: 0 }, guest: entry })).toEqual({
-      [HOST]: { name: 'Hana', color: BLUE, order: 0 },
+  test('lists handed back as lists, as the client hands them, read the same', () => {
+    const value = edited(midMatch, (record) => {
+      record.match.seats = Object.values(record.match.seats as Stored);
+      record.match.moves = Object.values(record.match.moves as Stored);
+      record.places = Object.values(record.places) as unknown as Stored;
     });
+    expect(parseRoom(value)).toEqual(midMatch);
   });
 
-  test('members that are not a record leave the room without members', () => {
-    expect(parseRoom(withField(lobby(1), 'members', ['x']))?.members).toEqual({});
-    expect(parseRoom(without(lobby(1), 'members'))?.members).toEqual({});
-  });
-
-  test.each([
-    ['   ', 'Blue'],
-    ['  Ada \t Lovelace ', 'Ada Lovelace'],
-    ['A'.repeat(25), 'A'.repeat(20)],
-  ])('the name %j is kept as stored, and shown as %j', (name, expected) => {
-    const guest = membersOf({ guest: { name, color: '#abcdef', order: 3 } })?.guest;
-    expect(guest).toEqual({ name, color: '#abcdef', order: 3 });
-    expect(shownName(guest!.name)).toBe(expected);
+  test('a list with holes, as the client hands back places that someone left, reads the same', () => {
+    const left = succeeded(leaveRoom(lobby(2), HOST, everyoneHere(lobby(2))));
+    const value = edited(left, (record) => {
+      const places: unknown[] = [];
+      Object.entries(record.places).forEach(([place, holder]) => (places[Number(place)] = holder));
+      record.places = places as unknown as Stored;
+    });
+    expect(0 in (value.places as unknown as unknown[])).toBe(false);
+    expect(parseRoom(value)).toEqual(left);
   });
 
   test('an id such as __proto__ stays an ordinary member', () => {
-    const value = withField(lobby(0), 'members', JSON.parse('{"__proto__": {"name": "P", "color": "#123456", "order": 1}}'));
+    const value = edited(lobby(0), (record) => {
+      record.members = JSON.parse('{"__proto__": {"name": "P", "color": "#123456", "order": 0, "place": 0}}') as Stored;
+      record.places = { 0: '__proto__' };
+    });
     const members = parseRoom(value)!.members;
     expect(Object.keys(members)).toEqual(['__proto__']);
     expect(Object.getPrototypeOf(members)).toBe(Object.prototype);
@@ -152,37 +93,29 @@ describe('parseRoom: members', () => {
 });
 
 describe('roomGame', () => {
-  test('replays the match to a game with one player per seat', () => {
+  test('replays the match to a game with one player per seat, from the round’s first seat', () => {
     const game = roomGame(started(2));
     expect(game?.players.map((player) => player.name)).toEqual(['Hana', 'Ada', 'Bo']);
+    expect(game?.currentPlayerId).toBe(1);
   });
 
   test('null without a match', () => {
     expect(roomGame(lobby(1))).toBeNull();
   });
 
-  test('null when the snapshot lists more players than there are seats', () => {
-    const room = started(2);
-    expect(roomGame({ ...room, match: { ...room.match!, seats: room.match!.seats.slice(0, 2) } })).toBeNull();
-  });
-
-  test('null when the snapshot does not replay', () => {
-    const room = started(1);
-    const moves = [{ start: { x: 0, y: 0 }, end: { x: 1, y: 0 }, playerId: 2 }];
-    expect(roomGame({ ...room, match: { ...room.match!, snapshot: { ...room.match!.snapshot, moves } } })).toBeNull();
-  });
-
-  test('a snapshot of a match that was not built for the room still replays if the seats agree', () => {
-    const snapshot = { ...toSnapshot(newMatch(3)) };
-    const room = { ...lobby(1), match: { round: 1, seats: ['x', 'y'], snapshot } };
-    expect(roomGame(room)?.boardSize).toBe(3);
+  test.each<[string, (room: Room) => Room]>([
+    ['more players than seats', (room) => ({ ...room, match: { ...room.match!, seats: room.match!.seats.slice(0, 2) } })],
+    ['a first seat beyond the seats', (room) => ({ ...room, match: { ...room.match!, first: 3 } })],
+    ['players sharing a colour', (room) => ({ ...room, match: { ...room.match!, players: room.match!.players.map((player) => ({ ...player, color: '#3185E8' })) } })],
+    ['a line drawn twice', (room) => ({ ...room, match: { ...room.match!, moves: [...room.match!.moves, room.match!.moves[0]!] } })],
+  ])('null with %s', (_, change) => {
+    expect(roomGame(change(midMatch))).toBeNull();
   });
 
   test('is computed once per match record and anew for a new record', () => {
-    const room = playRoomLines(started(1), ['h:0,0']);
-    const first = roomGame(room);
-    expect(roomGame({ ...room })).toBe(first);
-    const reread = parseRoom(stored(room))!;
+    const first = roomGame(midMatch);
+    expect(roomGame({ ...midMatch })).toBe(first);
+    const reread = parseRoom(stored(midMatch))!;
     expect(roomGame(reread)).not.toBe(first);
     expect(roomGame(reread)).toEqual(first);
   });

@@ -1,29 +1,28 @@
-import { started } from '@test/rooms';
+import { playRoomLines, started } from '@test/rooms';
 
-import { restoreFromSnapshot } from '@/records';
+import { createInitialGameState } from '@/rules';
 
-import { parseRoom, roomGame, toStoredValue } from '..';
+import { roomGame, type Room } from '..';
 
-// Hoisted above the imports by jest: the room code sees the counting replay.
-jest.mock('@/records', () => {
-  const actual = jest.requireActual<typeof import('@/records')>('@/records');
-  return { ...actual, restoreFromSnapshot: jest.fn(actual.restoreFromSnapshot) };
+// Hoisted above the imports by jest: the room code sees the counting start of a replay.
+jest.mock('@/rules', () => {
+  const actual = jest.requireActual<typeof import('@/rules')>('@/rules');
+  return { ...actual, createInitialGameState: jest.fn(actual.createInitialGameState) };
 });
 
-const restore = jest.mocked(restoreFromSnapshot);
+const replayStarts = jest.mocked(createInitialGameState);
 
 test('a match record is replayed once, its failure remembered too', () => {
-  const value = toStoredValue(started(1)) as { match: { snapshot: Record<string, unknown> } };
-  const sound = parseRoom(value)!;
-  const broken = parseRoom({ ...value, match: { ...value.match, snapshot: { ...value.match.snapshot, version: 2 } } })!;
-  restore.mockClear();
+  const sound = playRoomLines(started(1), ['h:0,0']);
+  const broken: Room = { ...sound, match: { ...sound.match!, moves: [...sound.match!.moves, sound.match!.moves[0]!] } };
+  replayStarts.mockClear();
 
   for (let read = 0; read < 5; read += 1) {
     expect(roomGame(sound)).not.toBeNull();
     expect(roomGame(broken)).toBeNull();
   }
-  expect(restore).toHaveBeenCalledTimes(2);
+  expect(replayStarts).toHaveBeenCalledTimes(2);
 
-  roomGame(parseRoom(value)!);
-  expect(restore).toHaveBeenCalledTimes(3);
+  roomGame({ ...sound, match: { ...sound.match! } });
+  expect(replayStarts).toHaveBeenCalledTimes(3);
 });

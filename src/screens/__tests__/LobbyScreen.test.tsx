@@ -5,7 +5,7 @@ import { act, fireEvent, renderRouter, screen, testRouter, within } from 'expo-r
 import { type MemoryDatabase, type MemoryRoomService } from '@test/online';
 
 import { useOnlineStore } from '@/online';
-import { RoomActionError } from '@/room';
+import { leaveRoom, RoomActionError } from '@/room';
 
 import { LobbyScreen } from '../lobby/LobbyScreen';
 import * as sharing from '../lobby/shareInvitation';
@@ -208,11 +208,17 @@ describe('LobbyScreen: starting', () => {
 
 describe('LobbyScreen: leaving', () => {
   test.each([
-    ['host', 'The room will close for everyone in it.'],
-    ['guest', 'You can rejoin with the code while the room is open.'],
-  ])('the leave dialog on the %s’s device', async (who, message) => {
-    if (who === 'host') await hostRoom(2);
-    else await joinAnothersRoom(2);
+    ['the host’s device, alone in the room', 'The room will close for everyone in it.'],
+    ['a guest’s device, with the host here', 'You can rejoin with the code while the room is open.'],
+    ['a guest’s device, the host gone and nobody else in it', 'The room will close for everyone in it.'],
+  ])('the leave dialog on %s', async (who, message) => {
+    if (who.startsWith('the host')) {
+      await hostRoom(2);
+    } else {
+      const host = await joinAnothersRoom(2);
+      if (who.includes('gone')) await settled(host.state().leaveRoom());
+    }
+    await settle();
     await openLobby();
     fireEvent.press(screen.getByRole('button', { name: 'Leave room' }));
     expect(dialogShown()).toBe(true);
@@ -235,26 +241,35 @@ describe('LobbyScreen: leaving', () => {
     expect(rendered.getPathname()).toBe('/online/lobby');
   });
 
-  test('the host leaving goes home, empties the store and closes the room for the guest', async () => {
+  test('the host leaving goes home and empties the store; a guest who is here keeps the room, and may start it', async () => {
     const code = await hostRoom(2);
     const rendered = await openLobby();
     const guest = device('guest');
     await settled(guest.state().joinRoom(code, ADA));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Leave room' }));
+    expect(screen.getByText('You can rejoin with the code while the room is open.')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('confirm-leave-room'));
     expect(useOnlineStore.getState().room).toBeNull();
     await settle();
     expect(rendered.getPathname()).toBe('/');
-    expect(guest.state().room).toMatchObject({ status: 'closed', closedBy: 'Hana' });
+    expect(guest.state().room).toMatchObject({ status: 'lobby', closedBy: null });
+    expect(Object.keys(guest.state().room!.members)).toEqual(['guest']);
+    expect(guest.state().canStartRound).toBe(true);
     expect(database.presence(code).has('me')).toBe(false);
   });
 
-  test('the guest’s view when the host leaves: the closed view, whose Home and back lead home', async () => {
+  /** The host's device closes the room, as it does when it sees nobody else here. */
+  async function closedByHost(host: OtherDevice): Promise<void> {
+    const code = host.state().code!;
+    await settled(host.service.updateRoom(code, (room) => leaveRoom(room, room.hostId, new Map())));
+    await settle();
+  }
+
+  test('the guest’s view when the host closes the room: the closed view, naming the host, whose Home leads home', async () => {
     const host = await joinAnothersRoom(2);
     const rendered = await openLobby();
-    await settled(host.state().leaveRoom());
-    await settle();
+    await closedByHost(host);
     expect(screen.getByTestId('lobby-closed')).toHaveTextContent('Hana closed the room');
     expect(screen.queryByTestId('lobby-code')).toBeNull();
     fireEvent.press(screen.getByTestId('lobby-home'));
@@ -266,8 +281,7 @@ describe('LobbyScreen: leaving', () => {
   test('hardware back on the closed view goes home at once', async () => {
     const host = await joinAnothersRoom(2);
     const rendered = await openLobby();
-    await settled(host.state().leaveRoom());
-    await settle();
+    await closedByHost(host);
     expect(pressBack()).toBe(true);
     await settle();
     expect(rendered.getPathname()).toBe('/');

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 
 import { move } from '@test/games';
 import type { MemoryDatabase, MemoryRoomService } from '@test/online';
-import { finishedRoom, openLines, playRoomLines, startedRoom } from '@test/rooms';
+import { finishedRoom, hereNow, openLines, playRoomLines, startedRoom } from '@test/rooms';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
@@ -99,9 +99,9 @@ async function openMatch() {
   return rendered;
 }
 
-/** Shows a record as if it had arrived from the server, without one. */
+/** Shows a record as if it had arrived from the server, without one; this device leads the room's rounds when it hosts it. */
 function showRoom(room: Room, online: readonly string[] = Object.keys(room.members)) {
-  act(() => useOnlineStore.setState({ room, code: room.code, uid: 'me', online: new Set(online) }));
+  act(() => useOnlineStore.setState({ room, code: room.code, uid: 'me', online: new Set(online), canStartRound: room.hostId === 'me' }));
 }
 
 const board = () => screen.UNSAFE_getByType(DotBoard);
@@ -268,7 +268,7 @@ describe('OnlinePlayScreen: captions', () => {
 
   test('"Left" comes first, before "Offline" and "You"', async () => {
     const room = finishedRoom(startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
-    const left = leaveRoom(room, 'guest');
+    const left = leaveRoom(room, 'guest', new Map([['me', true]]));
     if (!left.ok) throw new Error(left.error);
     await openMatch();
     showRoom(left.room, ['me']);
@@ -335,20 +335,6 @@ describe('OnlinePlayScreen: what real use brings', () => {
     expect(screen.getByTestId('results-play-again')).not.toBeDisabled();
     expect(screen.getByTestId('results-home')).not.toBeDisabled();
   });
-
-  test('a round this device saw rewritten reads as damaged, and the host can start a new one from it', async () => {
-    const { code } = await hostMatch();
-    await openMatch();
-    await drawMine('h:0,0');
-    const stored = database.read(code) as { match: { snapshot: Record<string, unknown> } };
-    act(() => database.write(code, { ...stored, match: { ...stored.match, snapshot: { ...stored.match.snapshot, moves: [] } } }));
-    await settle();
-    expect(text('online-play-missing')).toHaveTextContent('This match could not be loaded');
-    fireEvent.press(screen.getByTestId('online-play-replace-round'));
-    await settle();
-    expect(useOnlineStore.getState().room?.match?.round).toBe(2);
-    expect(board().props.game.lines).toHaveLength(0);
-  });
 });
 
 describe('OnlinePlayScreen: the match menu', () => {
@@ -372,13 +358,20 @@ describe('OnlinePlayScreen: the match menu', () => {
     expect(screen.getByText('Ada to move · 39 lines left')).toBeOnTheScreen();
   });
 
-  test('the leave confirmation: "Keep Playing" closes, dismissing returns to the menu', async () => {
-    await hostMatch();
+  test.each([
+    ['the guest is here', false, 'The AI will play your seat to the end of the match.'],
+    ['the guest’s connection dropped', true, 'Nobody else is here, so the room will close.'],
+  ])('the leave confirmation when %s: "Keep Playing" closes, dismissing returns to the menu', async (_, dropped, message) => {
+    const { guests } = await hostMatch();
+    if (dropped) {
+      act(() => guests[0]!.service.dropConnection());
+      await settle();
+    }
     await openMatch();
     fireEvent.press(text('online-pause'));
     fireEvent.press(text('online-leave'));
     expect(openDialog()).toHaveTextContent('Leave this match?');
-    expect(screen.getByText('The match will end for everyone in the room.')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('Close dialog', { includeHiddenElements: true }));
     expect(openDialog()).toHaveTextContent(/^Room /);
     fireEvent.press(text('online-leave'));
@@ -400,7 +393,7 @@ describe('OnlinePlayScreen: the match menu', () => {
     expect(rendered.getPathname()).toBe('/online/play');
   });
 
-  test('"Leave Match" goes home, and ends the match for the others', async () => {
+  test('"Leave Match" goes home; the others play on, the computer in this seat', async () => {
     const { guests } = await hostMatch();
     const rendered = await openMatch();
     fireEvent.press(text('online-pause'));
@@ -409,7 +402,8 @@ describe('OnlinePlayScreen: the match menu', () => {
     expect(useOnlineStore.getState().room).toBeNull();
     await settle();
     expect(rendered.getPathname()).toBe('/');
-    expect(guests[0]!.state().room).toMatchObject({ status: 'closed', closedBy: 'Hana' });
+    expect(guests[0]!.state().room?.status).toBe('playing');
+    expect(guests[0]!.state().standIns).toEqual(new Set(['me']));
   });
 });
 
@@ -452,11 +446,11 @@ describe('OnlinePlayScreen: the end of the match', () => {
   });
 
   test.each([
-    ['Hana', startedRoom(['host', HANA], [['me', ADA]], { maxPlayers: 2 }), 'Waiting for Hana to start a rematch…'],
+    ['Hana', finishedRoom(startedRoom(['host', HANA], [['me', ADA]], { maxPlayers: 2 })), 'Waiting for Hana to start a rematch…'],
     [
       'nobody',
       (() => {
-        const room = startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], { maxPlayers: 3 });
+        const room = finishedRoom(startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
         const { host: _host, ...members } = room.members;
         return { ...room, members };
       })(),
@@ -464,7 +458,7 @@ describe('OnlinePlayScreen: the end of the match', () => {
     ],
   ])('a guest’s results with %s as the host member: a note and no "Play Again"', async (_, room, note) => {
     await openMatch();
-    showRoom(finishedRoom(room));
+    showRoom(room);
     act(() => jest.advanceTimersByTime(900));
     expect(text('results-note')).toHaveTextContent(note);
     expect(screen.queryByTestId('results-play-again')).toBeNull();
@@ -522,7 +516,7 @@ describe('OnlinePlayScreen: the end of the match', () => {
 
   test('a rematch that arrives before the reveal cancels it', async () => {
     const finished = finishedRoom(startedRoom(['me', HANA], [['guest', ADA]]));
-    const again = rematchRoom(finished, 'me');
+    const again = rematchRoom(finished, 'me', hereNow(finished));
     if (!again.ok) throw new Error(again.error);
     await openMatch();
     showRoom(finished);
@@ -549,14 +543,28 @@ describe('OnlinePlayScreen: the end of the match', () => {
 });
 
 describe('OnlinePlayScreen: the room closing', () => {
-  test('a guest leaving mid-match: "Match ended", who left, and Home', async () => {
+  test('a guest leaving mid-match: "Left" on their card, the match goes on, and the computer draws their line', async () => {
     const { guests } = await hostMatch();
-    const rendered = await openMatch();
+    await openMatch();
+    await drawMine('h:0,0');
     await settled(guests[0]!.state().leaveRoom());
+    await settle();
+    expect(screen.queryByTestId('room-closed')).toBeNull();
+    expect(caption(2)).toHaveTextContent('Left');
+    expect(text('online-hint')).toHaveTextContent('AI is playing for Ada…');
+    act(() => jest.advanceTimersByTime(1000));
+    await settle();
+    expect(board().props.game.lines).toHaveLength(2);
+  });
+
+  test('the room closed by its host: "Match ended", who closed it, and Home', async () => {
+    const host = await guestMatch();
+    const rendered = await openMatch();
+    await settled(host.service.updateRoom(host.state().code!, (room) => leaveRoom(room, room.hostId, new Map())));
     await settle();
     expect(text('room-closed')).toBeOnTheScreen();
     expect(screen.getByText('Match ended')).toBeOnTheScreen();
-    expect(text('room-closed-message')).toHaveTextContent('Ada left the room.');
+    expect(text('room-closed-message')).toHaveTextContent('Hana left the room.');
     expect(board().props.disabled).toBe(true);
     fireEvent.press(text('room-closed-home'));
     await settle();
@@ -573,15 +581,15 @@ describe('OnlinePlayScreen: the room closing', () => {
     expect(screen.queryByTestId('results-overlay')).toBeNull();
   });
 
-  test('the host leaving shows the closed overlay on the guest’s device', async () => {
+  test('the host leaving while this guest is here: the match goes on, and back still opens the menu', async () => {
     const host = await guestMatch();
     await openMatch();
     expect(text('online-hint')).toHaveTextContent('Waiting for Hana…');
     await settled(host.state().leaveRoom());
     await settle();
-    expect(text('room-closed-message')).toHaveTextContent('Hana left the room.');
+    expect(screen.queryByTestId('room-closed')).toBeNull();
+    expect(caption(1)).toHaveTextContent('Left');
     expect(pressBack()).toBe(true);
-    await settle();
-    expect(useOnlineStore.getState().room).toBeNull();
+    expect(openDialog()).toHaveTextContent(/^Room /);
   });
 });

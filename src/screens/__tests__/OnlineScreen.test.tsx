@@ -237,7 +237,7 @@ describe('OnlineScreen: submitting', () => {
     });
     const { room } = useOnlineStore.getState();
     expect(room).toMatchObject({ boardSize: 5, maxPlayers: 3, status: 'lobby' });
-    expect(Object.values(room!.members)).toEqual([{ name: 'Hana', color: VIOLET, order: 0 }]);
+    expect(Object.values(room!.members)).toEqual([{ name: 'Hana', color: VIOLET, order: 0, place: 0 }]);
     expect(rendered.getPathname()).toBe('/online/lobby');
     testRouter.back();
     expect(rendered.getPathname()).toBe('/');

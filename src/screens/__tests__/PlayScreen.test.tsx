@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { AccessibilityInfo, BackHandler, Text } from 'react-native';
 import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/testing-library';
@@ -196,6 +197,38 @@ describe('PlayScreen: hand-off', () => {
     expect(pressBack()).toBe(true);
     expect(visibleDialog()).toHaveTextContent('Paused');
     expect(screen.getByTestId('handoff-overlay')).toBeOnTheScreen();
+  });
+});
+
+describe('PlayScreen: the commits of a line', () => {
+  const commits = { count: 0 };
+  const profiledRoutes = {
+    ...routes,
+    'game/play': () => (
+      <Profiler id="play" onRender={() => (commits.count += 1)}>
+        <PlayScreen />
+      </Profiler>
+    ),
+  };
+
+  async function committedBy(step: () => void): Promise<number> {
+    const before = commits.count;
+    await act(async () => step());
+    return commits.count - before;
+  }
+
+  // On a phone the card also hides the board from TalkBack, once it is up: one commit more.
+  test.each([
+    ['between friends: with the pass-the-phone card, and one as it covers the board', FRIENDS, ['h:0,0'], 'h:1,0', 2],
+    ['against the computer, whose turn it becomes: one', AGAINST_AI, [], 'h:0,0', 1],
+    ['that captures: one, with its chain counter', FRIENDS, ['h:0,0', 'h:0,1', 'v:0,0'], 'v:1,0', 1],
+  ])('a line %s', async (_, players, before, key, expected) => {
+    holdMatch(playLines(newMatch(5, players), before));
+    renderRouter(profiledRoutes, { initialUrl: '/' });
+    testRouter.push('/game/play');
+    await act(async () => undefined);
+    expect(await committedBy(() => board().props.onMove(move(key)))).toBe(expected);
+    expect(linesDrawn()).toBe(before.length + 1);
   });
 });
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOnlineStore } from '@/online';
-import { memberIds, shownName } from '@/room';
+import { mayClose, memberIds, memberName, shownName } from '@/room';
 import { spacing } from '@/theme';
 import {
   AppText,
@@ -36,9 +36,11 @@ export function LobbyScreen() {
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
+  const presence = useOnlineStore((state) => state.presence);
   const error = useOnlineStore((state) => state.error);
   const vanished = useOnlineStore((state) => state.vanished);
   const reconnecting = useOnlineStore((state) => state.reconnecting);
+  const canStartRound = useOnlineStore((state) => state.canStartRound);
   const startMatch = useOnlineStore((state) => state.startMatch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
   const clearError = useOnlineStore((state) => state.clearError);
@@ -87,10 +89,10 @@ export function LobbyScreen() {
   if (returning) return <Screen />;
 
   if (shown === null || shown.status === 'closed' || vanished) {
-    const closedBy = vanished ? null : (shown?.closedBy ?? null);
+    const closer = vanished || shown?.closedBy == null ? null : memberName(shown, shown.closedBy);
     return (
       <NoticeScreen
-        title={closedBy !== null ? `${shownName(closedBy)} closed the room` : 'This room is no longer available'}
+        title={closer !== null ? `${closer} closed the room` : 'This room is no longer available'}
         titleTestID="lobby-closed"
         homeTestID="lobby-home"
         onHome={leave}
@@ -99,9 +101,10 @@ export function LobbyScreen() {
   }
 
   const ids = memberIds(shown);
-  const isHost = uid !== null && shown.hostId === uid;
   const openSeats = Math.max(0, shown.maxPlayers - ids.length);
-  const canStart = isHost && ids.length >= 2;
+  const canStart = canStartRound && ids.length >= 2;
+  // Leaving closes the room only when nobody else is here to carry on (or nobody else is in it).
+  const closesOnLeaving = uid !== null && mayClose(shown, uid, presence);
 
   const invite = async () => {
     if ((await shareInvitation(invitationMessage(shown.code, inviteLink(shown.code)))) === 'copied') setCopies((count) => count + 1);
@@ -131,7 +134,7 @@ export function LobbyScreen() {
         </>
       }
       footer={
-        isHost ? (
+        canStartRound ? (
           <>
             <PrimaryButton
               label="Start Match"
@@ -157,7 +160,7 @@ export function LobbyScreen() {
           visible={leaveOpen}
           title="Leave this room?"
           message={
-            isHost ? 'The room will close for everyone in it.' : 'You can rejoin with the code while the room is open.'
+            closesOnLeaving ? 'The room will close for everyone in it.' : 'You can rejoin with the code while the room is open.'
           }
           actions={leaveActions}
           onDismiss={() => setLeaveOpen(false)}

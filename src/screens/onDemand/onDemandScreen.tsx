@@ -8,6 +8,7 @@ import {
   PlayScreen,
   recallOnlineRoom,
   ReviewScreen,
+  SetupScreen,
   SettingsScreen,
   StatisticsScreen,
   type OnDemandScreenName,
@@ -23,6 +24,7 @@ const SCREENS: Readonly<Record<OnDemandScreenName, ComponentType>> = {
   PlayScreen,
   ReviewScreen,
   SettingsScreen,
+  SetupScreen,
   StatisticsScreen,
 };
 

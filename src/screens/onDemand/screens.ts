@@ -9,6 +9,7 @@ export { OnlineScreen } from '../online';
 export { OnlinePlayScreen } from '../onlinePlay';
 export { PlayScreen } from '../play';
 export { ReviewScreen } from '../review';
+export { SetupScreen } from '../setup';
 export { SettingsScreen } from '../settings';
 export { StatisticsScreen } from '../stats';
 
@@ -20,6 +21,7 @@ export type OnDemandScreenName =
   | 'OnlinePlayScreen'
   | 'PlayScreen'
   | 'ReviewScreen'
+  | 'SetupScreen'
   | 'SettingsScreen'
   | 'StatisticsScreen';
 

@@ -10,12 +10,17 @@ export interface OnlineMatchMenusProps {
   /** Who is to move and how many lines are left. */
   message: string;
   onMenuChange: (menu: OnlineMenu) => void;
+  /** Whether this player's leaving closes the room, nobody else being here to play on. */
+  closesOnLeaving: boolean;
   /** Run by "Leave Match". */
   onLeave: () => void;
 }
 
-/** The match menu and the confirmation before leaving, which ends the match for everyone. */
-export function OnlineMatchMenus({ menu, title, message, onMenuChange, onLeave }: OnlineMatchMenusProps) {
+/**
+ * The match menu and the confirmation before leaving: the computer plays on in the leaver's seat,
+ * or, with nobody else here, the room closes.
+ */
+export function OnlineMatchMenus({ menu, title, message, closesOnLeaving, onMenuChange, onLeave }: OnlineMatchMenusProps) {
   const menuActions: readonly DialogAction[] = [
     { label: 'Back to Match', icon: 'play', testID: 'online-resume', onPress: () => onMenuChange('closed') },
     {
@@ -43,7 +48,11 @@ export function OnlineMatchMenus({ menu, title, message, onMenuChange, onLeave }
       <ConfirmDialog
         visible={menu === 'confirm-leave'}
         title="Leave this match?"
-        message="The match will end for everyone in the room."
+        message={
+          closesOnLeaving
+            ? 'Nobody else is here, so the room will close.'
+            : 'The AI will play your seat to the end of the match.'
+        }
         actions={leaveActions}
         onDismiss={() => onMenuChange('paused')}
       />

@@ -13,10 +13,10 @@ import {
   TurnIndicator,
   useGameFeedback,
 } from '@/play';
-import { roomGame } from '@/room';
+import { mayClose, roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { useSettingsStore } from '@/state';
-import { AppText, NoticeScreen, Overlay, Screen, SecondaryButton, useColors } from '@/ui';
+import { AppText, NoticeScreen, Overlay, Screen, useColors } from '@/ui';
 
 import {
   ReconnectingBanner,
@@ -51,12 +51,13 @@ export function OnlinePlayScreen() {
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
   const online = useOnlineStore((state) => state.online);
+  const presence = useOnlineStore((state) => state.presence);
   const standIns = useOnlineStore((state) => state.standIns);
   const error = useOnlineStore((state) => state.error);
   const vanished = useOnlineStore((state) => state.vanished);
   const reconnecting = useOnlineStore((state) => state.reconnecting);
   const moveInFlight = useOnlineStore((state) => state.moveInFlight);
-  const damagedRound = useOnlineStore((state) => state.damagedRound);
+  const canStartRound = useOnlineStore((state) => state.canStartRound);
   const playMove = useOnlineStore((state) => state.playMove);
   const rematch = useOnlineStore((state) => state.rematch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
@@ -68,7 +69,7 @@ export function OnlinePlayScreen() {
   const [menu, setMenu] = useState<OnlineMenu>('closed');
   const goingHome = useRef(false);
 
-  const view = shown === null ? null : matchView(shown, uid);
+  const view = shown === null ? null : matchView(shown, uid, canStartRound);
   const round = view?.round ?? 0;
   const finished = view?.finished ?? false;
 
@@ -106,24 +107,13 @@ export function OnlinePlayScreen() {
 
   if (returning) return <Screen />;
 
-  const damaged = view !== null && damagedRound === view.round;
-  if (view === null || damaged) {
-    const isHost = shown !== null && uid !== null && shown.hostId === uid;
+  if (view === null) {
     return (
       <NoticeScreen
         title={shown !== null ? 'This match could not be loaded' : 'You’re not in a room'}
         titleTestID="online-play-missing"
         onHome={goHome}
-      >
-        {shown !== null && shown.match !== null && isHost && !vanished ? (
-          <SecondaryButton
-            label="Play Again"
-            icon="restart"
-            onPress={() => void rematch()}
-            testID="online-play-replace-round"
-          />
-        ) : null}
-      </NoticeScreen>
+      />
     );
   }
 
@@ -194,6 +184,7 @@ export function OnlinePlayScreen() {
         menu={menu}
         title={`Room ${view.room.code}`}
         message={menuMessage(view)}
+        closesOnLeaving={uid !== null && mayClose(view.room, uid, presence)}
         onMenuChange={setMenu}
         onLeave={goHome}
       />

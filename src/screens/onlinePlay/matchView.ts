@@ -1,4 +1,4 @@
-import { isMember, roomGame, seatOf, shownName, type Room } from '@/room';
+import { isMember, memberName, roomGame, seatOf, type Room } from '@/room';
 import { getPlayer, lineCountFor, type GameState, type Player, type PlayerId } from '@/rules';
 
 import { hostName } from '../match';
@@ -19,11 +19,12 @@ export interface MatchView {
   readonly extraTurn: boolean;
   /** Seated players who are still members of the room. */
   readonly seatedMembers: number;
-  readonly isHost: boolean;
+  /** This device may start the next round (the host's, or the one the host's part passed to). */
+  readonly leads: boolean;
 }
 
 /** Null when the room has no match, its match does not replay, or this device has no user id. */
-export function matchView(room: Room, uid: string | null): MatchView | null {
+export function matchView(room: Room, uid: string | null, leads: boolean): MatchView | null {
   const game = roomGame(room);
   if (game === null || room.match === null || uid === null) return null;
   const finished = game.status === 'finished';
@@ -42,7 +43,7 @@ export function matchView(room: Room, uid: string | null): MatchView | null {
     linesLeft: lineCountFor(game.boardSize) - game.lines.length,
     extraTurn: !finished && lastLine !== undefined && lastLine.playerId === game.currentPlayerId,
     seatedMembers: room.match.seats.filter((id) => isMember(room, id)).length,
-    isHost: room.hostId === uid,
+    leads,
   };
 }
 
@@ -95,14 +96,14 @@ export function seatCaption(
   return toMove ? 'Their turn' : undefined;
 }
 
-/** "Play Again" needs the host and someone to play against. */
+/** "Play Again" needs whoever may start the next round, and someone to play against. */
 export function canRematch(view: MatchView): boolean {
-  return view.isHost && view.seatedMembers >= 2;
+  return view.leads && view.seatedMembers >= 2;
 }
 
 /** The note under the final scores. */
 export function resultsNote(view: MatchView): string | undefined {
-  if (view.isHost) return view.seatedMembers < 2 ? 'Everyone else has left the room.' : undefined;
+  if (view.leads) return view.seatedMembers < 2 ? 'Everyone else has left the room.' : undefined;
   return `Waiting for ${hostName(view.room)} to start a rematch…`;
 }
 
@@ -112,7 +113,8 @@ export function menuMessage(view: MatchView): string {
   return `${who} · ${view.linesLeft} lines left`;
 }
 
-/** The closed overlay's text. */
+/** The closed overlay's text, naming the member who closed the room. */
 export function closedMessage(room: Room): string {
-  return room.closedBy !== null ? `${shownName(room.closedBy)} left the room.` : 'The room has closed.';
+  const closer = room.closedBy === null ? null : memberName(room, room.closedBy);
+  return closer !== null ? `${closer} left the room.` : 'The room has closed.';
 }

@@ -1,10 +1,10 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { captureStep, MatchLayout, useGameFeedback } from '@/play';
-import { captureChain, type Move } from '@/rules';
-import { undoableLineCount, useGameStore, useSavedDataStore, type LastMove } from '@/state';
-import { IconButton, NoticeScreen, Screen } from '@/ui';
+import { captureChain, type GameState, type Move } from '@/rules';
+import { useGameStore, useSavedDataStore, type LastMove } from '@/state';
+import { NoticeScreen, Screen } from '@/ui';
 
 import { useResultsReveal, useReviewStore, useSystemBack } from '../match';
 
@@ -20,32 +20,31 @@ import {
 import { LocalResults } from './LocalResults';
 import { dismissedMenu, type MatchMenu } from './matchMenu';
 import { MatchMenus } from './MatchMenus';
-import { currentPlayer, isComputerTurn, pausedMessage } from './playTexts';
+import { currentPlayer, pausedMessage } from './playTexts';
 import { useHint } from './useHint';
+import { useHandoffFollower } from './useHandoffShown';
+import { KeptMatchProvider } from './useShownGame';
 
 /**
  * The local match: two people on one phone, or one against the computer. The screen itself
- * follows only what changes its frame (a new match, the hand-off, the end, the computer's turn);
- * the pieces that change with every line follow the match themselves.
+ * follows only what changes its frame (a new match, the end, the menus); the pieces that change
+ * with the lines, the turn and the hand-off follow the match themselves.
  */
 export function PlayScreen() {
   const router = useRouter();
   const hasMatch = useGameStore((state) => state.game !== null);
   const finished = useGameStore((state) => state.game?.status === 'finished');
-  const computerTurn = useGameStore((state) => isComputerTurn(state.game));
-  const handoffPending = useGameStore((state) => state.handoffPending);
   const matchId = useGameStore((state) => state.matchId);
   const playMove = useGameStore((state) => state.playMove);
   const continueAfterHandoff = useGameStore((state) => state.continueAfterHandoff);
   const rematch = useGameStore((state) => state.rematch);
   const quitMatch = useGameStore((state) => state.quitMatch);
   const resumeMatch = useGameStore((state) => state.resumeMatch);
-  const undo = useGameStore((state) => state.undo);
-  const canUndo = useGameStore((state) => state.game !== null && undoableLineCount(state.game) > 0);
   const hydrated = useSavedDataStore((state) => state.hydrated);
   const savedMatch = useSavedDataStore((state) => state.savedMatch);
   const feedback = useGameFeedback();
   const [hint, showHint, hideHint] = useHint();
+  const handoff = useHandoffFollower();
 
   const [menu, setMenu] = useState<MatchMenu>('closed');
   // Asked for only while the pause menu is open, when no line can change it.
@@ -53,9 +52,10 @@ export function PlayScreen() {
     menu === 'paused' && state.game !== null ? pausedMessage(state.game, state.series) : '',
   );
   const leaving = useRef(false);
-
   // After a quit the store is empty while the screen is still leaving: the pieces keep showing
-  // the old match (see `useShownGame`) rather than the empty state.
+  // the old match rather than the empty state.
+  const [quitGame, setQuitGame] = useState<GameState | null>(null);
+
   const [hadMatch, setHadMatch] = useState(hasMatch);
   if (hasMatch && !hadMatch) setHadMatch(true);
 
@@ -116,12 +116,6 @@ export function PlayScreen() {
   });
 
   const openMenu = useCallback(() => (finished ? leave() : setMenu('paused')), [finished, leave]);
-  const undoButton = useMemo(
-    () => (
-      <IconButton icon="undo" accessibilityLabel="Undo last move" onPress={undo} disabled={!canUndo} testID="play-undo" />
-    ),
-    [undo, canUndo],
-  );
   const askForHint = useCallback(() => {
     const current = useGameStore.getState().game;
     if (current !== null) showHint(current);
@@ -134,6 +128,7 @@ export function PlayScreen() {
     router.push('/game/review');
   }, [router]);
   const quit = useCallback(() => {
+    setQuitGame(useGameStore.getState().game);
     quitMatch();
     leave();
   }, [quitMatch, leave]);
@@ -144,28 +139,23 @@ export function PlayScreen() {
   }
 
   const resultsVisible = finished && revealed === matchId;
-  const boardDisabled = handoffPending || menu !== 'closed' || finished || computerTurn;
+  const paused = menu !== 'closed';
 
   return (
-    <MatchLayout
-      topBar={<LocalTopBar onMenu={openMenu} action={undoButton} />}
-      scoreboard={<LocalScoreboard />}
-      finished={finished}
-      turn={<LocalTurn />}
-      board={<LocalBoard key={matchId} disabled={boardDisabled} onMove={playHumanMove} hint={hint} onTouch={hideHint} />}
-      hint={
-        <LocalHint
-          computerTurn={computerTurn}
-          hint={hint}
-          offered={!handoffPending && !finished && !computerTurn}
-          onHint={askForHint}
-        />
-      }
-    >
-      <ComputerPacing enabled={menu === 'closed' && !handoffPending} onMove={playComputerMove} />
-      {handoffPending && !finished ? <LocalHandoff onContinue={continueAfterHandoff} /> : null}
-      {resultsVisible ? <LocalResults onPlayAgain={rematch} onReview={openReview} onHome={leave} /> : null}
-      <MatchMenus menu={menu} pausedMessage={pausedText} onMenuChange={setMenu} onRestart={rematch} onQuit={quit} />
-    </MatchLayout>
+    <KeptMatchProvider value={quitGame}>
+      <MatchLayout
+        topBar={<LocalTopBar onMenu={openMenu} />}
+        scoreboard={<LocalScoreboard />}
+        finished={finished}
+        turn={<LocalTurn />}
+        board={<LocalBoard key={matchId} paused={paused} onMove={playHumanMove} hint={hint} onTouch={hideHint} />}
+        hint={<LocalHint hint={hint} onHint={askForHint} handoff={handoff} />}
+      >
+        <ComputerPacing paused={paused} onMove={playComputerMove} />
+        <LocalHandoff handoff={handoff} onContinue={continueAfterHandoff} />
+        {resultsVisible ? <LocalResults onPlayAgain={rematch} onReview={openReview} onHome={leave} /> : null}
+        <MatchMenus menu={menu} pausedMessage={pausedText} onMenuChange={setMenu} onRestart={rematch} onQuit={quit} />
+      </MatchLayout>
+    </KeptMatchProvider>
   );
 }

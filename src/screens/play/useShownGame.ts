@@ -1,16 +1,33 @@
-import { useState } from 'react';
+import { createContext, useContext } from 'react';
 
 import type { GameState } from '@/rules';
 import { useGameStore } from '@/state';
 
+const NO_MATCH = Symbol('no match');
+
 /**
- * The match a piece of the screen shows: the store's, or the last one it had. After a quit the
- * store is empty while the screen is still leaving: it keeps showing the old match rather than
- * flashing the empty state.
+ * The match the screen goes on showing once the store has none: the one it quit, while the
+ * screen leaves, so that the empty state never flashes.
  */
+const KeptMatch = createContext<GameState | null>(null);
+
+export const KeptMatchProvider = KeptMatch.Provider;
+
+/**
+ * What a piece of the screen shows of the match: `select` of the store's match, or of the kept
+ * one when the store has none. The piece is drawn again only when what it selects changes, so
+ * `select` answers a value that a new record may leave equal (a primitive, or a part of the record).
+ */
+export function useShownMatch<T>(select: (game: GameState) => T): T | null {
+  const kept = useContext(KeptMatch);
+  const value = useGameStore((state) => (state.game === null ? NO_MATCH : select(state.game)));
+  if (value !== NO_MATCH) return value;
+  return kept === null ? null : select(kept);
+}
+
+const wholeMatch = (game: GameState) => game;
+
+/** The match a piece of the screen shows (see `useShownMatch`). */
 export function useShownGame(): GameState | null {
-  const game = useGameStore((state) => state.game);
-  const [kept, setKept] = useState(game);
-  if (game !== null && game !== kept) setKept(game);
-  return game ?? kept;
+  return useShownMatch(wholeMatch);
 }

@@ -1,27 +1,18 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { useEffect } from 'react';
 
-import { hydrateFromStorage, startMatchPersistence, useSavedDataStore } from '@/state';
+import { useSavedDataStore } from '@/state';
 
 import { preloadOnDemandScreens } from '../onDemand';
-import { setUpAudioMode } from './audioMode';
+import { startAppServices } from './appServices';
 import { ignoreFailure } from './ignoreFailure';
 
 /**
- * The start-up work of the root view, once when it is first shown: persistence is subscribed
- * before hydration so that nothing hydration leads to goes unwritten; nothing waits for
- * anything else. Persistence stops when the root view closes.
+ * The start-up work of the root view (see `startAppServices`), once when it is first shown, unless
+ * it is already running. Persistence stops when the root view closes.
  */
 export function useAppStartup(): void {
-  useEffect(() => {
-    const stopPersistence = startMatchPersistence();
-    hydrateFromStorage().catch(() => {
-      // Go on with the defaults rather than keep the splash screen up for good.
-      useSavedDataStore.getState().markHydrated();
-    });
-    ignoreFailure(setUpAudioMode);
-    return stopPersistence;
-  }, []);
+  useEffect(() => startAppServices(), []);
 }
 
 /**

@@ -55,6 +55,20 @@ describe('useReduceMotion', () => {
     expect(result.current).toBe(true);
   });
 
+  test('callers share one subscription to the system, asked once, and given up with the last of them', async () => {
+    // The preset's own mock keeps the calls of earlier tests.
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockClear().mockResolvedValue(true);
+    const callers = Array.from({ length: 5 }, () => renderHook(() => useReduceMotion()));
+    await act(async () => undefined);
+    expect(callers.map(({ result }) => result.current)).toEqual([true, true, true, true, true]);
+    expect(listeners).toHaveLength(1);
+    expect(asked).toHaveBeenCalledTimes(1);
+    callers.slice(1).forEach(({ unmount }) => unmount());
+    expect(remove).not.toHaveBeenCalled();
+    callers[0]!.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+  });
+
   test('stops listening when unmounted', () => {
     jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
     const { unmount } = renderHook(() => useReduceMotion());
