@@ -15,7 +15,6 @@ import {
   Screen,
   ScreenHeader,
   SecondaryButton,
-  useColors,
   type DialogAction,
 } from '@/ui';
 
@@ -23,7 +22,8 @@ import { matchToPlayFrom, replayedPositions, useReviewStore, type MatchReview } 
 import { goBackOr } from '../shared';
 
 import { GradeLine } from './GradeLine';
-import { gradingSummary, scoreLineOf, stepTitle, stepValueText } from './reviewTexts';
+import { GradingSummary } from './GradingSummary';
+import { scoreLineOf, stepTitle, stepValueText } from './reviewTexts';
 import { stepAfter, type StepKey } from './stepKey';
 import { StepSlider } from './StepSlider';
 import { useMatchGrading } from './useMatchGrading';
@@ -44,7 +44,6 @@ function replacesUnfinishedMatch(): boolean {
 
 function MatchReviewView({ review }: { review: MatchReview }) {
   const router = useRouter();
-  const colors = useColors();
   const { game } = review;
   const total = game.lines.length;
   const positions = useMemo(() => replayedPositions(game), [game]);
@@ -100,9 +99,7 @@ function MatchReviewView({ review }: { review: MatchReview }) {
     <Screen>
       <ScreenHeader title="Match Review" onBack={() => goBackOr(router, '/')} />
       <View style={styles.body}>
-        <AppText variant="caption" color={colors.textSecondary} align="center" testID="review-summary">
-          {gradingSummary(grades, graded, toGrade)}
-        </AppText>
+        <GradingSummary grades={grades} graded={graded} total={toGrade} />
         <ReviewBoard game={position} accessibilityLabel={`${stepValueText(step, total)}. ${scoreLineOf(position)}.`} />
         <View style={styles.step} accessible accessibilityLiveRegion="polite" aria-live="polite" testID="review-step">
           <AppText variant="bodyStrong" align="center" numberOfLines={1} testID="review-step-title">
