@@ -1,5 +1,5 @@
 import { isRecord } from '@/records';
-import { parseRoom, roomStep, roomUpdate, toStoredValue, type RoomService, type Stop } from '@/room';
+import { parseRoom, roomUpdate, runRoomUpdate, toStoredValue, type RoomService, type Stop } from '@/room';
 
 import { createMemoryDatabase, type MemoryDatabase } from './memoryDatabase';
 
@@ -98,19 +98,29 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         return true;
       });
     },
-    updateRoom(code, action) {
+    async updateRoom(code, action) {
       const failure = takeFailure('updateRoom');
-      return database.later(() => {
-        if (failure !== null) throw failure.error;
-        const stored = database.read(code);
-        const step = roomStep(action, stored);
-        if (step.kind === 'refused') throw step.error;
-        if (step.kind === 'unchanged') return step.room;
-        database.write(code, applyUpdate(stored, step.update));
-        return step.next;
-      });
+      // One try, read and written in one task, so no other write comes between: nothing to retry.
+      const outcome = await runRoomUpdate(
+        action,
+        {
+          read: () =>
+            database.later(() => {
+              if (failure !== null) throw failure.error;
+              return database.read(code);
+            }),
+          write: (update) => {
+            database.write(code, applyUpdate(database.read(code), update));
+            return Promise.resolve(true);
+          },
+          pause: () => Promise.resolve(),
+        },
+        1,
+      );
+      if (outcome.kind === 'refused') throw new Error('PERMISSION_DENIED: Permission denied');
+      return outcome.room;
     },
-    async writeMove(code, before, after) {
+    async writeMove(code, { before, update }) {
       const failure = takeFailure('writeMove');
       const held = heldMove;
       heldMove = null;
@@ -122,7 +132,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
         const drawn = before.match === null || current.match.round !== before.match.round ? Infinity : current.match.moves.length;
         if (drawn !== before.match?.moves.length) return 'taken' as const;
-        database.write(code, applyUpdate(stored, roomUpdate(before, after)));
+        database.write(code, applyUpdate(stored, update));
         return 'written' as const;
       });
     },
@@ -150,7 +160,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     watchPresence(code, onPresence) {
       return database.watchPresence(code, onPresence);
     },
-    watchConnection(onConnection): Stop {
+    watchConnection(_code, onConnection): Stop {
       connectionWatchers.add(onConnection);
       void database.later(() => {
         if (connectionWatchers.has(onConnection)) onConnection(connected);
@@ -159,7 +169,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         connectionWatchers.delete(onConnection);
       };
     },
-    watchClockOffset(onOffset): Stop {
+    watchClockOffset(_code, onOffset): Stop {
       let active = true;
       void database.later(() => {
         if (active) onOffset(options.clockOffsetMs ?? 0);

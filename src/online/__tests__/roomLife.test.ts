@@ -15,7 +15,7 @@ import { sameValue, STAND_IN_AFTER_MS, roomGame, type RoomService } from '@/room
 import type { ReturnableRoom } from '@/state';
 
 import { createOnlineStore, ENTRY_TIMEOUT_MS } from '..';
-import { RECONNECTING_AFTER_MS } from '../onlineStore';
+import { RECONNECTING_AFTER_MS } from '../roomSession';
 
 const CONNECTION = "Couldn't reach the game server. Check your connection and try again.";
 const HANA = { name: 'Hana', color: BLUE };

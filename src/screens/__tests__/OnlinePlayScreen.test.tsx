@@ -7,7 +7,7 @@ import { finishedRoom, hereNow, openLines, playRoomLines, startedRoom } from '@t
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
-import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
+import { leaveRoom, rematchRoom, RoomActionError, roomGame, roundLeader, type Room } from '@/room';
 import { lightColors as colors } from '@/theme';
 
 import { OnlinePlayScreen } from '../onlinePlay/OnlinePlayScreen';
@@ -100,8 +100,17 @@ async function openMatch() {
 }
 
 /** Shows a record as if it had arrived from the server, without one; this device leads the room's rounds when it hosts it. */
-function showRoom(room: Room, online: readonly string[] = Object.keys(room.members)) {
-  act(() => useOnlineStore.setState({ room, code: room.code, uid: 'me', online: new Set(online), canStartRound: room.hostId === 'me' }));
+function showRoom(room: Room, present: readonly string[] = Object.keys(room.members)) {
+  act(() =>
+    useOnlineStore.setState({
+      room,
+      code: room.code,
+      uid: 'me',
+      present: new Set(present),
+      canStartRound: room.hostId === 'me',
+      leader: roundLeader(room, new Map(present.map((id) => [id, true]))),
+    }),
+  );
 }
 
 const board = () => screen.UNSAFE_getByType(DotBoard);
@@ -445,20 +454,22 @@ describe('OnlinePlayScreen: the end of the match', () => {
     expect(screen.queryByTestId('results-note')).toBeNull();
   });
 
+  /** A finished room of three hosted by Hana; `order` lists the guests' ids in joining order. */
+  const finishedOfThree = (order: readonly string[]) =>
+    finishedRoom(startedRoom(['host', HANA], order.map((id) => [id, id === 'me' ? ADA : BO] as const), { maxPlayers: 3 }));
+  const withoutHost = (room: Room): Room => {
+    const { host: _host, ...members } = room.members;
+    return { ...room, members };
+  };
+
   test.each([
-    ['Hana', finishedRoom(startedRoom(['host', HANA], [['me', ADA]], { maxPlayers: 2 })), 'Waiting for Hana to start a rematch…'],
-    [
-      'nobody',
-      (() => {
-        const room = finishedRoom(startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
-        const { host: _host, ...members } = room.members;
-        return { ...room, members };
-      })(),
-      'Waiting for the host to start a rematch…',
-    ],
-  ])('a guest’s results with %s as the host member: a note and no "Play Again"', async (_, room, note) => {
+    ['Hana, the host, is here', finishedOfThree(['me', 'guest-b']), ['host', 'me', 'guest-b'], 'Waiting for Hana to start a rematch…'],
+    ['Hana has left: Bo joined first of those here', withoutHost(finishedOfThree(['guest-b', 'me'])), ['me', 'guest-b'], 'Waiting for Bo to start a rematch…'],
+    ['Hana is away: Bo joined first of those here', finishedOfThree(['guest-b', 'me']), ['me', 'guest-b'], 'Waiting for Bo to start a rematch…'],
+    ['Hana is away and this device joined first', finishedOfThree(['me', 'guest-b']), ['me', 'guest-b'], 'Hana is away. You can start a rematch in a moment…'],
+  ])('a guest’s results when %s: a note naming who can start, never someone absent, and no "Play Again"', async (_, room, present, note) => {
     await openMatch();
-    showRoom(room);
+    showRoom(room, present);
     act(() => jest.advanceTimersByTime(900));
     expect(text('results-note')).toHaveTextContent(note);
     expect(screen.queryByTestId('results-play-again')).toBeNull();
