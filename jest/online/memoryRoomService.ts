@@ -63,12 +63,19 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
   const failures = new Map<MemoryOperation, unknown[]>();
   const tracks = new Set<Track>();
   const connectionWatchers = new Set<(connected: boolean) => void>();
+  // This device's own room subscriptions: its writes show there before the server has answered.
+  const localWatchers = new Map<string, Set<(value: unknown) => void>>();
   let connected = true;
   let heldMove: Promise<void> | null = null;
 
   function takeFailure(operation: MemoryOperation): { readonly error: unknown } | null {
     const queue = failures.get(operation);
     return queue !== undefined && queue.length > 0 ? { error: queue.shift() } : null;
+  }
+
+  /** What the database client does with a write of its own: shown at once, taken back if refused. */
+  function showLocally(code: string, value: unknown): void {
+    void database.later(() => localWatchers.get(code)?.forEach((listener) => listener(toStoredValue(value))));
   }
 
   function markLater(track: Track): void {
@@ -124,14 +131,18 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
       const failure = takeFailure('writeMove');
       const held = heldMove;
       heldMove = null;
+      showLocally(code, applyUpdate(database.read(code), update));
       if (held !== null) await held;
       return database.later(() => {
-        if (failure !== null) throw failure.error;
         const stored = database.read(code);
         const current = parseRoom(stored);
-        if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
-        const drawn = before.match === null || current.match.round !== before.match.round ? Infinity : current.match.moves.length;
-        if (drawn !== before.match?.moves.length) return 'taken' as const;
+        const drawn = before.match === null || current?.match?.round !== before.match.round ? Infinity : current.match.moves.length;
+        if (failure !== null || current === null || current.match === null || drawn !== before.match?.moves.length) {
+          showLocally(code, stored);
+          if (failure !== null) throw failure.error;
+          if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
+          return 'taken' as const;
+        }
         database.write(code, applyUpdate(stored, update));
         return 'written' as const;
       });
@@ -139,7 +150,15 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     watchRoom(code, onRoom, onError) {
       const failure = takeFailure('watchRoom');
       if (failure === null) {
-        return database.watchRoom(code, (value) => onRoom(parseRoom(value)));
+        const listener = (value: unknown) => onRoom(parseRoom(value));
+        const forCode = localWatchers.get(code) ?? new Set();
+        localWatchers.set(code, forCode);
+        forCode.add(listener);
+        const stop = database.watchRoom(code, listener);
+        return () => {
+          forCode.delete(listener);
+          stop();
+        };
       }
       let active = true;
       void database.later(() => {

@@ -95,7 +95,7 @@ const STORAGE_MEMORY: RoomMemory = {
 // Read at each call rather than taken once, so that fake timers installed later are the ones used.
 const GLOBAL_TIMERS: Timers = {
   set: (run, ms) => setTimeout(run, ms),
-  clear: (handle) => clearTimeout(handle),
+  clear: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
 const offerInSavedData: OfferReturn = (room) => useSavedDataStore.getState().setReturnableRoom(room);

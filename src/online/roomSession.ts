@@ -137,7 +137,7 @@ export function openRoomSession(options: RoomSessionOptions): RoomSession {
   let connected = true;
   let clockOffset = 0;
   let lastDelivery = now();
-  let reconnectTimer: ReturnType<Timers['set']> | null = null;
+  let reconnectTimer: unknown = null;
   let pending: Pending | null = null;
   // The newest record that holds the pending line, shown once the database confirms it.
   let held: Room | null = null;

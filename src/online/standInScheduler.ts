@@ -21,12 +21,11 @@ export const STAND_IN_LEVEL: AiLevel = 'hard';
 /** A finished match with fewer than two people present goes back to the lobby this long after the room last changed. */
 export const LOBBY_RETURN_AFTER_MS = 2_000;
 
-export type TimerHandle = ReturnType<typeof setTimeout>;
-
-/** The timers the scheduler sets; the global ones by default, the tests' own in tests. */
+/** The timers the scheduler sets; the global ones in the app, the tests' own in tests. */
 export interface Timers {
-  set(run: () => void, ms: number): TimerHandle;
-  clear(handle: TimerHandle): void;
+  /** Runs `run` once, `ms` from now; gives what `clear` takes. */
+  set(run: () => void, ms: number): unknown;
+  clear(handle: unknown): void;
 }
 
 /** What the scheduler judges by: the room as this device has it, and its connection. */
@@ -72,9 +71,9 @@ export interface StandInScheduler {
   stop(): void;
 }
 
-/** A round and how far it has got: what a line is drawn on. */
-function recordKey(room: Room): string {
-  return `${room.match?.round ?? 0}:${room.match?.moves.length ?? 0}`;
+/** A duty and the record it is done on: a round, how far it has got, and the room's status. */
+function dutyKey(duty: 'line' | 'lobby', room: Room): string {
+  return `${duty}@${room.status}:${room.match?.round ?? 0}:${room.match?.moves.length ?? 0}`;
 }
 
 /** How many people are in the room now: the members marked present, this device among them. */
@@ -92,15 +91,16 @@ function presentCount(room: Room, presence: PresenceMarks, uid: string): number 
  */
 export function createStandInScheduler(options: StandInSchedulerOptions): StandInScheduler {
   const { timers, now, random } = options;
-  let timer: TimerHandle | null = null;
+  let timer: unknown = null;
   let latest: RoomSight | null = null;
   let stopped = false;
   let writing = false;
   // Writes refused or failed in a row, and when the next may go (this device's clock).
   let failures = 0;
   let retryAt = Number.NEGATIVE_INFINITY;
-  // The record that this device's last computer line was drawn on.
-  let playedOn: string | null = null;
+  // The duty this device last did and the record it did it on: done, it is not done again on that
+  // record, whether the database took the write or another device's got there first.
+  let doneOn: string | null = null;
   let reported: StandInReport | null = null;
 
   function clearTimer(): void {
@@ -120,13 +120,14 @@ export function createStandInScheduler(options: StandInSchedulerOptions): StandI
     options.report(next);
   }
 
-  async function write(send: () => Promise<unknown>, onWritten: () => void): Promise<void> {
+  async function write(key: string, send: () => Promise<unknown>): Promise<void> {
+    if (key === doneOn) return;
     writing = true;
     try {
       await send();
       failures = 0;
       retryAt = Number.NEGATIVE_INFINITY;
-      onWritten();
+      doneOn = key;
     } catch {
       failures += 1;
       retryAt = now() + retryPauseMs(failures);
@@ -138,19 +139,14 @@ export function createStandInScheduler(options: StandInSchedulerOptions): StandI
 
   function playFor(room: Room, seatUser: string, uid: string): void {
     const game = roomGame(room);
-    if (game === null || recordKey(room) === playedOn) return;
+    const key = dutyKey('line', room);
+    if (game === null || key === doneOn) return;
     const line = chooseComputerMove(game, STAND_IN_LEVEL, random);
     if (line === null) return;
     const result = moveWrite(room, seatUser, line, uid);
-    if (!result.ok) return;
     // Written, or "taken" (another device moved first): either way the next record arrives through
-    // the subscription; until it has, this record is not played again.
-    void write(
-      () => options.writeLine(result.write),
-      () => {
-        playedOn = recordKey(room);
-      },
-    );
+    // the subscription.
+    if (result.ok) void write(key, () => options.writeLine(result.write));
   }
 
   function review(sight: RoomSight): void {
@@ -180,7 +176,7 @@ export function createStandInScheduler(options: StandInSchedulerOptions): StandI
         act = () => playFor(room, turn.userId, uid);
       } else if (finished && canStartRound && presentCount(room, presence, uid) < 2) {
         due = Math.max(lastDelivery + LOBBY_RETURN_AFTER_MS, retryAt) + clockOffset;
-        act = () => void write(options.returnToLobby, () => undefined);
+        act = () => void write(dutyKey('lobby', room), options.returnToLobby);
       }
     }
     if (act !== null && due <= at) {
