@@ -6,7 +6,7 @@ export { isMember, memberAtSeat, memberIds, memberName, seatOf, shownName } from
 export { roomGame } from './roomGame';
 export { parseRoom, readRoom } from './parseRoom';
 export type { MoveOutcome, RoomAction, RoomService, Stop } from './service';
-export type { MoveWrite, MoveWriteResult } from './moveWrite';
+export type { MoveWrite } from './moveWrite';
 export { moveWrite } from './moveWrite';
 export type { RoomActionResult, RoundContext } from './roomActions';
 export {
@@ -25,8 +25,7 @@ export {
   REQUEST_REFUSED_MESSAGE,
   UNAVAILABLE_MESSAGE,
 } from './messages';
-export type { RoomUpdate, RoomUpdateChannel } from './roomUpdateRun';
-export { ROOM_UPDATE_ATTEMPTS, runRoomUpdate } from './roomUpdateRun';
+export { runRoomUpdate } from './roomUpdateRun';
 export { retryPauseMs } from './retryPause';
 export { roomUpdate, toStoredRoom } from './storedRoom';
 export { sameValue, toStoredValue } from './storedValue';

@@ -1,6 +1,7 @@
 import { CREATED_AT, GUESTS, lobby, stored, succeeded } from '@test/rooms';
 
-import { joinRoom, RoomActionError, runRoomUpdate, type RoomAction, type RoomUpdate } from '..';
+import { joinRoom, RoomActionError, runRoomUpdate, type RoomAction } from '..';
+import type { RoomUpdate } from '../roomUpdateRun';
 
 const JOINER = 'joiner';
 const PROFILE = { name: 'Joe', color: '#DB4C7E' };
