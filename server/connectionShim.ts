@@ -28,8 +28,8 @@ export interface ShimContext {
   readonly rulesBeforeStaleCheck: boolean;
   /** The server's clock: the rules' `now`, the time written for a server timestamp. */
   readonly now: () => number;
-  /** Hears of every write request (put, merge, on-disconnect) and who sent it, refused or not. */
-  readonly onWriteRequest?: (userId: string | undefined) => void;
+  /** Hears of every write request (put, merge, on-disconnect), who sent it and the paths it names, refused or not. */
+  readonly onWriteRequest?: (userId: string | undefined, paths: readonly string[]) => void;
 }
 
 /** One request of the Realtime Database wire protocol: request number, action, body. */
@@ -95,6 +95,14 @@ function dataRequest(message: unknown): WireRequest | null {
   const { r, a, b } = message.d;
   if (typeof a !== 'string' || !isRecord(b)) return null;
   return { r: typeof r === 'number' ? r : undefined, a, b };
+}
+
+/** The paths a write request names: its own, or for a merge each of its keys below it. */
+function writtenPaths(request: WireRequest): string[] {
+  const base = typeof request.b.p === 'string' ? request.b.p : '';
+  const data = request.b.d;
+  if ((request.a === 'm' || request.a === 'om') && isRecord(data)) return Object.keys(data).map((key) => `${base}/${key}`);
+  return [base];
 }
 
 /**
@@ -220,7 +228,7 @@ export class ConnectionShim {
   }
 
   private handle(request: WireRequest): void {
-    if (WRITE_ACTIONS.has(request.a)) this.context.onWriteRequest?.(this.auth?.uid);
+    if (WRITE_ACTIONS.has(request.a)) this.context.onWriteRequest?.(this.auth?.uid, writtenPaths(request));
     switch (request.a) {
       case 'q':
       case 'l':

@@ -116,6 +116,14 @@ export interface DatabaseInstance {
   readonly namespace: string;
   /** The data, for maintenance past the rules. */
   readonly store: DataStore;
+  /** How many write requests reached this instance for each room code their paths name (rooms/CODE, presence/CODE). */
+  readonly writtenCodes: ReadonlyMap<string, number>;
+}
+
+/** The room code a path names, below rooms/ or presence/, or null. */
+function roomCodeOf(path: string): string | null {
+  const [top, code] = path.split('/').filter((key) => key !== '');
+  return (top === 'rooms' || top === 'presence') && code !== undefined ? code : null;
 }
 
 export interface DatabaseServer {
@@ -176,7 +184,11 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   if (options.instances.length === 0) throw new Error('The database server needs at least one instance.');
   const rules = JSON.parse(readFileSync(options.rulesFile, 'utf8')) as object;
   const now = options.now ?? Date.now;
-  const opened = options.instances.map((instance) => ({ ...openInstance(instance, now()), namespace: instance.namespace }));
+  const opened = options.instances.map((instance) => ({
+    ...openInstance(instance, now()),
+    namespace: instance.namespace,
+    writtenCodes: new Map<string, number>(),
+  }));
   const gate = new ReconnectGate();
   const writes = new Map<string, number>();
   let server: GameDatabaseServer | null = null;
@@ -202,15 +214,18 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
   });
   await listen(httpServer, options.port, options.host);
   const { port } = httpServer.address() as AddressInfo;
-  const settings = opened.map(({ store }) => ({
+  const settings = opened.map(({ store, writtenCodes }) => ({
     // The client reconnects to the host named in the server's greeting, so the name is the address.
     name: `${options.host}:${port}`,
     store,
     rules: createRulesCheck(rules, store, now),
     rulesBeforeStaleCheck: options.rulesBeforeStaleCheck ?? false,
     now,
-    onWriteRequest: (userId: string | undefined) => {
+    onWriteRequest: (userId: string | undefined, paths: readonly string[]) => {
       if (userId !== undefined) writes.set(userId, writeCount(userId) + 1);
+      for (const code of new Set(paths.map(roomCodeOf))) {
+        if (code !== null) writtenCodes.set(code, (writtenCodes.get(code) ?? 0) + 1);
+      }
     },
   }));
   server = new GameDatabaseServer(
@@ -228,7 +243,7 @@ export async function startDatabaseServer(options: DatabaseServerOptions): Promi
 
   return {
     port,
-    instances: opened.map(({ namespace, store }) => ({ namespace, store })),
+    instances: opened.map(({ namespace, store, writtenCodes }) => ({ namespace, store, writtenCodes })),
     setData(text, value, instance) {
       const keys = dataPath(text);
       const store = storeOf(instance);

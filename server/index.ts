@@ -4,6 +4,7 @@ import { startAuthEmulator, type AuthEmulator } from './authEmulator';
 import { startDatabaseServer } from './databaseServer';
 import { claimPort, freePortForChild } from './ports';
 import { pruneRooms } from './roomPruning';
+import { isRecordOrList } from './values';
 import { checkShimVersions } from './versions';
 
 export const GAME_SERVER_HOST = '127.0.0.1';
@@ -54,6 +55,14 @@ export interface GameServerOptions {
   readonly pruneEveryMs?: number;
 }
 
+/** Where the rooms of one database instance are. */
+export interface InstanceSpread {
+  readonly namespace: string;
+  readonly rooms: readonly string[];
+  readonly presence: readonly string[];
+  readonly writtenCodes: Readonly<Record<string, number>>;
+}
+
 /** Where clients find the two servers. */
 export interface GameServerUrls {
   readonly projectId: string;
@@ -76,12 +85,22 @@ export interface GameServer {
   getData(path: string, instance?: number): unknown;
   /** How many write requests the database connections signed in as `userId` have sent, refused or not. */
   writeCount(userId: string): number;
+  /**
+   * Each database instance's namespace, the room codes it holds rooms and presence marks for,
+   * and how many write requests it had for each code: where rooms live, for the benchmark.
+   */
+  roomSpread(): readonly InstanceSpread[];
   /** How many listens the connected clients hold (those signed in as `userId`, if given). */
   listenCount(userId?: string): number;
   /** Drops the database connections of `userId` and refuses its reconnections for `refuseMs`. */
   dropUser(userId: string, refuseMs: number): number;
   /** Stops both servers, after saving their data if they keep it; client connections are dropped. */
   stop(): Promise<void>;
+}
+
+/** The children of a stored node, or none. */
+function childrenOf(value: unknown): object {
+  return isRecordOrList(value) ? value : {};
 }
 
 /** The namespace of database instance `index` (from 0) of the project. */
@@ -169,6 +188,13 @@ export async function startGameServer(options: GameServerOptions = {}): Promise<
     setData: (dataPath, value, instance) => database.setData(dataPath, value, instance),
     getData: (dataPath, instance) => database.getData(dataPath, instance),
     writeCount: (userId) => database.writeCount(userId),
+    roomSpread: () =>
+      database.instances.map(({ namespace, store, writtenCodes }) => ({
+        namespace,
+        rooms: Object.keys(childrenOf(store.get(['rooms']))),
+        presence: Object.keys(childrenOf(store.get(['presence']))),
+        writtenCodes: Object.fromEntries(writtenCodes),
+      })),
     listenCount: (userId) => database.listenCount(userId),
     dropUser: (userId, refuseMs) => database.dropUser(userId, refuseMs),
     async stop() {
