@@ -15,6 +15,7 @@ import { HintHalo } from './HintHalo';
 import type { MarkContext } from './markContext';
 import { playedNow, type PlayedLine } from './playedLine';
 import { lineStrokeWidth } from './strokes';
+import { endBoardTouch } from './touchEnd';
 import { useChainCounter } from './useChainCounter';
 import { createValueStore } from './valueStore';
 
@@ -101,6 +102,7 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
   // the next frame, which then shows both. A move that takes longer (an online one, which waits
   // for its room) or that is refused leaves the tapped line in sight for one frame.
   const handleRelease = (event: GestureResponderEvent) => {
+    endBoardTouch(event);
     const key = lineAt(event);
     previewStore.set(null);
     if (key === null || disabled) return;
