@@ -23,11 +23,13 @@ export default function appConfig({ config }: ConfigContext): ExpoConfig {
       privacyPolicyUrl: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
       // Where a phone build's invitations open the game in a browser; only an https:// address.
       inviteBaseUrl: process.env.EXPO_PUBLIC_INVITE_BASE_URL,
-      // The game server. Without apiKey, databaseURL, projectId and appId online play is off.
+      // The game server. Without apiKey, a database URL, projectId and appId online play is off.
       firebase: {
         apiKey: env('EXPO_PUBLIC_FIREBASE_API_KEY'),
         authDomain: env('EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'),
         databaseURL: env('EXPO_PUBLIC_FIREBASE_DATABASE_URL'),
+        // Several database instances, comma-separated; rooms are spread over them by their code.
+        databaseURLs: env('EXPO_PUBLIC_FIREBASE_DATABASE_URLS'),
         projectId: env('EXPO_PUBLIC_FIREBASE_PROJECT_ID'),
         storageBucket: env('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET'),
         messagingSenderId: env('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID'),

@@ -1,9 +1,11 @@
 /**
  * The room service on loopback against a local game server, with real Firebase clients: one move
- * at a time; 50 and 200 rooms of two devices each playing whole 5 × 5 matches at once; and ten
+ * at a time; 50 and 200 rooms of two devices each playing whole 5 × 5 matches at once; ten
  * batches of 50 rooms, one after another on one server, for how its speed and memory hold up as
- * it runs. The server runs in a process of its own and the devices in several others, so that
- * the figures are the server's, not those of a client process at its limit.
+ * it runs; and (this tree) 100 rooms on one database instance and on two, for how evenly the
+ * rooms spread and that nothing of a room reaches another instance. The server runs in a process
+ * of its own and the devices in several others, so that the figures are the server's, not those
+ * of a client process at its limit.
  *
  *   npm run bench:online                     this tree
  *   npm run bench:online -- --against REF    the same, side by side with git revision REF built
@@ -18,6 +20,8 @@ import { freshCode } from '@test/rooms';
 
 import type { GameServerUrls } from '../server';
 
+import { roomInstance } from '@/room';
+
 import { withGoal } from './goal';
 import { HARNESS_DIR, olderTree, thisTree, type Tree } from './online/olderTree';
 import { ask, next, type MoveWrites, type PlayReport, type ServerReply, type WorkerReply } from './online/protocol';
@@ -30,6 +34,8 @@ const BATCHES = 10;
 const BATCH_ROOMS = 50;
 const DEVICES_PER_ROOM = 2;
 const WORKERS = Math.max(2, Math.min(6, availableParallelism() - 3));
+const SPREAD_ROOMS = 100;
+const SPREAD_INSTANCES = [1, 2] as const;
 
 
 interface Phase {
@@ -58,7 +64,7 @@ interface Figures {
  * The game server of `tree`, with its own rules, in a process of its own. The process runs in
  * the tree's folder, so that the server's imports of the app reach that tree's app.
  */
-async function startServer(tree: Tree): Promise<{ readonly child: ChildProcess; readonly urls: GameServerUrls }> {
+async function startServer(tree: Tree, databases = 1): Promise<{ readonly child: ChildProcess; readonly urls: GameServerUrls }> {
   const child = spawn(
     process.execPath,
     [
@@ -68,6 +74,7 @@ async function startServer(tree: Tree): Promise<{ readonly child: ChildProcess; 
       join(tree.root, HARNESS_DIR, 'serverProcess.ts'),
       join(tree.root, 'server', 'index.ts'),
       join(tree.root, 'database.rules.json'),
+      String(databases),
     ],
     { cwd: tree.root, stdio: ['ignore', 'inherit', 'inherit', 'ipc'] },
   );
@@ -223,6 +230,44 @@ function batchGoalRows(figures: Figures): [string, string][] {
   return batchRows(figures).map(([label, value]) => [label, goals[label] ?? value]);
 }
 
+/**
+ * `SPREAD_ROOMS` rooms played at once on a server of `databases` instances: the speed, the rooms
+ * each instance holds, and what of a room (the room, presence marks, write requests) reached an
+ * instance other than the one its code names.
+ */
+async function spreadRows(workers: readonly ChildProcess[], databases: number): Promise<[string, string][]> {
+  const server = await startServer(thisTree(), databases);
+  try {
+    const phase = await playRooms(workers, server.urls, SPREAD_ROOMS);
+    const { instances } = await ask<ServerReply, 'spread'>(server.child, { type: 'spread' }, 'spread');
+    const elsewhere = (codes: readonly string[], instance: number) => codes.filter((code) => roomInstance(code, databases) !== instance).length;
+    const roomsCrossing = instances.reduce((sum, { rooms }, index) => sum + elsewhere(rooms, index), 0);
+    const marksCrossing = instances.reduce((sum, { presence }, index) => sum + elsewhere(presence, index), 0);
+    const writesCrossing = instances.reduce(
+      (sum, { writtenCodes }, index) =>
+        sum + Object.entries(writtenCodes).reduce((count, [code, writes]) => count + (roomInstance(code, databases) === index ? 0 : writes), 0),
+      0,
+    );
+    const writes = instances.reduce((sum, { writtenCodes }) => sum + Object.values(writtenCodes).reduce((total, count) => total + count, 0), 0);
+    const counts = instances.map(({ rooms }) => rooms.length);
+    const even = Math.max(...counts) - Math.min(...counts) <= SPREAD_ROOMS * 0.2;
+    const label = `${databases} instance${databases === 1 ? '' : 's'}`;
+    return [
+      [`${label}: moves per second`, (movesOf(phase) / phase.seconds).toFixed(0)],
+      [`${label}: rooms in each instance`, withGoal(counts.join(' / '), { text: 'each within 20% of the others', met: even })],
+      [
+        `${label}: rooms / presence marks / write requests in an instance not their code's (of ${writes} writes)`,
+        withGoal(`${roomsCrossing} / ${marksCrossing} / ${writesCrossing}`, {
+          text: '0 / 0 / 0',
+          met: roomsCrossing + marksCrossing + writesCrossing === 0,
+        }),
+      ],
+    ];
+  } finally {
+    await stopServer(server.child);
+  }
+}
+
 const writesText = (moves: MoveWrites) => (moves === 'slot' ? 'moves in slots of their own' : 'moves as whole-room transactions');
 
 async function main(): Promise<void> {
@@ -278,6 +323,14 @@ async function main(): Promise<void> {
       labels,
       figures.map(batchGoalRows),
     );
+    const spreadWorkers = startWorkers(own);
+    try {
+      const rows: [string, string][] = [];
+      for (const databases of SPREAD_INSTANCES) rows.push(...(await spreadRows(spreadWorkers, databases)));
+      printTable(`${SPREAD_ROOMS} rooms of two devices over database instances, whole ${size} matches at once (this tree)`, rows);
+    } finally {
+      spreadWorkers.forEach((worker) => worker.kill());
+    }
     const server = await startServer(own);
     try {
       const reconnections = await reconnectionTimes(server.urls);

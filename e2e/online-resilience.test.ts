@@ -9,7 +9,7 @@ import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
 
 import { browserTest, byTestId } from './support/browser';
 import { MATCH_TIMEOUT_MS, pathname } from './support/controls';
-import { dropUser, gameServerUrls, userIdOf } from './support/gameServer';
+import { dropUser, gameServerUrls, removeRoom, userIdOf, writeCount } from './support/gameServer';
 import { tapLine } from './support/localMatch';
 import { drawnLines, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
 
@@ -136,3 +136,104 @@ browserTest('a reload returns to the lobby and to the match; a fresh start of th
   await waitForMatch(guest.page);
   await waitForLines([guest.page], 1);
 });
+
+browserTest(
+  'in a room of three, a guest leaving through the menu: the other two are told once and finish the match, the computer in that seat',
+  async ({ openDevice }) => {
+    const host = await openDevice();
+    const ada = await openDevice();
+    const bo = await openDevice();
+    const code = await roomWithGuests(host, [[ada, 'Ada'], [bo, 'Bo']], 3);
+    await startMatch(host, [ada, bo]);
+    await tapLine(host.page, 5, 'h:0,0');
+    await waitForLines([host.page, ada.page, bo.page], 1);
+
+    await byTestId(bo.page, 'online-pause').click();
+    await byTestId(bo.page, 'online-leave').click();
+    await bo.page.getByText('The AI will play your seat to the end of the match.').waitFor();
+    await byTestId(bo.page, 'confirm-leave-match').click();
+    await byTestId(bo.page, 'home-play').waitFor();
+
+    for (const page of [host.page, ada.page]) {
+      await byTestId(page, 'room-notice').waitFor();
+      assert.equal(await textOf(page, 'room-notice'), 'Bo left · the AI plays for Bo');
+      await page.waitForFunction(() => document.querySelector('[data-testid="score-caption-3"]')?.textContent === 'Left');
+    }
+    await playToEndWithStandIn(code, [host.page, ada.page], 5);
+    for (const page of [host.page, ada.page]) {
+      await byTestId(page, 'results-card').waitFor({ timeout: 15_000 });
+      await page.getByText('Bo (AI for part)').first().waitFor();
+      assert.equal(await byTestId(page, 'room-closed').count(), 0);
+    }
+    // The host may start a rematch with Ada: those present are seated.
+    await byTestId(host.page, 'results-play-again').click();
+    await waitForLines([host.page, ada.page], 0);
+    assert.equal(await textOf(ada.page, 'turn-indicator'), 'Your turn');
+  },
+  { timeout: MATCH_TIMEOUT_MS },
+);
+
+browserTest(
+  'a room that vanishes under two devices: each says so, and in the minute after sends at most five writes',
+  async ({ openDevice }) => {
+    const host = await openDevice();
+    const guest = await openDevice();
+    const code = await roomWithGuests(host, [[guest, 'Ada']]);
+    await startMatch(host, [guest]);
+    await tapLine(host.page, 5, 'h:0,0');
+    await waitForLines([host.page, guest.page], 1);
+    const users = await Promise.all([host.page, guest.page].map(userIdOf));
+
+    await removeRoom(code);
+    for (const page of [host.page, guest.page]) {
+      await byTestId(page, 'room-closed').waitFor();
+      assert.match(await textOf(page, 'room-closed'), /This room is no longer available/);
+    }
+    const before = await Promise.all(users.map(writeCount));
+    await host.page.waitForTimeout(60_000);
+    const after = await Promise.all(users.map(writeCount));
+    const sent = after.map((count, index) => count - before[index]!);
+    assert.ok(sent.every((writes) => writes <= 5), `writes in the minute after: ${sent.join(', ')}`);
+  },
+  { timeout: MATCH_TIMEOUT_MS },
+);
+
+browserTest(
+  'a device cut off on its turn: "Reconnecting… your move waits", a board that says why it takes no lines, and never "Offline · AI playing" on its own card',
+  async ({ openDevice }) => {
+    const host = await openDevice();
+    const guest = await openDevice();
+    await roomWithGuests(host, [[guest, 'Ada']]);
+    await startMatch(host, [guest]);
+    await tapLine(host.page, 5, 'h:0,0');
+    await waitForLines([host.page, guest.page], 1);
+    // Every text the guest's own card shows from now on (a script of its own: no helper of the
+    // test's compiled code reaches the page).
+    await guest.page.evaluate(`(() => {
+      const seen = new Set();
+      window.ownCaptions = seen;
+      const note = () => seen.add(document.querySelector('[data-testid="score-caption-2"]')?.textContent ?? '');
+      note();
+      new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
+    })()`);
+
+    // Cut for longer than the 20 s after which the host's device plays the guest's seat.
+    await dropUser(await userIdOf(guest.page), 26_000);
+    await byTestId(guest.page, 'reconnecting-banner').waitFor({ timeout: 5_000 });
+    assert.equal(await textOf(guest.page, 'turn-indicator'), 'Reconnecting… your move waits');
+    assert.equal(await textOf(guest.page, 'online-hint'), 'No connection: the board takes lines again once it is back.');
+    // The host's device plays for the guest once the server has had the guest away 20 s.
+    await host.page.waitForFunction(
+      () => document.querySelector('[data-testid="score-caption-2"]')?.textContent === 'Offline · AI playing',
+      undefined,
+      { timeout: 30_000 },
+    );
+    await waitForLines([host.page], 2);
+    await byTestId(guest.page, 'reconnecting-banner').waitFor({ state: 'detached', timeout: 30_000 });
+    await waitForLines([guest.page], 2);
+    assert.equal(await drawnLines(host.page), await drawnLines(guest.page));
+    const captions = await guest.page.evaluate<string[]>('[...window.ownCaptions]');
+    assert.ok(!captions.includes('Offline · AI playing'), `the guest's own card said: ${captions.join(' | ')}`);
+  },
+  { timeout: MATCH_TIMEOUT_MS, expectedErrors: [/^WebSocket connection to '.*' failed/] },
+);

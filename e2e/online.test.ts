@@ -49,7 +49,8 @@ browserTest(
     await byTestId(guest.page, 'online-submit').click();
 
     await Promise.all([waitForMembers(host.page, 2), waitForMembers(guest.page, 2)]);
-    assert.equal(await byTestId(host.page, 'lobby-player-2').getAttribute('aria-label'), 'Player 2: Ada');
+    // Ada shows as a member a moment before her device's presence mark arrives.
+    await host.page.locator('[data-testid="lobby-player-2"][aria-label="Player 2: Ada"]').waitFor();
     assert.equal(await byTestId(guest.page, 'lobby-player-1').getAttribute('aria-label'), 'Player 1: Hana, Host');
     assert.equal(await byTestId(guest.page, 'lobby-player-2').getAttribute('aria-label'), 'Player 2: Ada, You');
     assert.equal(await textOf(guest.page, 'lobby-waiting'), 'Waiting for Hana to start the match…');

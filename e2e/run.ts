@@ -70,9 +70,11 @@ async function main(): Promise<number> {
   if (skipBuild && builtPorts === null) {
     console.warn(`e2e: no ${GAME_SERVER_PORTS_FILE}: the last build knows no game server, online tests will fail.`);
   }
-  // The test controls let a browser test cut one device's connection where it really breaks.
-  const gameServer = await startGameServer({ ...(builtPorts ?? { authPort: 0, dbPort: 0 }), testControls: true });
-  lap(`game server: auth ${gameServer.urls.authEmulatorUrl}, database ${gameServer.urls.databaseUrl}`);
+  // The test controls let a browser test cut one device's connection where it really breaks. Two
+  // database instances, as a deployment beyond one database's capacity has: every room test then
+  // finds its room in the instance of its code.
+  const gameServer = await startGameServer({ ...(builtPorts ?? { authPort: 0, dbPort: 0 }), testControls: true, databases: 2 });
+  lap(`game server: auth ${gameServer.urls.authEmulatorUrl}, databases ${gameServer.urls.databaseUrls.join(' ')}`);
   try {
     if (skipBuild) {
       lap('build skipped (E2E_SKIP_BUILD=1)');

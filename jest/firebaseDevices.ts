@@ -2,7 +2,7 @@ import { getApp } from 'firebase/app';
 import { getDatabase, type Database } from 'firebase/database';
 
 import { createFirebaseRoomService } from '@/firebase';
-import type { Room, RoomService } from '@/room';
+import { roomInstance, type Room, type RoomService } from '@/room';
 
 import { closeApp, localConfig, localEmulators } from '../bench/online/devices';
 import type { GameServerUrls } from '../server';
@@ -17,8 +17,8 @@ export interface Device {
   readonly service: RoomService;
   /** Empty for a device that never connected. */
   readonly uid: string;
-  /** The database instance the service talks through, for cutting and restoring its connection. */
-  database(): Database;
+  /** The database instance that keeps the room `code` (the first without one), for cutting and restoring its connection. */
+  database(code?: string): Database;
   close(): Promise<void>;
 }
 
@@ -33,7 +33,7 @@ export async function openDevice(urls: GameServerUrls, options: { connect?: bool
     appName,
     service,
     uid,
-    database: () => getDatabase(getApp(appName), urls.databaseUrl),
+    database: (code) => getDatabase(getApp(appName), urls.databaseUrls[code === undefined ? 0 : roomInstance(code, urls.databaseUrls.length)]),
     close: () => closeApp(appName),
   };
   return device;

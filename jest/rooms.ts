@@ -9,8 +9,10 @@ import {
   ROOM_CODE_ALPHABET,
   ROOM_CODE_LENGTH,
   roomGame,
+  roomUpdate,
   startRoomMatch,
   toStoredRoom,
+  type MoveWrite,
   type PlayerProfile,
   type PresenceMarks,
   type Room,
@@ -198,6 +200,16 @@ export function nextMove(room: Room): { readonly userId: string; readonly key: L
   const userId = memberAtSeat(room, game.currentPlayerId);
   if (key === undefined || userId === null) throw new Error('The match has no move left.');
   return { userId, key, move: parseLineKey(key) };
+}
+
+/**
+ * The write of the room's newest line, as `moveWrite` makes it, from the record it was drawn on:
+ * for tests that build the line with the room actions, or that write one no honest device would.
+ */
+export function lineWrite(before: Room, after: Room): MoveWrite {
+  const line = after.match?.moves.at(-1)?.line;
+  if (line === undefined) throw new Error('The fixture room has no line to write.');
+  return { before, after, line, update: roomUpdate(before, after) };
 }
 
 /** A room record as the database keeps it. */

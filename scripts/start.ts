@@ -12,6 +12,7 @@ import {
   DEFAULT_AUTH_PORT,
   DEFAULT_DATA_FILE,
   DEFAULT_DATABASE_PORT,
+  databasesFromEnvironment,
   dataFileFromEnvironment,
   localAppEnvironment,
   portFromEnvironment,
@@ -50,8 +51,9 @@ async function main(): Promise<void> {
       authPort: portFromEnvironment(process.env, 'GAME_SERVER_AUTH_PORT', DEFAULT_AUTH_PORT),
       dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
       dataFile: dataFileFromEnvironment(process.env, DEFAULT_DATA_FILE),
+      databases: databasesFromEnvironment(process.env),
     });
-    console.log(`Game server: authentication ${server.urls.authEmulatorUrl}, database ${server.urls.databaseUrl}`);
+    console.log(`Game server: authentication ${server.urls.authEmulatorUrl}, databases ${server.urls.databaseUrls.join(' ')}`);
   } else {
     console.log('EXPO_PUBLIC_FIREBASE_API_KEY is set: the app uses that Firebase project, no local game server.');
   }

@@ -11,6 +11,7 @@ export function localAppEnvironment(urls: GameServerUrls): Record<string, string
     EXPO_PUBLIC_FIREBASE_API_KEY: 'demo-api-key',
     EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: `${urls.projectId}.firebaseapp.com`,
     EXPO_PUBLIC_FIREBASE_DATABASE_URL: urls.databaseUrl,
+    EXPO_PUBLIC_FIREBASE_DATABASE_URLS: urls.databaseUrls.join(','),
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: urls.projectId,
     EXPO_PUBLIC_FIREBASE_APP_ID: 'demo-app',
     EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_URL: urls.authEmulatorUrl,
@@ -33,4 +34,15 @@ export function portFromEnvironment(env: NodeJS.ProcessEnv, name: string, fallba
 export function dataFileFromEnvironment(env: NodeJS.ProcessEnv, fallback: string): string {
   const text = env.GAME_SERVER_DATA;
   return text === undefined || text === '' ? fallback : path.resolve(text);
+}
+
+/** The number of database instances that `GAME_SERVER_DATABASES` asks for, 1 when it is unset. */
+export function databasesFromEnvironment(env: NodeJS.ProcessEnv): number {
+  const text = env.GAME_SERVER_DATABASES;
+  if (text === undefined || text === '') return 1;
+  const count = Number(text);
+  if (!Number.isInteger(count) || count < 1 || count > 16) {
+    throw new Error(`GAME_SERVER_DATABASES must be a number of database instances from 1 to 16, not "${text}".`);
+  }
+  return count;
 }

@@ -4,6 +4,7 @@ import {
   DEFAULT_DATA_FILE,
   DEFAULT_DATABASE_PORT,
   DEFAULT_PROJECT_ID,
+  databasesFromEnvironment,
   dataFileFromEnvironment,
   portFromEnvironment,
   startGameServer,
@@ -17,12 +18,13 @@ async function main(): Promise<void> {
     dbPort: portFromEnvironment(process.env, 'GAME_SERVER_DATABASE_PORT', DEFAULT_DATABASE_PORT),
     projectId: process.env.GAME_SERVER_PROJECT_ID || DEFAULT_PROJECT_ID,
     dataFile,
+    databases: databasesFromEnvironment(process.env),
   });
   const seconds = ((performance.now() - startedAt) / 1000).toFixed(1);
   const { urls } = server;
   console.log(`Tally Fen game server, project ${urls.projectId}`);
   console.log(`  Authentication emulator  ${urls.authEmulatorUrl}`);
-  console.log(`  Realtime Database        ${urls.databaseUrl}`);
+  for (const url of urls.databaseUrls) console.log(`  Realtime Database        ${url}`);
   console.log(`  Data                     ${dataFile}`);
   console.log(`Ready in ${seconds} s. Press Ctrl-C to stop.`);
 

@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { isRecord } from '@/records';
+
 import type { DataPush, DataStore } from './dataStore';
 import {
   SOCKET_OPEN,
@@ -26,6 +28,8 @@ export interface ShimContext {
   readonly rulesBeforeStaleCheck: boolean;
   /** The server's clock: the rules' `now`, the time written for a server timestamp. */
   readonly now: () => number;
+  /** Hears of every write request (put, merge, on-disconnect), who sent it and the paths it names, refused or not. */
+  readonly onWriteRequest?: (userId: string | undefined, paths: readonly string[]) => void;
 }
 
 /** One request of the Realtime Database wire protocol: request number, action, body. */
@@ -65,6 +69,9 @@ type Refusal = 'permission_denied' | 'datastale' | 'invalid_data';
 const MAX_LISTENS = 1000;
 const MAX_DISCONNECT_WRITES = 100;
 
+/** The wire actions that ask for a write: put, merge, and arming or cancelling an on-disconnect write. */
+const WRITE_ACTIONS: ReadonlySet<string> = new Set(['p', 'm', 'o', 'om', 'oc']);
+
 const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
   permission_denied: 'Permission denied',
   datastale: 'Transaction hash does not match',
@@ -83,15 +90,19 @@ function comparePaths(one: DataPath, other: DataPath): number {
   return one.length - other.length;
 }
 
-function isPlainRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function dataRequest(message: unknown): WireRequest | null {
+  if (!isRecord(message) || message.t !== 'd' || !isRecord(message.d)) return null;
+  const { r, a, b } = message.d;
+  if (typeof a !== 'string' || !isRecord(b)) return null;
+  return { r: typeof r === 'number' ? r : undefined, a, b };
 }
 
-function dataRequest(message: unknown): WireRequest | null {
-  if (!isPlainRecord(message) || message.t !== 'd' || !isPlainRecord(message.d)) return null;
-  const { r, a, b } = message.d;
-  if (typeof a !== 'string' || !isPlainRecord(b)) return null;
-  return { r: typeof r === 'number' ? r : undefined, a, b };
+/** The paths a write request names: its own, or for a merge each of its keys below it. */
+function writtenPaths(request: WireRequest): string[] {
+  const base = typeof request.b.p === 'string' ? request.b.p : '';
+  const data = request.b.d;
+  if ((request.a === 'm' || request.a === 'om') && isRecord(data)) return Object.keys(data).map((key) => `${base}/${key}`);
+  return [base];
 }
 
 /**
@@ -104,7 +115,7 @@ function prepareWrite(store: DataStore, action: 'p' | 'm', pathText: unknown, da
   if (path === null) return null;
   try {
     if (action === 'p') return { path, entries: [[[], store.prepare(path, data, now)]] };
-    if (!isPlainRecord(data)) return null;
+    if (!isRecord(data)) return null;
     const entries: [DataPath, WireValue | null][] = [];
     for (const [key, value] of Object.entries(data)) {
       const relative = parsePath(key);
@@ -217,6 +228,7 @@ export class ConnectionShim {
   }
 
   private handle(request: WireRequest): void {
+    if (WRITE_ACTIONS.has(request.a)) this.context.onWriteRequest?.(this.auth?.uid, writtenPaths(request));
     switch (request.a) {
       case 'q':
       case 'l':

@@ -1,7 +1,7 @@
 import { ClientHashes } from './hash';
 import {
   childOf,
-  isRecord,
+  isRecordOrList,
   pathText,
   toWireValue,
   valueAt,
@@ -37,7 +37,7 @@ function listenerNode(): ListenerNode {
 /** The subtrees in which `before` and `after` differ, found by reference: see `toWireValue`. */
 function collectChanges(path: DataPath, before: WireValue | null, after: WireValue | null, out: Change[]): void {
   if (before === after) return;
-  if (isRecord(before) && isRecord(after)) {
+  if (isRecordOrList(before) && isRecordOrList(after)) {
     for (const key of Object.keys(after)) {
       const earlier = childOf(before, key) ?? null;
       if (earlier !== after[key]) collectChanges([...path, key], earlier, after[key]!, out);
@@ -125,12 +125,12 @@ export class DataStore {
     } else if (value === null) {
       this.remove(path);
     } else {
-      if (!isRecord(this.root)) this.root = {};
+      if (!isRecordOrList(this.root)) this.root = {};
       let parent: WireRecord = this.root;
       this.hashes.forget(parent);
       for (const key of path.slice(0, -1)) {
         const child = childOf(parent, key);
-        const next = isRecord(child) ? child : {};
+        const next = isRecordOrList(child) ? child : {};
         if (next !== child) setChild(parent, key, next);
         parent = next;
         this.hashes.forget(parent);
@@ -147,11 +147,11 @@ export class DataStore {
     const trail: WireRecord[] = [];
     let node = this.root;
     for (const key of path.slice(0, -1)) {
-      if (!isRecord(node)) return;
+      if (!isRecordOrList(node)) return;
       trail.push(node);
       node = childOf(node, key) ?? null;
     }
-    if (!isRecord(node)) return;
+    if (!isRecordOrList(node)) return;
     trail.push(node);
     trail.forEach((record) => this.hashes.forget(record));
     delete node[path.at(-1)!];

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 
-import { isRecord, type WireRecord, type WireValue } from './values';
+import { isRecordOrList, type WireRecord, type WireValue } from './values';
 
 // A transaction's put carries the hash of the value the client based it on, computed the way the
 // Firebase client hashes its cached nodes. firebase-server's own hash sorts child keys as plain
@@ -57,7 +57,7 @@ export class ClientHashes {
 
   of(value: WireValue | null): string {
     if (value === null) return '';
-    if (!isRecord(value)) {
+    if (!isRecordOrList(value)) {
       const text = typeof value === 'number' ? `number:${doubleToHex(value)}` : `${typeof value}:${String(value)}`;
       return sha1Base64(text);
     }

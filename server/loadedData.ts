@@ -1,6 +1,5 @@
+import { isRecord } from '@/records';
 import { readRoom } from '@/room';
-
-import { isRecord } from './values';
 
 /** What a data file holds: a record at its root, with the database's top-level nodes. */
 type DataRoot = Record<string, unknown>;
@@ -22,14 +21,14 @@ function kindOf(value: unknown): string {
  */
 export function checkLoadedData(value: unknown, file: string, loadedAt: number, log: (line: string) => void): DataRoot | null {
   if (value === null) return null;
-  if (!isRecord(value) || Array.isArray(value)) {
+  if (!isRecord(value)) {
     throw new Error(`The game server's data file ${file} holds ${kindOf(value)}, not a record of rooms. Move it away to start afresh.`);
   }
   const data: DataRoot = { ...value };
   const rooms = data.rooms;
   if (rooms !== undefined) {
     const kept: DataRoot = {};
-    if (!isRecord(rooms) || Array.isArray(rooms)) {
+    if (!isRecord(rooms)) {
       log(`game server: dropped the rooms of ${file}: they are ${kindOf(rooms)}, not a record`);
     } else {
       for (const [code, room] of Object.entries(rooms)) {

@@ -1,11 +1,11 @@
 import { ROOM_TTL_MS } from '@/room';
 
 import type { DataStore } from './dataStore';
-import { childOf, isRecord, type DataPath, type WireValue } from './values';
+import { childOf, isRecordOrList, type DataPath, type WireValue } from './values';
 
 /** A stored room that no one plays any more: closed, or created more than `ROOM_TTL_MS` ago. */
 export function isRoomOver(room: WireValue, now: number): boolean {
-  if (!isRecord(room) || childOf(room, 'status') === 'closed') return true;
+  if (!isRecordOrList(room) || childOf(room, 'status') === 'closed') return true;
   // A creation time that is no time at all, or far ahead, would keep the room for ever.
   const createdAt = childOf(room, 'createdAt');
   return typeof createdAt !== 'number' || Math.abs(now - createdAt) > ROOM_TTL_MS;
@@ -20,15 +20,15 @@ export function pruneRooms(store: DataStore, now: number): { readonly rooms: num
   const rooms = store.get(['rooms']);
   const presence = store.get(['presence']);
   const accounts = store.get(['accounts']);
-  const roomRecords = isRecord(rooms) ? rooms : {};
+  const roomRecords = isRecordOrList(rooms) ? rooms : {};
   const over = Object.keys(roomRecords).filter((code) => isRoomOver(roomRecords[code]!, now));
   const gone = new Set(over);
   const kept = (code: string) => childOf(roomRecords, code) !== undefined && !gone.has(code);
-  const unclaimed = Object.keys(isRecord(presence) ? presence : {}).filter((code) => !kept(code));
-  const accountRecords = isRecord(accounts) ? accounts : {};
+  const unclaimed = Object.keys(isRecordOrList(presence) ? presence : {}).filter((code) => !kept(code));
+  const accountRecords = isRecordOrList(accounts) ? accounts : {};
   const stale = Object.keys(accountRecords).filter((userId) => {
     const stamp = childOf(accountRecords, userId);
-    const madeAt = isRecord(stamp) ? childOf(stamp, 'roomAt') : undefined;
+    const madeAt = isRecordOrList(stamp) ? childOf(stamp, 'roomAt') : undefined;
     return typeof madeAt !== 'number' || now - madeAt > ROOM_TTL_MS;
   });
   const removals: [DataPath, null][] = [

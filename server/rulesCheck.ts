@@ -12,7 +12,7 @@ import type {
   Ruleset,
   RulesetClass,
 } from './firebaseServerInternals';
-import { childOf, isRecord, pathText, type DataPath, type WirePrimitive, type WireRecord, type WireValue } from './values';
+import { childOf, isRecordOrList, pathText, type DataPath, type WirePrimitive, type WireRecord, type WireValue } from './values';
 
 /** The security rules, checked against the store's data. */
 export interface RulesCheck {
@@ -149,7 +149,7 @@ class OverlaySource extends ViewSource {
   ) {
     super(views);
     // A write below a primitive replaces it with a record.
-    this.record = isRecord(base) ? base : null;
+    this.record = isRecordOrList(base) ? base : null;
   }
 
   keys(): string[] {
@@ -225,7 +225,7 @@ class NodeViews {
 
   of(value: WireValue | null): RulesDataNode {
     if (value === null) return this.kind.nullNode;
-    if (!isRecord(value)) return this.leaf(value);
+    if (!isRecordOrList(value)) return this.leaf(value);
     let node = this.records.get(value);
     if (node === undefined) {
       node = this.view(new RecordSource(this, value));

@@ -22,7 +22,11 @@ export function isValidKey(key: string): boolean {
   return key !== '' && !INVALID_KEY.test(key) && Buffer.byteLength(key, 'utf8') <= MAX_KEY_BYTES;
 }
 
-export function isRecord(value: unknown): value is WireRecord {
+/**
+ * A record of the database, lists included: on the wire and in the store, lists are records keyed
+ * by index. (A stored file's JSON, read by `isRecord` of the records, knows no such thing.)
+ */
+export function isRecordOrList(value: unknown): value is WireRecord {
   return typeof value === 'object' && value !== null;
 }
 
@@ -59,7 +63,7 @@ export function isAtOrBelow(path: DataPath, ancestor: DataPath): boolean {
 export function valueAt(root: WireValue | null, path: DataPath, from = 0): WireValue | null {
   let node: WireValue | null = root;
   for (let index = from; index < path.length; index += 1) {
-    if (!isRecord(node)) return null;
+    if (!isRecordOrList(node)) return null;
     node = childOf(node, path[index]!) ?? null;
   }
   return node;
@@ -90,7 +94,7 @@ export function toWireValue(value: unknown, now: number, previous: WireValue | n
     throw new InvalidDataError('The only server value supported is the timestamp.');
   }
   if (Object.prototype.hasOwnProperty.call(source, '.value')) return toWireValue(source['.value'], now, previous);
-  const before = isRecord(previous) ? previous : null;
+  const before = isRecordOrList(previous) ? previous : null;
   const record: WireRecord = {};
   let size = 0;
   let unchanged = before !== null;
@@ -116,7 +120,7 @@ const ARRAY_INDEX = /^(0|[1-9]\d{0,9})$/;
  * highest below twice their number, reads as a list.
  */
 export function toClientValue(value: WireValue | null): unknown {
-  if (!isRecord(value)) return value;
+  if (!isRecordOrList(value)) return value;
   const keys = Object.keys(value);
   const indexes = keys.map((key) => (ARRAY_INDEX.test(key) ? Number(key) : -1));
   if (indexes.every((index) => index >= 0 && index <= 2_147_483_647) && Math.max(...indexes) < 2 * keys.length) {

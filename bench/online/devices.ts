@@ -9,12 +9,17 @@ import { getAllLineKeys, getDrawnLineKeys, parseLineKey, type Move } from '@/rul
 
 import type { GameServerUrls } from '../../server';
 
-/** The build configuration of an app pointed at the local game server. */
+/**
+ * The build configuration of an app pointed at the local game server, with all its database
+ * instances (an older tree's server names only its one).
+ */
 export function localConfig(urls: GameServerUrls): FirebaseConfig {
+  const { databaseUrls = [urls.databaseUrl] } = urls as Partial<GameServerUrls>;
   return {
     apiKey: 'demo-api-key',
     authDomain: '',
     databaseURL: urls.databaseUrl,
+    databaseURLs: databaseUrls,
     projectId: urls.projectId,
     storageBucket: '',
     messagingSenderId: '',

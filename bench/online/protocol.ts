@@ -1,7 +1,7 @@
 // The messages between the online benchmark and its child processes (over Node's IPC channel).
 import type { ChildProcess } from 'node:child_process';
 
-import type { GameServerUrls } from '../../server';
+import type { GameServerUrls, InstanceSpread } from '../../server';
 
 /**
  * How the devices write a move, as the tree's app does: "slot", one entry of the moves; "room", a
@@ -51,12 +51,15 @@ export type ServerRequest =
   | { readonly type: 'heap' }
   /** Delete every room and presence mark, then measure as for `heap`. */
   | { readonly type: 'clear' }
+  /** Where the rooms are: each database instance's rooms, presence and writes by code. */
+  | { readonly type: 'spread' }
   | { readonly type: 'stop' };
 
 export type ServerReply =
   | { readonly type: 'started'; readonly urls: GameServerUrls }
   /** Heap in use after collection, and the size of the stored data as JSON. */
   | { readonly type: 'heap'; readonly heapBytes: number; readonly dataBytes: number }
+  | { readonly type: 'spread'; readonly instances: readonly InstanceSpread[] }
   | { readonly type: 'stopped' };
 
 /** Sends `message` and resolves with the child's next message of type `type`. */

@@ -69,11 +69,11 @@ export async function reconnectionTimes(urls: GameServerUrls): Promise<number[]>
         await drawOpenLine(guest);
         await until(bothSee(linesOf(guest)), 10_000);
       }
-      goOffline(traveller.database());
+      goOffline(traveller.database(host.getState().code!));
       await drawOpenLine(host);
       const lines = linesOf(host);
       const back = performance.now();
-      goOnline(traveller.database());
+      goOnline(traveller.database(host.getState().code!));
       times.push((await until(() => linesOf(guest) >= lines, 10_000)) - back);
     }
     return times;
@@ -93,9 +93,10 @@ export async function standInTimes(urls: GameServerUrls): Promise<number[]> {
     const devices = await Promise.all([openDevice(urls), openDevice(urls), openDevice(urls)]);
     const stores = devices.map(storeOf);
     const [host, ada, bo] = stores as [StoreApi<OnlineState>, StoreApi<OnlineState>, StoreApi<OnlineState>];
+    let code = '';
     try {
       await host.getState().createRoom(PROFILES[0]!, { boardSize: 5, maxPlayers: 3 });
-      const code = host.getState().code!;
+      code = host.getState().code!;
       await ada.getState().joinRoom(code, PROFILES[1]!);
       await bo.getState().joinRoom(code, PROFILES[2]!);
       // As a host does, once everyone shows in the lobby.
@@ -110,12 +111,12 @@ export async function standInTimes(urls: GameServerUrls): Promise<number[]> {
         const count = game.lines.length + 1;
         await until(() => stores.every((each) => (roomGame(each.getState().room!)?.lines.length ?? 0) >= count), 10_000);
       }
-      goOffline(devices[2]!.database());
-      const gone = await until(() => !host.getState().online.has(devices[2]!.uid), 10_000);
+      goOffline(devices[2]!.database(code));
+      const gone = await until(() => !host.getState().present.has(devices[2]!.uid), 10_000);
       const arrived = await until(() => (roomGame(ada.getState().room!)?.lines.length ?? 0) >= 3, STAND_IN_AFTER_MS + 15_000);
       times.push(arrived - (gone + STAND_IN_AFTER_MS));
     } finally {
-      goOnline(devices[2]!.database());
+      goOnline(devices[2]!.database(code));
       await Promise.all(stores.map((store) => store.getState().leaveRoom()));
       await Promise.all(devices.map((device) => closeApp(device.appName)));
     }

@@ -3,8 +3,8 @@
 import { hereNow } from '@test/rooms';
 
 import { createFirebaseRoomService } from '@/firebase';
-import { createRoom, joinRoom, playRoomMove, startRoomMatch, type Room, type RoomService } from '@/room';
-import { getAllLineKeys, type Move } from '@/rules';
+import { createRoom, joinRoom, playRoomMove, roomUpdate, startRoomMatch, type Room, type RoomService } from '@/room';
+import { getAllLineKeys, getLineKey, type Move } from '@/rules';
 
 import type { GameServerUrls } from '../../server';
 
@@ -126,7 +126,12 @@ async function writeMove(mover: Device, code: string, moverId: string, move: Mov
     return;
   }
   const before = mover.room!;
-  const outcome = await mover.service.writeMove(code, before, succeeded(playRoomMove(before, moverId, move)));
+  const after = succeeded(playRoomMove(before, moverId, move));
+  // Trees before the room actions' `moveWrite` took the two records; later ones take the write.
+  const outcome =
+    mover.service.writeMove.length >= 3
+      ? await (mover.service.writeMove as unknown as (code: string, before: Room, after: Room) => Promise<string>)(code, before, after)
+      : await mover.service.writeMove(code, { before, after, line: getLineKey(move.start, move.end)!, update: roomUpdate(before, after) });
   if (outcome !== 'written') throw new Error(`A move of ${code} found its slot taken.`);
 }
 

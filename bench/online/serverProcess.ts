@@ -1,9 +1,10 @@
 // The game server of the online benchmark, in a process of its own so that what it measures is
 // the server alone. Run with --expose-gc; argv: the server module to load (this tree's
-// server/index.ts, or an older tree's for a comparison) and the rules file.
+// server/index.ts, or an older tree's for a comparison), the rules file, and the number of
+// database instances (1 unless given; a server of an older tree serves one whatever it is told).
 import { pathToFileURL } from 'node:url';
 
-import type { GameServerUrls } from '../../server';
+import type { GameServerUrls, InstanceSpread } from '../../server';
 
 import type { ServerReply, ServerRequest } from './protocol';
 
@@ -12,11 +13,13 @@ interface LoadedServer {
   readonly urls: GameServerUrls;
   setData(path: string, value: unknown): void;
   getData(path: string): unknown;
+  /** Where the rooms are, on a server that knows several database instances. */
+  roomSpread?(): readonly InstanceSpread[];
   stop(): Promise<void>;
 }
 
 interface ServerModule {
-  startGameServer(options: { authPort: number; dbPort: number; rulesFile: string }): Promise<LoadedServer>;
+  startGameServer(options: { authPort: number; dbPort: number; rulesFile: string; databases: number }): Promise<LoadedServer>;
 }
 
 function reply(message: ServerReply): void {
@@ -32,9 +35,9 @@ function collectGarbage(): void {
 }
 
 async function main(): Promise<void> {
-  const [modulePath, rulesFile] = process.argv.slice(2);
+  const [modulePath, rulesFile, databases = '1'] = process.argv.slice(2);
   const { startGameServer } = (await import(pathToFileURL(modulePath!).href)) as ServerModule;
-  const server = await startGameServer({ authPort: 0, dbPort: 0, rulesFile: rulesFile! });
+  const server = await startGameServer({ authPort: 0, dbPort: 0, rulesFile: rulesFile!, databases: Number(databases) });
   const measure = () => {
     const dataBytes = JSON.stringify(server.getData('') ?? null).length;
     collectGarbage();
@@ -43,6 +46,8 @@ async function main(): Promise<void> {
   process.on('message', (request: ServerRequest) => {
     if (request.type === 'heap') {
       measure();
+    } else if (request.type === 'spread') {
+      reply({ type: 'spread', instances: server.roomSpread?.() ?? [] });
     } else if (request.type === 'clear') {
       server.setData('rooms', null);
       server.setData('presence', null);

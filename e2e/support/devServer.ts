@@ -8,6 +8,8 @@ const ROOT = resolve(__dirname, '..', '..');
 /** A cold Metro cache bundles the whole app before the first page can load. */
 const READY_TIMEOUT_MS = 240_000;
 const POLL_MS = 500;
+/** A request the dev server leaves hanging is asked again, within the time the bundling has. */
+const FETCH_TIMEOUT_MS = 60_000;
 const STOP_TIMEOUT_MS = 10_000;
 
 export interface DevServer {
@@ -38,7 +40,7 @@ function exited(child: ChildProcess): Promise<void> {
 
 async function fetchText(url: string): Promise<string | null> {
   try {
-    const response = await fetch(url);
+    const response = await fetch(url, { signal: AbortSignal.timeout(FETCH_TIMEOUT_MS) });
     return response.ok ? await response.text() : null;
   } catch {
     return null;
@@ -71,7 +73,9 @@ export async function startDevServer(env: Readonly<Record<string, string>>): Pro
   const cacheRoot = await mkdtemp(join(tmpdir(), 'tallyfen-dev-server-'));
   const child = spawn(join(ROOT, 'node_modules', '.bin', 'expo'), ['start', '--web', '--port', String(port)], {
     cwd: ROOT,
-    env: { ...process.env, ...env, CI: '1', TMPDIR: cacheRoot, BROWSER: 'none' },
+    // EXPO_OFFLINE: the CLI otherwise asks Expo's servers for version lists while it starts, and
+    // on a network that drops packets rather than refusing them it waits for their answers.
+    env: { ...process.env, ...env, CI: '1', EXPO_OFFLINE: '1', TMPDIR: cacheRoot, BROWSER: 'none' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

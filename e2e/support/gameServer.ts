@@ -28,3 +28,18 @@ export async function dropUser(userId: string, ms: number): Promise<void> {
   const response = await fetch(`http://${databaseHost}:${databasePort}/.test/drop-user?uid=${userId}&ms=${ms}`, { method: 'POST' });
   assert.equal(response.ok, true);
 }
+
+/** How many write requests the user's connections have sent the game server so far, refused or not. */
+export async function writeCount(userId: string): Promise<number> {
+  const { databaseHost, databasePort } = gameServerUrls();
+  const response = await fetch(`http://${databaseHost}:${databasePort}/.test/writes?uid=${userId}`);
+  assert.equal(response.ok, true);
+  return ((await response.json()) as { writes: number }).writes;
+}
+
+/** Has the game server lose the room and its presence, as a restart that lost its data would. */
+export async function removeRoom(code: string): Promise<void> {
+  const { databaseHost, databasePort } = gameServerUrls();
+  const response = await fetch(`http://${databaseHost}:${databasePort}/.test/remove-room?code=${code}`, { method: 'POST' });
+  assert.equal(response.ok, true);
+}

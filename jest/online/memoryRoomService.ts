@@ -1,5 +1,5 @@
 import { isRecord } from '@/records';
-import { parseRoom, roomStep, roomUpdate, toStoredValue, type RoomService, type Stop } from '@/room';
+import { parseRoom, roomUpdate, runRoomUpdate, toStoredValue, type RoomService, type Stop } from '@/room';
 
 import { createMemoryDatabase, type MemoryDatabase } from './memoryDatabase';
 
@@ -63,12 +63,19 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
   const failures = new Map<MemoryOperation, unknown[]>();
   const tracks = new Set<Track>();
   const connectionWatchers = new Set<(connected: boolean) => void>();
+  // This device's own room subscriptions: its writes show there before the server has answered.
+  const localWatchers = new Map<string, Set<(value: unknown) => void>>();
   let connected = true;
   let heldMove: Promise<void> | null = null;
 
   function takeFailure(operation: MemoryOperation): { readonly error: unknown } | null {
     const queue = failures.get(operation);
     return queue !== undefined && queue.length > 0 ? { error: queue.shift() } : null;
+  }
+
+  /** What the database client does with a write of its own: shown at once, taken back if refused. */
+  function showLocally(code: string, value: unknown): void {
+    void database.later(() => localWatchers.get(code)?.forEach((listener) => listener(toStoredValue(value))));
   }
 
   function markLater(track: Track): void {
@@ -98,38 +105,60 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         return true;
       });
     },
-    updateRoom(code, action) {
+    async updateRoom(code, action) {
       const failure = takeFailure('updateRoom');
-      return database.later(() => {
-        if (failure !== null) throw failure.error;
-        const stored = database.read(code);
-        const step = roomStep(action, stored);
-        if (step.kind === 'refused') throw step.error;
-        if (step.kind === 'unchanged') return step.room;
-        database.write(code, applyUpdate(stored, step.update));
-        return step.next;
-      });
+      // One try, read and written in one task, so no other write comes between: nothing to retry.
+      const outcome = await runRoomUpdate(
+        action,
+        {
+          read: () =>
+            database.later(() => {
+              if (failure !== null) throw failure.error;
+              return database.read(code);
+            }),
+          write: (update) => {
+            database.write(code, applyUpdate(database.read(code), update));
+            return Promise.resolve(true);
+          },
+          pause: () => Promise.resolve(),
+        },
+        1,
+      );
+      if (outcome.kind === 'refused') throw new Error('PERMISSION_DENIED: Permission denied');
+      return outcome.room;
     },
-    async writeMove(code, before, after) {
+    async writeMove(code, { before, update }) {
       const failure = takeFailure('writeMove');
       const held = heldMove;
       heldMove = null;
+      showLocally(code, applyUpdate(database.read(code), update));
       if (held !== null) await held;
       return database.later(() => {
-        if (failure !== null) throw failure.error;
         const stored = database.read(code);
         const current = parseRoom(stored);
-        if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
-        const drawn = before.match === null || current.match.round !== before.match.round ? Infinity : current.match.moves.length;
-        if (drawn !== before.match?.moves.length) return 'taken' as const;
-        database.write(code, applyUpdate(stored, roomUpdate(before, after)));
+        const drawn = before.match === null || current?.match?.round !== before.match.round ? Infinity : current.match.moves.length;
+        if (failure !== null || current === null || current.match === null || drawn !== before.match?.moves.length) {
+          showLocally(code, stored);
+          if (failure !== null) throw failure.error;
+          if (current === null || current.match === null) throw new Error('PERMISSION_DENIED: Permission denied');
+          return 'taken' as const;
+        }
+        database.write(code, applyUpdate(stored, update));
         return 'written' as const;
       });
     },
     watchRoom(code, onRoom, onError) {
       const failure = takeFailure('watchRoom');
       if (failure === null) {
-        return database.watchRoom(code, (value) => onRoom(parseRoom(value)));
+        const listener = (value: unknown) => onRoom(parseRoom(value));
+        const forCode = localWatchers.get(code) ?? new Set();
+        localWatchers.set(code, forCode);
+        forCode.add(listener);
+        const stop = database.watchRoom(code, listener);
+        return () => {
+          forCode.delete(listener);
+          stop();
+        };
       }
       let active = true;
       void database.later(() => {
@@ -150,7 +179,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
     watchPresence(code, onPresence) {
       return database.watchPresence(code, onPresence);
     },
-    watchConnection(onConnection): Stop {
+    watchConnection(_code, onConnection): Stop {
       connectionWatchers.add(onConnection);
       void database.later(() => {
         if (connectionWatchers.has(onConnection)) onConnection(connected);
@@ -159,7 +188,7 @@ export function createMemoryRoomService(options: MemoryRoomServiceOptions = {}):
         connectionWatchers.delete(onConnection);
       };
     },
-    watchClockOffset(onOffset): Stop {
+    watchClockOffset(_code, onOffset): Stop {
       let active = true;
       void database.later(() => {
         if (active) onOffset(options.clockOffsetMs ?? 0);

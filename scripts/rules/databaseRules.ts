@@ -134,11 +134,17 @@ function nextSeat(seats: string, current: string, next: string): string {
 
 /**
  * The start of a round, seen from the match: a fresh match, round 1 or the next round once every
- * line of the last one is drawn, in a room that plays it, with every present member seated.
+ * line of the last one is drawn, in a room that plays it. A start from the lobby seats every
+ * member, so that one who joined a moment before it is never left out by a device that had not
+ * seen them yet; a rematch seats every present member.
  */
 function newRound(): string {
   const presentSeated = (place: number) =>
-    or(`!${OLD_PLACES}.hasChild('${place}')`, isNotPresent(placeHolder(place)), seated("newData.child('seats')", placeHolder(place)));
+    or(
+      `!${OLD_PLACES}.hasChild('${place}')`,
+      and(`${OLD_ROOM}.child('status').val() !== 'lobby'`, isNotPresent(placeHolder(place))),
+      seated("newData.child('seats')", placeHolder(place)),
+    );
   return and(
     mayStartRound(),
     "newData.parent().child('status').val() === 'playing'",

@@ -13,7 +13,7 @@ import WebSocket from 'ws';
 
 import { eventually, openDevice, type Device } from '@test/firebaseDevices';
 import { move, seededRandom } from '@test/games';
-import { openLines, PROFILES, roomFor, succeeded } from '@test/rooms';
+import { freshCode, lineWrite, openLines, PROFILES, roomFor, succeeded } from '@test/rooms';
 
 import { joinRoom, memberAtSeat, parseRoom, playRoomMove, roomGame, startRoomMatch, type Room } from '@/room';
 
@@ -152,9 +152,9 @@ test('random frames on both ports close at most their own sockets; honest play g
   const token = await signedIn.auth.currentUser!.getIdToken();
   const devices = new Map([host, guest].map((device) => [device.uid, device]));
   try {
-    const created = roomFor(host.uid, { maxPlayers: 2, now: await host.service.serverTime() });
+    const code = freshCode();
+    const created = roomFor(host.uid, { code, maxPlayers: 2, now: await host.service.serverTime(code) });
     expect(await host.service.createRoom(created)).toBe(true);
-    const { code } = created;
     await guest.service.updateRoom(code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, Date.now()));
     let latest: Room | null = null;
     const stopWatching = host.service.watchRoom(code, (room) => (latest = room), () => undefined);
@@ -176,7 +176,7 @@ test('random frames on both ports close at most their own sockets; honest play g
         const game = roomGame(room)!;
         const mover = memberAtSeat(room, game.currentPlayerId)!;
         const key = openLines(room)[0]!;
-        expect(await whileServerRuns(devices.get(mover)!.service.writeMove(code, room, succeeded(playRoomMove(room, mover, move(key)))))).toBe('written');
+        expect(await whileServerRuns(devices.get(mover)!.service.writeMove(code, lineWrite(room, succeeded(playRoomMove(room, mover, move(key))))))).toBe('written');
         acknowledged.push(key);
       }
       await whileServerRuns(attack);

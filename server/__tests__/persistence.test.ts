@@ -7,7 +7,7 @@ import { getApp, setLogLevel } from 'firebase/app';
 import { getAuth, getIdTokenResult } from 'firebase/auth';
 
 import { openDevice, type Device } from '@test/firebaseDevices';
-import { nextMove, playRoomLines, PROFILES, roomFor, started, stored, succeeded } from '@test/rooms';
+import { freshCode, lineWrite, nextMove, playRoomLines, PROFILES, roomFor, started, stored, succeeded } from '@test/rooms';
 
 import { joinRoom, parseRoom, playRoomMove, startRoomMatch, type PresenceMarks, type Room } from '@/room';
 
@@ -65,7 +65,7 @@ function inRoom(device: Device, code: string) {
   const stops = [
     device.service.watchRoom(code, (room) => (seen.room = room), () => undefined),
     device.service.watchPresence(code, (presence) => (seen.presence = presence)),
-    device.service.watchConnection((connected) => seen.connected.push(connected)),
+    device.service.watchConnection(code, (connected) => seen.connected.push(connected)),
     device.service.trackPresence(code, device.uid),
   ];
   return { seen, stop: () => stops.forEach((stop) => stop()) };
@@ -77,7 +77,7 @@ const bothPresent = (presence: PresenceMarks, devices: readonly Device[]) => dev
 async function drawNext(devices: readonly Device[], code: string, room: Room): Promise<void> {
   const { userId, move } = nextMove(room);
   const mover = devices.find((device) => device.uid === userId)!;
-  expect(await mover.service.writeMove(code, room, succeeded(playRoomMove(room, userId, move)))).toBe('written');
+  expect(await mover.service.writeMove(code, lineWrite(room, succeeded(playRoomMove(room, userId, move))))).toBe('written');
 }
 
 describe('a data file', () => {
@@ -97,9 +97,9 @@ describe('a data file', () => {
     try {
       devices.push(await openDevice(urls), await openDevice(urls));
       const [host, guest] = devices as [Device, Device];
-      const created = roomFor(host.uid, { maxPlayers: 2, now: await host.service.serverTime() });
+      const code = freshCode();
+      const created = roomFor(host.uid, { code, maxPlayers: 2, now: await host.service.serverTime(code) });
       expect(await host.service.createRoom(created)).toBe(true);
-      const { code } = created;
       await guest.service.updateRoom(code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, Date.now()));
       const watches = devices.map((device) => inRoom(device, code));
       stops.push(...watches.map((watch) => watch.stop));
@@ -172,7 +172,7 @@ describe('a data file', () => {
   ])('a data file that %s stops the start with a message naming it, and is left as it was', async (_, text) => {
     const dataFile = path.join(folder, 'data.json');
     writeFileSync(dataFile, text);
-    await expect(startDatabaseServer({ host: GAME_SERVER_HOST, port: 0, rulesFile: RULES_FILE, dataFile })).rejects.toThrow(
+    await expect(startDatabaseServer({ host: GAME_SERVER_HOST, port: 0, rulesFile: RULES_FILE, instances: [{ namespace: 'demo-tallyfen', dataFile }] })).rejects.toThrow(
       dataFile,
     );
     expect(readFileSync(dataFile, 'utf8')).toBe(text);
@@ -199,7 +199,13 @@ describe('a data file', () => {
     const warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     let lines: string[];
     try {
-      const server = await startDatabaseServer({ host: GAME_SERVER_HOST, port: 0, rulesFile: RULES_FILE, dataFile, now: () => kept.createdAt as number });
+      const server = await startDatabaseServer({
+        host: GAME_SERVER_HOST,
+        port: 0,
+        rulesFile: RULES_FILE,
+        instances: [{ namespace: 'demo-tallyfen', dataFile }],
+        now: () => kept.createdAt as number,
+      });
       try {
         expect(Object.keys(server.getData('rooms') as object)).toEqual(['KEEPS']);
         expect(server.getData('presence/KEEPS/host-id')).toBe(kept.createdAt);

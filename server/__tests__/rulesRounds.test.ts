@@ -107,6 +107,21 @@ describe('a round begins only when it may, as a fresh match', () => {
       const dropped = { ...rematchOf(room), match: { ...rematchOf(room).match!, seats: [host.uid, guest.uid], players: rematchOf(room).match!.players.slice(0, 2) } };
       return { scene: { room, presence: everyone(room) }, honest, attack: change(host, room, dropped) };
     }],
+    ['a start from the lobby leaving out a member whose mark is not there yet (a join a moment before)', () => {
+      const room = lobbyWith([guest, cy]);
+      const honest = change(host, room, succeeded(startRoomMatch(room, host.uid, here(room))));
+      const { [cy.uid]: _unseen, ...seen } = room.members;
+      const started = succeeded(startRoomMatch({ ...room, members: seen }, host.uid, here(room)));
+      const presence = { [host.uid]: true, [guest.uid]: true } as const;
+      return { scene: { room, presence }, honest, attack: change(host, room, { ...started, members: room.members }) };
+    }],
+    ['a rematch seating only the present players, one being away (the control), or leaving one out who is present', () => {
+      const room = finishedRoomOfThree();
+      const presence = { [host.uid]: true, [guest.uid]: Date.now() - 1_000, [cy.uid]: true } as const;
+      const context = { presence: new Map(Object.entries(presence)), now: Date.now() };
+      const honest = change(host, room, succeeded(rematchRoom(room, host.uid, context)));
+      return { scene: { room, presence }, honest, attack: honest, attackScene: { room, presence: { ...presence, [guest.uid]: true } } };
+    }],
     ['a rematch that does not pass the first line on', () => rematch((values) => ({ ...values, 'match/first': 0, 'match/turn': 0 }))],
     ['a rematch with its lines already drawn', () =>
       rematch((values) => ({

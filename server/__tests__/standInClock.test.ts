@@ -7,7 +7,7 @@ import { setLogLevel } from 'firebase/app';
 
 import { eventually, openDevice, type Device } from '@test/firebaseDevices';
 import { move } from '@test/games';
-import { openLines, PROFILES, roomFor, succeeded } from '@test/rooms';
+import { freshCode, lineWrite, openLines, PROFILES, roomFor, succeeded } from '@test/rooms';
 
 import {
   joinRoom,
@@ -42,9 +42,9 @@ afterAll(async () => {
 });
 
 test('a line for a dropped player’s seat is refused until 20 s of server time after its mark, and taken from then on', async () => {
-  const created = roomFor(host.uid, { maxPlayers: 2, now: await host.service.serverTime() });
+  const code = freshCode();
+  const created = roomFor(host.uid, { code, maxPlayers: 2, now: await host.service.serverTime(code) });
   expect(await host.service.createRoom(created)).toBe(true);
-  const { code } = created;
   await guest.service.updateRoom(code, (room) => joinRoom(room, guest.uid, PROFILES[1]!, serverNow()));
   let marks: PresenceMarks = new Map();
   const rooms: Room[] = [];
@@ -58,7 +58,7 @@ test('a line for a dropped player’s seat is refused until 20 s of server time 
   await host.service.updateRoom(code, (room) => startRoomMatch(room, host.uid, { presence: marks, now: serverNow() }));
   await eventually(() => roomGame(rooms.at(-1)!) !== null);
   const first = succeeded(playRoomMove(rooms.at(-1)!, host.uid, move('h:0,0')));
-  expect(await host.service.writeMove(code, rooms.at(-1)!, first)).toBe('written');
+  expect(await host.service.writeMove(code, lineWrite(rooms.at(-1)!, first))).toBe('written');
   await eventually(() => rooms.at(-1)!.match!.moves.length === 1);
 
   // The guest's connection drops: the server marks it away with its own time.
@@ -70,12 +70,12 @@ test('a line for a dropped player’s seat is refused until 20 s of server time 
 
   stoppedAt = awayAt + STAND_IN_AFTER_MS - 1;
   expect(standInsAt(room, marks, serverNow())).toEqual(new Set());
-  await expect(host.service.writeMove(code, room, standIn)).rejects.toThrow(DENIED);
+  await expect(host.service.writeMove(code, lineWrite(room, standIn))).rejects.toThrow(DENIED);
   expect(server.getData(`rooms/${code}/match/count`)).toBe(1);
 
   stoppedAt = awayAt + STAND_IN_AFTER_MS;
   expect(standInsAt(room, marks, serverNow())).toEqual(new Set([guest.uid]));
-  expect(await host.service.writeMove(code, room, standIn)).toBe('written');
+  expect(await host.service.writeMove(code, lineWrite(room, standIn))).toBe('written');
   expect(server.getData(`rooms/${code}/match/moves/1`)).toEqual({ line: 'h:1,0', by: host.uid });
   stops.forEach((stop) => stop());
 });

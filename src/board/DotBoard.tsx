@@ -14,6 +14,7 @@ import { boxLabels } from './boxLabels';
 import { HintHalo } from './HintHalo';
 import type { MarkContext } from './markContext';
 import { playedNow, type PlayedLine } from './playedLine';
+import { PreviewLine } from './PreviewLine';
 import { lineStrokeWidth } from './strokes';
 import { endBoardTouch } from './touchEnd';
 import { useChainCounter } from './useChainCounter';
@@ -28,6 +29,8 @@ export interface DotBoardProps {
   onMove: (move: Move) => void;
   /** A line suggested to the player to move: marked with a pulsing halo while given. */
   hint?: LineKey | null;
+  /** A line sent by the player to move and not yet confirmed (online): drawn faint in their colour. */
+  pending?: LineKey | null;
 }
 
 interface Area {
@@ -39,7 +42,7 @@ interface Area {
  * One match on screen. A board belongs to one match: callers make a new one for each match, so
  * the lines and boxes present when it is created appear at once and every later one animates.
  */
-export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps) {
+export function DotBoard({ game, disabled, onMove, hint = null, pending = null }: DotBoardProps) {
   const [area, setArea] = useState<Area | null>(null);
   const [previewStore] = useState(() => createValueStore<LineKey | null>(null));
   const [focusStore] = useState(() => createValueStore<BoardFocus>(NO_BOARD_FOCUS));
@@ -155,6 +158,9 @@ export function DotBoard({ game, disabled, onMove, hint = null }: DotBoardProps)
                 strokeWidth={strokeWidth}
                 pulse={!reduceMotion}
               />
+            ) : null}
+            {pending !== null && !drawn.has(pending) ? (
+              <PreviewLine layout={layout} previewKey={pending} color={currentColor} strokeWidth={strokeWidth} />
             ) : null}
             <BoardPreview
               preview={previewStore}

@@ -25,7 +25,8 @@ import type { FirebaseConfig, FirebaseEmulators } from './firebaseConfig';
 
 export interface FirebaseClient {
   readonly auth: Auth;
-  readonly database: Database;
+  /** The database instances in the order of the configuration's list: rooms are spread over them. */
+  readonly databases: readonly Database[];
 }
 
 export interface FirebaseClientOptions {
@@ -46,23 +47,29 @@ function keepToWebSockets(): void {
   forceWebSockets();
 }
 
+/**
+ * The app's sign-in and a handle on each database instance. A handle opens no connection: the SDK
+ * connects to an instance on its first request there, so a device in one room holds one
+ * connection, to the instance that keeps that room.
+ */
 export function openClient(config: FirebaseConfig, options: FirebaseClientOptions = {}): FirebaseClient {
   const name = options.appName ?? '[DEFAULT]';
   const existing = getApps().find((app) => app.name === name);
   const app = existing ?? (options.appName === undefined ? initializeApp(config) : initializeApp(config, name));
   const { authUrl, databaseHost } = options.emulators ?? {};
   const auth = setUpAuth(existing ?? getApp(name), { perTab: authUrl !== undefined });
-  const database = getDatabase(app, config.databaseURL);
+  const databases = config.databaseURLs.map((url) => getDatabase(app, url));
   // Emulators can only be connected before the first request; a reused instance already is.
   if (existing === undefined) {
     if (authUrl !== undefined) connectAuthEmulator(auth, authUrl, { disableWarnings: true });
     if (databaseHost !== undefined) {
+      // The emulated instances share one address and differ by their namespace (the URL's `ns`).
       const [host = '127.0.0.1', port = '9000'] = databaseHost.split(':');
-      connectDatabaseEmulator(database, host, Number(port));
+      databases.forEach((database) => connectDatabaseEmulator(database, host, Number(port)));
       keepToWebSockets();
     }
   }
-  return { auth, database };
+  return { auth, databases };
 }
 
 export async function currentUserId({ auth }: FirebaseClient): Promise<string> {
@@ -76,7 +83,7 @@ export async function currentUserId({ auth }: FirebaseClient): Promise<string> {
  * The value stored at the path: asked of the server, unless this client listens there already,
  * when the SDK answers from its copy, which the server keeps current.
  */
-export async function readStored({ database }: FirebaseClient, path: string): Promise<unknown> {
+export async function readStored(database: Database, path: string): Promise<unknown> {
   return (await get(ref(database, path))).val();
 }
 
@@ -84,7 +91,7 @@ export async function readStored({ database }: FirebaseClient, path: string): Pr
  * A multi-path update below `path` (the root when it is empty): every path is written, or none
  * if the rules refuse one.
  */
-export async function writeUpdate({ database }: FirebaseClient, path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
+export async function writeUpdate(database: Database, path: string, values: Readonly<Record<string, unknown>>): Promise<void> {
   await update(path === '' ? ref(database) : ref(database, path), values);
 }
 
@@ -104,9 +111,9 @@ export function isRefusal(error: unknown): boolean {
  * read the path of this app's protocol, and refuse any other protocol's. Null when the rules
  * refuse both, as the database does before any rules are deployed.
  */
-export async function rulesMatchProtocol(client: FirebaseClient, protocol: number): Promise<boolean | null> {
+export async function rulesMatchProtocol(database: Database, protocol: number): Promise<boolean | null> {
   const readable = (version: number) =>
-    readStored(client, `protocol/${version}`).then(
+    readStored(database, `protocol/${version}`).then(
       () => true,
       (error: unknown) => {
         if (isRefusal(error)) return false;
@@ -120,14 +127,14 @@ export async function rulesMatchProtocol(client: FirebaseClient, protocol: numbe
 }
 
 /** Delivers `.info/connected`: whether this client holds a connection to the database now. */
-export function watchConnected({ database }: FirebaseClient, onChange: (connected: boolean) => void): Stop {
+export function watchConnected(database: Database, onChange: (connected: boolean) => void): Stop {
   return onValue(ref(database, '.info/connected'), (snapshot) => onChange(snapshot.val() === true));
 }
 
 /** The server's clock as this client knows it, from the offset the SDK measures on connecting. */
-export function serverTime(client: FirebaseClient): Promise<number> {
+export function serverTime(database: Database): Promise<number> {
   return new Promise((resolve) => {
-    const stop = watchClockOffset(client, (offset) => {
+    const stop = watchClockOffset(database, (offset) => {
       queueMicrotask(() => stop());
       resolve(Date.now() + offset);
     });
@@ -135,7 +142,7 @@ export function serverTime(client: FirebaseClient): Promise<number> {
 }
 
 /** Delivers how far the server's clock is ahead of this device's, as the SDK measures it on each connection. */
-export function watchClockOffset({ database }: FirebaseClient, onOffset: (offsetMs: number) => void): Stop {
+export function watchClockOffset(database: Database, onOffset: (offsetMs: number) => void): Stop {
   return onValue(ref(database, '.info/serverTimeOffset'), (snapshot) => {
     const offset: unknown = snapshot.val();
     onOffset(typeof offset === 'number' && Number.isFinite(offset) ? offset : 0);
@@ -143,7 +150,7 @@ export function watchClockOffset({ database }: FirebaseClient, onOffset: (offset
 }
 
 export function subscribe(
-  { database }: FirebaseClient,
+  database: Database,
   path: string,
   onData: (value: unknown) => void,
   onError: (error: unknown) => void,
@@ -155,32 +162,44 @@ export function subscribe(
  * Keeps `true` at the path while this connection is up. On every (re)connection the server is
  * first asked to write its own time there when the connection drops (the moment the others count
  * this device's absence from), and only then is the mark written, so a mark that reaches the
- * server always has its replacement armed.
+ * server always has its replacement armed. That is one mark per connection: a refused arming or
+ * mark (a room that is gone, a device that is no longer a member) is not tried again before the
+ * next connection.
  */
-export function holdPresence({ database }: FirebaseClient, path: string): Stop {
+export function holdPresence(database: Database, path: string): Stop {
   const mark = ref(database, path);
   let stopped = false;
-  let connected = false;
-  let armed = false;
+  // Counts connections: what an earlier connection set off changes nothing on a later one.
+  let connection = 0;
+  // This connection's mark has been written and not refused.
+  let held = false;
+  const markPresent = (mine: number) =>
+    set(mark, true).then(
+      () => {
+        if (mine === connection) held = true;
+      },
+      () => {
+        if (mine === connection) held = false;
+      },
+    );
   const stopWatching = onValue(ref(database, '.info/connected'), (snapshot) => {
-    connected = snapshot.val() === true;
-    armed = false;
-    if (!connected) return;
+    connection += 1;
+    held = false;
+    if (snapshot.val() !== true) return;
+    const mine = connection;
     onDisconnect(mark)
       .set(serverTimestamp())
-      .then(() => {
-        if (stopped) return undefined;
-        armed = true;
-        return set(mark, true);
-      })
+      .then(() => (stopped || mine !== connection ? undefined : markPresent(mine)))
       .catch(() => undefined);
   });
   // A connection that died unnoticed is closed by the server later, maybe after this client has
-  // reconnected and marked itself again: its disconnect write then overwrites the new mark. Seen
-  // so while this connection holds it, the mark is written again.
+  // reconnected and marked itself again: its disconnect write then puts a time over the new mark.
+  // Seen while this connection holds its mark, the mark is written again, once for each such time.
+  // Nothing else is answered: a mark removed (the room pruned) or refused stays as it is.
   const stopGuarding = onValue(mark, (snapshot) => {
-    if (stopped || !connected || !armed || snapshot.val() === true) return;
-    set(mark, true).catch(() => undefined);
+    if (stopped || !held || typeof snapshot.val() !== 'number') return;
+    held = false;
+    void markPresent(connection);
   });
   return () => {
     stopped = true;

@@ -1,4 +1,5 @@
 export { isRecord, parseJson } from './json';
+export { guarded, where } from './codecs';
 export type { StorageKey } from './storageKeys';
 export { STORAGE_KEYS } from './storageKeys';
 export { restoreFromSnapshot, serializeMatch, toSnapshot } from './snapshot';

@@ -25,3 +25,18 @@ export function normalizeRoomCode(text: string): string {
 export function isRoomCode(text: string): boolean {
   return VALID_CODE.test(text);
 }
+
+/**
+ * The database instance (from 0, of `instances`) that keeps the room `code` and its presence: a
+ * stable hash of the code (32-bit FNV-1a), so that every device finds a room from its code alone.
+ * Adding an instance moves some codes to another; rooms live a day, so it strands at most that.
+ */
+export function roomInstance(code: string, instances: number): number {
+  if (!Number.isInteger(instances) || instances <= 1) return 0;
+  let hash = 0x811c9dc5;
+  for (let index = 0; index < code.length; index += 1) {
+    hash ^= code.charCodeAt(index);
+    hash = Math.imul(hash, 0x01000193) >>> 0;
+  }
+  return hash % instances;
+}

@@ -1,11 +1,13 @@
 export type { PlayerProfile, PresenceMarks, Room } from './room';
 export { ROOM_CODE_ALPHABET, ROOM_CODE_LENGTH, ROOM_CREATION_INTERVAL_MS, ROOM_PROTOCOL, ROOM_TTL_MS } from './room';
 export { ROOM_ERROR_MESSAGES, RoomActionError } from './errors';
-export { generateRoomCode, isRoomCode, normalizeRoomCode } from './codes';
+export { generateRoomCode, isRoomCode, normalizeRoomCode, roomInstance } from './codes';
 export { isMember, memberAtSeat, memberIds, memberName, seatOf, shownName } from './members';
 export { roomGame } from './roomGame';
 export { parseRoom, readRoom } from './parseRoom';
-export type { RoomAction, RoomService, Stop } from './service';
+export type { MoveOutcome, RoomAction, RoomService, Stop } from './service';
+export type { MoveWrite } from './moveWrite';
+export { moveWrite } from './moveWrite';
 export type { RoomActionResult, RoundContext } from './roomActions';
 export {
   createRoom,
@@ -23,8 +25,9 @@ export {
   REQUEST_REFUSED_MESSAGE,
   UNAVAILABLE_MESSAGE,
 } from './messages';
-export { roomStep } from './roomTransaction';
+export { runRoomUpdate } from './roomUpdateRun';
+export { retryPauseMs } from './retryPause';
 export { roomUpdate, toStoredRoom } from './storedRoom';
 export { sameValue, toStoredValue } from './storedValue';
-export { goneFrom, mayClose, mayStartRound, STAND_IN_AFTER_MS } from './presence';
-export { standInsAt, standInTurn } from './standIn';
+export { goneFrom, isPresent, mayClose, mayStartRound, roundLeader, STAND_IN_AFTER_MS } from './presence';
+export { seatsPlayedByComputer, standInsAt, standInTurn } from './standIn';

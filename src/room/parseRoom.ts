@@ -1,4 +1,6 @@
-import { isRecord } from '@/records';
+import { field, fields, number, primitiveUnion, string, unknown, type DecoderError } from 'tiny-decoders';
+
+import { guarded, isRecord, where } from '@/records';
 import { isBoardSizeOption, isPlayerCount, MAX_PLAYERS } from '@/rules';
 
 import {
@@ -19,7 +21,7 @@ import { sameValue } from './storedValue';
 const HEX_COLOR = /^#[0-9a-fA-F]{6}$/;
 const LINE_KEY = /^[hv]:[0-7],[0-7]$/;
 const CODE = new RegExp(`^[${ROOM_CODE_ALPHABET}]{${ROOM_CODE_LENGTH}}$`);
-const STATUSES: readonly RoomStatus[] = ['lobby', 'playing', 'closed'];
+const STATUSES = ['lobby', 'playing', 'closed'] as const satisfies readonly RoomStatus[];
 /** The most code units a stored name may take: 20 code points, each at most two units. */
 const MAX_NAME_UNITS = 40;
 
@@ -91,7 +93,7 @@ function readPlaces(value: unknown, maxPlayers: number): Map<number, string> {
   return held;
 }
 
-function readMembers(value: Record<string, unknown>, maxPlayers: number): Record<string, RoomMember> {
+function readMembers(value: { readonly members?: unknown; readonly places?: unknown }, maxPlayers: number): Record<string, RoomMember> {
   const stored = value.members ?? {};
   if (!isRecord(stored)) fail('the members are not a record');
   // fromEntries defines own keys, so an id such as "__proto__" stays an ordinary member.
@@ -136,29 +138,68 @@ function readMatch(value: unknown, boardSize: number): { match: RoomMatch; store
   return { match: { round, seats, first, players, moves }, stored: value };
 }
 
-function readRoomValue(value: unknown): Room {
-  if (!isRecord(value)) fail('it is not a record');
-  onlyKeys(value, ['protocol', 'code', 'hostId', 'status', 'boardSize', 'maxPlayers', 'createdAt', 'places', 'members', 'match', 'closedBy'], 'the room');
-  if (value.protocol !== ROOM_PROTOCOL) fail(`it is not a room of protocol ${ROOM_PROTOCOL}`);
+/**
+ * The room's outer record: its own fields, each checked, and no key it does not have. Its places,
+ * members and match are read on their own below, since each depends on the others.
+ */
+const OUTER_ROOM = fields(
+  {
+    protocol: where(number, (version) => version === ROOM_PROTOCOL, `protocol ${ROOM_PROTOCOL}`),
+    code: where(string, (code) => CODE.test(code), 'a room code'),
+    hostId: string,
+    status: primitiveUnion(STATUSES),
+    boardSize: guarded(isBoardSizeOption, 'a board size'),
+    maxPlayers: guarded((count): count is number => isWholeNumber(count, 2, MAX_PLAYERS), 'a number of places'),
+    createdAt: where(number, Number.isFinite, 'a time'),
+    places: field(unknown, { optional: true }),
+    members: field(unknown, { optional: true }),
+    match: field(unknown, { optional: true }),
+    closedBy: field(string, { optional: true }),
+  },
+  { allowExtraFields: false },
+);
+
+/** What is wrong with a field of the outer record, in the words of the server's log. */
+const OUTER_PROBLEMS: Readonly<Record<string, string>> = {
+  protocol: `it is not a room of protocol ${ROOM_PROTOCOL}`,
+  code: 'it has no room code',
+  hostId: 'it has no host or creation time',
+  createdAt: 'it has no host or creation time',
+  status: 'its status is none of lobby, playing and closed',
+  boardSize: 'its board or its number of places is not one offered',
+  maxPlayers: 'its board or its number of places is not one offered',
+  closedBy: 'it names a closer exactly when closed: not so',
+};
+
+function outerProblem(error: DecoderError): string {
+  if (error.tag === 'object') return 'it is not a record';
+  if (error.tag === 'exact fields') {
+    const extra = error.got.find((key) => !error.knownFields.includes(key));
+    return `the room has a key "${extra}" the record does not have`;
+  }
+  const key = error.tag === 'missing field' ? error.field : String(error.path[0]);
+  return OUTER_PROBLEMS[key] ?? `its ${key} is not what a room holds`;
+}
+
+function readRoomValue(stored: unknown): Room {
+  const outer = OUTER_ROOM.decoder(stored);
+  if (outer.tag === 'DecoderError') fail(outerProblem(outer.error));
+  const value = outer.value;
   const { code, hostId, createdAt, status, boardSize, maxPlayers, closedBy } = value;
-  if (typeof code !== 'string' || !CODE.test(code)) fail('it has no room code');
-  if (typeof hostId !== 'string' || typeof createdAt !== 'number' || !Number.isFinite(createdAt)) fail('it has no host or creation time');
-  if (!STATUSES.some((known) => known === status)) fail('its status is none of lobby, playing and closed');
-  if (!isBoardSizeOption(boardSize) || !isWholeNumber(maxPlayers, 2, MAX_PLAYERS)) fail('its board or its number of places is not one offered');
   const members = readMembers(value, maxPlayers);
   const read = value.match === undefined || value.match === null ? null : readMatch(value.match, boardSize);
   if (status === 'playing' && read === null) fail('it is playing without a match');
-  if ((status === 'closed') !== (typeof closedBy === 'string')) fail('it names a closer exactly when closed: not so');
+  if ((status === 'closed') !== (closedBy !== undefined)) fail('it names a closer exactly when closed: not so');
   const room: Room = {
     code,
     hostId,
-    status: status as RoomStatus,
+    status,
     boardSize,
     maxPlayers,
     createdAt,
     members,
     match: read?.match ?? null,
-    closedBy: typeof closedBy === 'string' ? closedBy : null,
+    closedBy: closedBy ?? null,
   };
   if (read !== null && roomGame(room) === null) fail('its match does not replay');
   // What the rules judge each line by must agree with the moves themselves.

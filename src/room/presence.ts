@@ -37,6 +37,20 @@ export function mayStartRound(room: Room, userId: string, presence: PresenceMark
   return Object.entries(room.members).every(([id, member]) => id === userId || !isPresent(presence, id) || member.order > me.order);
 }
 
+/**
+ * Whom the texts name as the one to start the next round: the host while present; otherwise the
+ * present member who joined first, whose part it is once the host has left or been away 20 s.
+ * Null when nobody is present. Never someone absent.
+ */
+export function roundLeader(room: Room, presence: PresenceMarks): string | null {
+  if (isMember(room, room.hostId) && isPresent(presence, room.hostId)) return room.hostId;
+  let leader: string | null = null;
+  for (const [id, member] of Object.entries(room.members)) {
+    if (isPresent(presence, id) && (leader === null || member.order < room.members[leader]!.order)) leader = id;
+  }
+  return leader;
+}
+
 /** Who may close the room: the host when nobody else is present, or the last member. */
 export function mayClose(room: Room, userId: string, presence: PresenceMarks): boolean {
   if (!isMember(room, userId)) return false;

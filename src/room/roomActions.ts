@@ -9,7 +9,7 @@ import {
 
 import type { RoomErrorCode } from './errors';
 import { freePlace, isMember, memberIds, memberOf, pickColor } from './members';
-import { mayClose, mayStartRound } from './presence';
+import { isPresent, mayClose, mayStartRound } from './presence';
 import { ROOM_TTL_MS, type PlayerProfile, type PresenceMarks, type Room, type RoomMatch } from './room';
 import { roomGame } from './roomGame';
 
@@ -129,16 +129,18 @@ export function playRoomMove(room: Room, userId: string, move: Move, writer: str
 }
 
 /**
- * A new round once the match has all its lines: the players of the last round who are still
- * members, then any other member, so that nobody present is left out.
+ * A new round once the match has all its lines, for the members present now (the one who starts
+ * it among them): the players of the last round first, in their seats' order, then the others in
+ * join order. A member away or gone is not seated, and waits in the room for a later round.
  */
 export function rematchRoom(room: Room, userId: string, context: RoundContext): RoomActionResult {
   if (room.status === 'closed') return refuse('closed');
   if (!mayStartRound(room, userId, context.presence, context.now)) return refuse('not-host');
   const { match } = room;
   if (room.status !== 'playing' || match === null || roomGame(room)?.status !== 'finished') return refuse('match-in-progress');
-  const stayed = match.seats.filter((id) => isMember(room, id));
-  const seats = [...stayed, ...memberIds(room).filter((id) => !stayed.includes(id))];
+  const here = (id: string) => isMember(room, id) && (id === userId || isPresent(context.presence, id));
+  const stayed = match.seats.filter(here);
+  const seats = [...stayed, ...memberIds(room).filter((id) => here(id) && !stayed.includes(id))];
   if (seats.length < 2) return refuse('not-enough-players');
   return succeed({ ...room, match: freshMatch(room, seats, match.round + 1) });
 }

@@ -1,3 +1,4 @@
+import type { MoveWrite } from './moveWrite';
 import type { PresenceMarks, Room } from './room';
 import type { RoomActionResult } from './roomActions';
 
@@ -20,23 +21,25 @@ export interface RoomService {
    */
   updateRoom(code: string, action: RoomAction): Promise<Room>;
   /**
-   * Writes one line: the change from `before`, the room as this device has it, to `after`, the
-   * room with the line. "written", or "taken" when another device's line got there first.
-   * Nothing shows on this device before the database has accepted it.
+   * Writes one line (`moveWrite` of the room actions): "written", or "taken" when another
+   * device's line got to its slot first. Fails for any other refusal or failure.
    */
-  writeMove(code: string, before: Room, after: Room): Promise<MoveWrite>;
+  writeMove(code: string, write: MoveWrite): Promise<MoveOutcome>;
   /** Delivers each value of the room, read by `parseRoom` (null when absent or unreadable). */
   watchRoom(code: string, onRoom: (room: Room | null) => void, onError: (error: unknown) => void): Stop;
   /** Marks this device present in the room while it is connected, and away (at the server's time) once it is not. */
   trackPresence(code: string, userId: string): Stop;
   /** Delivers the room's presence marks, on every change. */
   watchPresence(code: string, onPresence: (presence: PresenceMarks) => void): Stop;
-  /** Delivers whether this device is connected to the database now, and every change of it. */
-  watchConnection(onConnection: (connected: boolean) => void): Stop;
-  /** Delivers how far the server's clock is ahead of this device's (ms), and every new estimate. */
-  watchClockOffset(onOffset: (offsetMs: number) => void): Stop;
-  /** The database server's clock in milliseconds, as well as this device knows it. */
-  serverTime(): Promise<number>;
+  /**
+   * Delivers whether this device is connected now to the database that keeps the room `code`,
+   * and every change of it.
+   */
+  watchConnection(code: string, onConnection: (connected: boolean) => void): Stop;
+  /** Delivers how far the clock of the room's database is ahead of this device's (ms), and every new estimate. */
+  watchClockOffset(code: string, onOffset: (offsetMs: number) => void): Stop;
+  /** The clock of the database that keeps the room `code`, in milliseconds, as well as this device knows it. */
+  serverTime(code: string): Promise<number>;
 }
 
-export type MoveWrite = 'written' | 'taken';
+export type MoveOutcome = 'written' | 'taken';

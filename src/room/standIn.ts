@@ -37,3 +37,20 @@ export function standInTurn(room: Room, presence: PresenceMarks, deviceId: strin
   const dueAt = goneFrom(room, presence, userId);
   return dueAt === null ? null : { userId, dueAt };
 }
+
+/**
+ * The seats (from 1) of the room's match that the computer drew at least one line for: each line
+ * records its writer, and a line written by someone other than the seat's own player was drawn
+ * for them by another member's device.
+ */
+export function seatsPlayedByComputer(room: Room): ReadonlySet<number> {
+  const game = roomGame(room);
+  const seats = new Set<number>();
+  if (game === null || room.match === null) return seats;
+  const { moves, seats: players } = room.match;
+  moves.forEach(({ by }, index) => {
+    const seat = game.lines[index]?.playerId;
+    if (seat !== undefined && players[seat - 1] !== by) seats.add(seat);
+  });
+  return seats;
+}

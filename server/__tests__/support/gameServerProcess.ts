@@ -41,5 +41,6 @@ export function urlsFor(authPort: number, databasePort: number): GameServerUrls 
     databaseHost: GAME_SERVER_HOST,
     databasePort,
     databaseUrl: `http://${GAME_SERVER_HOST}:${databasePort}?ns=${DEFAULT_PROJECT_ID}`,
+    databaseUrls: [`http://${GAME_SERVER_HOST}:${databasePort}?ns=${DEFAULT_PROJECT_ID}`],
   };
 }

@@ -4,7 +4,7 @@ import { goOffline, goOnline } from 'firebase/database';
 
 import { eventually, nextMove, recorder, succeeded } from '@test/firebaseDevices';
 import { move } from '@test/games';
-import { hereNow, openLines, playNextLines, PROFILES } from '@test/rooms';
+import { hereNow, lineWrite, openLines, playNextLines, PROFILES } from '@test/rooms';
 
 import { joinRoom, memberAtSeat, parseRoom, playRoomMove, roomGame, sameValue, startRoomMatch, type Room } from '@/room';
 
@@ -29,7 +29,7 @@ describe('writeMove', () => {
     const after = nextLineOf(room);
     const mover = deviceOf(memberAtSeat(room, roomGame(room)!.currentPlayerId)!);
 
-    await expect(mover.service.writeMove(room.code, room, after)).resolves.toBe('written');
+    await expect(mover.service.writeMove(room.code, lineWrite(room, after))).resolves.toBe('written');
     expect(parseRoom(storedAt(room.code))).toEqual(after);
     await eventually(() => rooms.last()?.match?.moves.length === 4);
     stop();
@@ -41,7 +41,7 @@ describe('writeMove', () => {
     const before = storedAt(room.code);
     // The same seat's line, drawn on the room as it stood before: the counter has moved on.
     const mover = deviceOf(memberAtSeat(room, roomGame(room)!.currentPlayerId)!);
-    await expect(mover.service.writeMove(room.code, room, nextLineOf(room, openLines(room)[1]))).resolves.toBe('taken');
+    await expect(mover.service.writeMove(room.code, lineWrite(room, nextLineOf(room, openLines(room)[1])))).resolves.toBe('taken');
     expect(storedAt(room.code)).toEqual(before);
     expect(later.match?.moves).toHaveLength(3);
   });
@@ -60,8 +60,8 @@ describe('writeMove', () => {
       await eventually(() => views.every(({ seen }) => seen.values.length > 0));
 
       const outcomes = await Promise.all([
-        host.service.writeMove(room.code, room, nextLineOf(room, first, host.uid)),
-        guest.service.writeMove(room.code, room, nextLineOf(room, second, guest.uid)),
+        host.service.writeMove(room.code, lineWrite(room, nextLineOf(room, first, host.uid))),
+        guest.service.writeMove(room.code, lineWrite(room, nextLineOf(room, second, guest.uid))),
       ]);
       expect([...outcomes].sort()).toEqual(['taken', 'written']);
       const written = parseRoom(storedAt(room.code))!;
@@ -76,7 +76,7 @@ describe('writeMove', () => {
 describe('watchConnection and serverTime', () => {
   test('the connection state follows the device going offline and back', async () => {
     const states = recorder<boolean>();
-    const stop = guest.service.watchConnection(states.push);
+    const stop = guest.service.watchConnection('AAAAA', states.push);
     await eventually(() => states.last() === true);
     goOffline(guest.database());
     await eventually(() => states.last() === false);
@@ -86,10 +86,10 @@ describe('watchConnection and serverTime', () => {
   });
 
   test('the server time is the wall clock here, give or take the measured offset, which is delivered as it is measured', async () => {
-    const time = await host.service.serverTime();
+    const time = await host.service.serverTime('AAAAA');
     expect(Math.abs(time - Date.now())).toBeLessThan(60_000);
     const offsets = recorder<number>();
-    const stop = host.service.watchClockOffset(offsets.push);
+    const stop = host.service.watchClockOffset('AAAAA', offsets.push);
     await eventually(() => offsets.values.length > 0);
     expect(Math.abs(offsets.last()! - (time - Date.now()))).toBeLessThan(1_000);
     stop();

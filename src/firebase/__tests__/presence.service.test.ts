@@ -5,7 +5,7 @@ import { createInterface } from 'node:readline';
 
 import { goOffline, goOnline } from 'firebase/database';
 
-import { eventually, freshCode, recorder, type Device } from '@test/firebaseDevices';
+import { eventually, freshCode, pause, recorder, type Device } from '@test/firebaseDevices';
 import { roomOf } from '@test/rooms';
 
 import type { PresenceMarks } from '@/room';
@@ -97,6 +97,25 @@ describe('presence', () => {
     stop();
     await eventually(() => presenceAt(code).length === 0);
     watch.stop();
+  });
+
+  test.each([
+    ['the mark removed under it (the room pruned, a restart that lost it)', true],
+    ['a room it is no member of, whose rules refuse its mark', false],
+  ])('%s: no mark is written again on its own, for as long as the connection lasts', async (_, member) => {
+    const device = await extraDevice();
+    const { code } = place(roomOf(member ? [host.uid, device.uid] : [host.uid]));
+    const stop = device.service.trackPresence(code, device.uid);
+    if (member) {
+      await eventually(() => presenceAt(code).join() === device.uid);
+      server.setData(`presence/${code}`, null);
+    }
+    await pause(500);
+    const written = server.writeCount(device.uid);
+    await pause(2_000);
+    expect(server.writeCount(device.uid)).toBe(written);
+    expect(presenceAt(code)).toEqual([]);
+    stop();
   });
 
   describe('a device in another process', () => {

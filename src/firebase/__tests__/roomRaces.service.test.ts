@@ -11,7 +11,7 @@ import {
   succeeded,
   type Device,
 } from '@test/firebaseDevices';
-import { hereNow, PROFILES, stored } from '@test/rooms';
+import { hereNow, lineWrite, PROFILES, stored } from '@test/rooms';
 
 import {
   createRoom,
@@ -112,7 +112,7 @@ test('the same move sent twice at once is stored once, through a whole match', a
   for (let line = 1; line <= getAllLineKeys(5).length; line += 1) {
     const { userId, after } = nextLine(room);
     const mover = userId === host.uid ? host : guest;
-    const outcomes = await Promise.all([1, 2].map(() => mover.service.writeMove(room.code, room, after)));
+    const outcomes = await Promise.all([1, 2].map(() => mover.service.writeMove(room.code, lineWrite(room, after))));
     expect([...outcomes].sort()).toEqual(['taken', 'written']);
     room = storedRoom(room.code)!;
     expect(movesOf(room)).toBe(line);
@@ -148,7 +148,7 @@ describe('a move and a leaving at once end in one consistent room', () => {
     server.setData(`rooms/${room.code}`, stored(room));
     const { after } = nextLine(room);
     const [moved, left] = await Promise.allSettled([
-      moverDevice.service.writeMove(room.code, room, after),
+      moverDevice.service.writeMove(room.code, lineWrite(room, after)),
       leaver.service.updateRoom(room.code, (current) => leaveRoom(current, leaver.uid, new Map())),
     ]);
     const written = storedRoom(room.code)!;

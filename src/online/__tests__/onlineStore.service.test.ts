@@ -42,9 +42,9 @@ test('two stores on the real service play a whole 5 × 5 match, a rematch, and l
   expect(guest.state()).toMatchObject({ code, uid: guest.device.uid, busy: false, error: null });
   const everyone = [host.device.uid, guest.device.uid].sort();
   await eventually(() =>
-    both.every(({ state }) => Object.keys(state().room?.members ?? {}).length === 2 && state().online.size === 2),
+    both.every(({ state }) => Object.keys(state().room?.members ?? {}).length === 2 && state().present.size === 2),
   );
-  expect(both.map(({ state }) => [...state().online].sort())).toEqual([everyone, everyone]);
+  expect(both.map(({ state }) => [...state().present].sort())).toEqual([everyone, everyone]);
 
   await host.state().startMatch();
   await eventually(() => both.every(({ state }) => state().room?.status === 'playing'));
@@ -76,9 +76,9 @@ test('two stores on the real service play a whole 5 × 5 match, a rematch, and l
   // computer in the guest's seat, its first line of round 2 passed on to that seat.
   const leaving = guest.state().leaveRoom();
   expect(guest.state()).toMatchObject({ code: null, room: null, error: null, uid: guest.device.uid });
-  expect(guest.state().online.size).toBe(0);
+  expect(guest.state().present.size).toBe(0);
   await leaving;
-  await eventually(() => host.state().online.size === 1 && host.state().standIns.has(guest.device.uid));
+  await eventually(() => host.state().present.size === 1 && host.state().standIns.has(guest.device.uid));
   await eventually(() => (host.state().room?.match?.moves ?? []).some((entry) => entry.by === host.device.uid), 5_000);
   expect(host.state().room?.status).toBe('playing');
 

@@ -1,6 +1,6 @@
 import { move, seededRandom } from '@test/games';
 import { createMemoryDatabase, createMemoryRoomService, createTestRoomMemory, type MemoryDatabase } from '@test/online';
-import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lobby, newRoom, started, stored, succeeded } from '@test/rooms';
+import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, lineWrite, lobby, newRoom, started, stored, succeeded } from '@test/rooms';
 
 import { generateRoomCode, leaveRoom, memberAtSeat, parseRoom, playRoomMove, ROOM_TTL_MS, roomGame, type RoomService } from '@/room';
 import { getAllLineKeys, getDrawnLineKeys } from '@/rules';
@@ -78,13 +78,13 @@ function logged(service: RoomService, log: string[]): RoomService {
       log.push(`trackPresence ${code}`);
       return logStop(`trackPresence ${code}`, service.trackPresence(code, userId));
     },
-    watchConnection(onConnection) {
-      log.push('watchConnection');
-      return logStop('watchConnection', service.watchConnection(onConnection));
+    watchConnection(code, onConnection) {
+      log.push(`watchConnection ${code}`);
+      return logStop(`watchConnection ${code}`, service.watchConnection(code, onConnection));
     },
-    watchClockOffset(onOffset) {
-      log.push('watchClockOffset');
-      return logStop('watchClockOffset', service.watchClockOffset(onOffset));
+    watchClockOffset(code, onOffset) {
+      log.push(`watchClockOffset ${code}`);
+      return logStop(`watchClockOffset ${code}`, service.watchClockOffset(code, onOffset));
     },
   };
 }
@@ -134,7 +134,7 @@ describe('createRoom', () => {
 
     await database.flush();
     expect(parseRoom(database.read('AAAAA'))).toEqual(host.state().room);
-    expect(host.state().online).toEqual(new Set([HOST]));
+    expect(host.state().present).toEqual(new Set([HOST]));
     expect(database.presence('AAAAA')).toEqual(new Set([HOST]));
     await host.state().leaveRoom();
   });
@@ -195,7 +195,7 @@ describe('joinRoom', () => {
 
     await database.flush();
     expect(host.state().room).toEqual(guest.state().room);
-    expect(host.state().online).toEqual(new Set([HOST, GUESTS[0]!.id]));
+    expect(host.state().present).toEqual(new Set([HOST, GUESTS[0]!.id]));
   });
 
   test.each([
@@ -278,22 +278,22 @@ describe('in a room', () => {
     const { database, host, guest } = await inMatch();
     // A stand-in on another device (or a modified client) fills the host's slot first.
     const hostRoom = host.state().room!;
-    await guest.service.writeMove(hostRoom.code, hostRoom, succeeded(playRoomMove(hostRoom, HOST, move('v:4,3'), GUESTS[0]!.id)));
+    await guest.service.writeMove(hostRoom.code, lineWrite(hostRoom, succeeded(playRoomMove(hostRoom, HOST, move('v:4,3'), GUESTS[0]!.id))));
     expect(await host.state().playMove(move('h:0,0'))).toBe(false);
     expect(host.state().error).toBe('Your line didn’t reach the room in time. Try again.');
     await database.flush();
     expect(roomGame(host.state().room!)?.lines.map((line) => line.start)).toEqual([{ x: 4, y: 3 }]);
   });
 
-  test('while a move is on its way, another is not sent', async () => {
+  test('while a move is on its way it is pending, and another is not sent', async () => {
     const { database, host } = await inMatch();
     const held = host.service.holdNextMove();
     const first = host.state().playMove(move('h:0,0'));
-    expect(host.state().moveInFlight).toBe(true);
+    expect(host.state().pendingLine).toBe('h:0,0');
     expect(await host.state().playMove(move('h:1,0'))).toBe(false);
     held.release();
     expect(await first).toBe(true);
-    expect(host.state().moveInFlight).toBe(false);
+    expect(host.state().pendingLine).toBeNull();
     await database.flush();
     expect(roomGame(host.state().room!)?.moveCount).toBe(1);
   });
@@ -346,7 +346,7 @@ describe('leaveRoom', () => {
 
     const leaving = guest.state().leaveRoom();
     expect(guest.state()).toMatchObject({ code: null, room: null, error: null, uid: GUESTS[0]!.id });
-    expect(guest.state().online.size).toBe(0);
+    expect(guest.state().present.size).toBe(0);
     expect(database.presence(code)).toEqual(new Set([HOST]));
     await leaving;
     await database.flush();
@@ -401,18 +401,18 @@ test('entering a second room stops the first room’s subscriptions before start
     'watchRoom AAAAA',
     'watchPresence AAAAA',
     'trackPresence AAAAA',
-    'watchConnection',
-    'watchClockOffset',
+    'watchConnection AAAAA',
+    'watchClockOffset AAAAA',
+    'stop trackPresence AAAAA',
     'stop watchRoom AAAAA',
     'stop watchPresence AAAAA',
-    'stop trackPresence AAAAA',
-    'stop watchConnection',
-    'stop watchClockOffset',
+    'stop watchConnection AAAAA',
+    'stop watchClockOffset AAAAA',
     'watchRoom BBBBB',
     'watchPresence BBBBB',
     'trackPresence BBBBB',
-    'watchConnection',
-    'watchClockOffset',
+    'watchConnection BBBBB',
+    'watchClockOffset BBBBB',
   ]);
   expect(database.presence('AAAAA').size).toBe(0);
 

@@ -8,19 +8,21 @@ import {
   type MemoryDatabase,
   type MemoryRoomService,
 } from '@test/online';
-import { BLUE, CORAL, CREATED_AT, GUESTS, HOST } from '@test/rooms';
+import { BLUE, CORAL, CREATED_AT, GUESTS, HOST, openLines } from '@test/rooms';
 
 import { COMPUTER_MOVE_DELAY_MS } from '@/ai';
-import { sameValue, STAND_IN_AFTER_MS, roomGame, type RoomService } from '@/room';
+import { moveWrite, sameValue, STAND_IN_AFTER_MS, roomGame, type RoomService } from '@/room';
 import type { ReturnableRoom } from '@/state';
 
 import { createOnlineStore, ENTRY_TIMEOUT_MS } from '..';
-import { RECONNECTING_AFTER_MS } from '../onlineStore';
+import { RECONNECTING_AFTER_MS } from '../roomSession';
+import { LOBBY_RETURN_AFTER_MS } from '../standInScheduler';
 
 const CONNECTION = "Couldn't reach the game server. Check your connection and try again.";
 const HANA = { name: 'Hana', color: BLUE };
 const ADA = { name: 'Ada', color: CORAL };
 const BO = { name: 'Bo', color: '#8B5CF6' };
+const CY = GUESTS[2]!.profile;
 
 // The stores' clock: fixed, or running with the fake timers from the moment a test starts them.
 const clock = { now: () => CREATED_AT };
@@ -81,7 +83,7 @@ async function room(players: number, fakeTimers = false, options: DeviceOptions 
   expect(await hosting).toBe(true);
   const code = host.state().code!;
   for (const [index, guest] of guests.entries()) {
-    const joining = guest.state().joinRoom(code, [ADA, BO][index]!);
+    const joining = guest.state().joinRoom(code, [ADA, BO, CY][index]!);
     await settle();
     expect(await joining).toBe(true);
   }
@@ -388,5 +390,206 @@ describe('the host’s part passing on', () => {
     await database.flush();
     expect(ada.state().room?.status).toBe('lobby');
     expect(ada.state().canStartRound).toBe(true);
+  });
+});
+
+/** The device of the seat to move, among `devices`, or null when the seat is nobody's here. */
+function moverOf(devices: readonly Device[]): Device | null {
+  const room = devices[0]!.state().room!;
+  const game = roomGame(room)!;
+  return devices.find((each) => each.state().uid === room.match!.seats[game.currentPlayerId - 1]) ?? null;
+}
+
+/** Plays to the end with fake timers: each device its own seat, the computer the others'. */
+async function playOutWithComputer(devices: readonly Device[]): Promise<void> {
+  for (let step = 0; step < 200 && roomGame(devices[0]!.state().room!)?.status === 'playing'; step += 1) {
+    const mover = moverOf(devices);
+    if (mover === null) {
+      await jest.advanceTimersByTimeAsync(COMPUTER_MOVE_DELAY_MS);
+    } else {
+      const [line] = openLines(mover.state().room!);
+      const moving = mover.state().playMove(move(line!));
+      await settleFake();
+      expect(await moving).toBe(true);
+    }
+    await settleFake();
+  }
+}
+
+describe('leaving during a match', () => {
+  test.each([2, 3, 4])('in a room of %i, a guest leaving on their turn is played by the computer to the end; the others are told once', async (players) => {
+    useFakeClock();
+    const { host, guests } = await started(players, true);
+    const [ada, ...others] = guests as [Device, ...Device[]];
+    await firstLineBy(host);
+    const leaving = ada.state().leaveRoom();
+    await settleFake();
+    await leaving;
+    const staying = [host, ...others];
+    for (const each of staying) {
+      expect(each.state().notice).toBe('Ada left · the AI plays for Ada');
+      each.state().clearNotice();
+    }
+    await playOutWithComputer(staying);
+    const room = host.state().room!;
+    expect(room.status).toBe('playing');
+    expect(roomGame(room)?.status).toBe('finished');
+    // Every line of Ada's seat was the computer's, written by another member's device.
+    const game = roomGame(room)!;
+    const adaLines = room.match!.moves.filter((_, index) => game.lines[index]!.playerId === 2);
+    expect(adaLines.length).toBeGreaterThan(0);
+    expect(adaLines.every((line) => line.by !== ada.service.userId)).toBe(true);
+    // Told once: nothing more after the first notice, whatever came since.
+    staying.forEach((each) => expect(each.state().notice).toBeNull());
+  });
+});
+
+describe('the host’s part passing on', () => {
+  test('the texts’ leader is the host while present, then the present member who joined first', async () => {
+    useFakeClock();
+    const { host, guests } = await room(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    expect([host, ada, bo].map((each) => each.state().leader)).toEqual([HOST, HOST, HOST]);
+    host.service.dropConnection();
+    await settleFake();
+    expect([ada, bo].map((each) => each.state().leader)).toEqual([ada.service.userId, ada.service.userId]);
+    ada.service.dropConnection();
+    await settleFake();
+    expect(bo.state().leader).toBe(bo.service.userId);
+  });
+});
+
+describe('rematches seat the people who are there', () => {
+  test('a member away at Play Again is not seated, and waits in the room for the next round', async () => {
+    useFakeClock();
+    const { host, guests } = await started(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    await playOutWithComputer([host, ada, bo]);
+    bo.service.dropConnection();
+    await settleFake();
+    const again = host.state().rematch();
+    await settleFake();
+    expect(await again).toBe(true);
+    bo.service.restoreConnection();
+    await settleFake();
+    expect(bo.state().room?.match).toMatchObject({ round: 2, seats: [HOST, ada.service.userId] });
+    // Back, and still a member: the next round seats him again.
+    await playOutWithComputer([host, ada]);
+    const third = host.state().rematch();
+    await settleFake();
+    expect(await third).toBe(true);
+    expect(bo.state().room?.match).toMatchObject({ round: 3, seats: [HOST, ada.service.userId, bo.service.userId] });
+  });
+
+  test('a match ended with fewer than two people present goes back to the lobby, where a friend can join again', async () => {
+    useFakeClock();
+    const { host, guests, code } = await started(2, true);
+    const [ada] = guests as [Device];
+    const leaving = ada.state().leaveRoom();
+    await settleFake();
+    await leaving;
+    await playOutWithComputer([host]);
+    expect(host.state().room?.status).toBe('playing');
+    await jest.advanceTimersByTimeAsync(LOBBY_RETURN_AFTER_MS);
+    await settleFake();
+    expect(host.state().room?.status).toBe('lobby');
+    const joining = ada.state().joinRoom(code, ADA);
+    await settleFake();
+    expect(await joining).toBe(true);
+    expect(Object.keys(host.state().room!.members)).toEqual([HOST, ada.service.userId]);
+  });
+});
+
+describe('writes that stop', () => {
+  /** Counts the writes a device's service is asked for. */
+  function countWrites(each: Device): () => number {
+    const calls = ['writeMove', 'updateRoom', 'createRoom', 'trackPresence'].map((name) =>
+      jest.spyOn(each.service, name as 'writeMove' | 'updateRoom' | 'createRoom' | 'trackPresence'),
+    );
+    return () => calls.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
+  }
+
+  test('a vanished room: the device stops its presence mark and writes nothing more', async () => {
+    useFakeClock();
+    const { database, host, guests, code } = await started(2, true);
+    const [ada] = guests as [Device];
+    await firstLineBy(host);
+    const writes = countWrites(ada);
+    database.write(code, null);
+    await settleFake();
+    expect(ada.state().vanished).toBe(true);
+    expect(database.presence(code).has(ada.service.userId)).toBe(false);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(writes()).toBe(0);
+  });
+
+  test('a device that is itself disconnected never plays for an absent seat; once back, it does', async () => {
+    useFakeClock();
+    const { host, guests } = await started(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    await firstLineBy(host);
+    ada.service.dropConnection();
+    host.service.dropConnection();
+    bo.service.dropConnection();
+    const writes = countWrites(host);
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS * 3);
+    await settleFake();
+    expect(writes()).toBe(0);
+    // This device's own seat is never one the computer plays for, on its own screen.
+    expect(host.state().standIns.has(HOST)).toBe(false);
+    host.service.restoreConnection();
+    bo.service.restoreConnection();
+    await settleFake();
+    await jest.advanceTimersByTimeAsync(COMPUTER_MOVE_DELAY_MS);
+    await settleFake();
+    expect(roomGame(host.state().room!)?.moveCount).toBe(2);
+  });
+
+  test('two devices and one absent seat: exactly one device sends the computer’s line', async () => {
+    useFakeClock();
+    const { host, guests } = await started(3, true);
+    const [ada, bo] = guests as [Device, Device];
+    await firstLineBy(host);
+    const sends = [host, bo].map((each) => jest.spyOn(each.service, 'writeMove'));
+    ada.service.dropConnection();
+    await settleFake();
+    await jest.advanceTimersByTimeAsync(STAND_IN_AFTER_MS + COMPUTER_MOVE_DELAY_MS);
+    await settleFake();
+    expect(sends.map((spy) => spy.mock.calls.length)).toEqual([1, 0]);
+    expect(roomGame(host.state().room!)?.moveCount).toBe(2);
+  });
+});
+
+describe('this device’s line on its way', () => {
+  test('is pending, not shown as drawn, until the database confirms it; then it lands', async () => {
+    const { database, host } = await started(2);
+    const held = host.service.holdNextMove();
+    const moving = host.state().playMove(move('h:0,0'));
+    await database.flush();
+    expect(host.state().pendingLine).toBe('h:0,0');
+    expect(roomGame(host.state().room!)?.moveCount).toBe(0);
+    held.release();
+    expect(await moving).toBe(true);
+    await database.flush();
+    expect(host.state().pendingLine).toBeNull();
+    expect(roomGame(host.state().room!)?.moveCount).toBe(1);
+  });
+
+  test('is withdrawn with a short notice when another device’s line took its slot first', async () => {
+    const { database, host, guests } = await started(2);
+    const [ada] = guests as [Device];
+    const held = host.service.holdNextMove();
+    const before = host.state().room!;
+    const moving = host.state().playMove(move('h:0,0'));
+    await database.flush();
+    // The computer on Ada's device, say, drew for this seat meanwhile.
+    const taken = moveWrite(before, HOST, move('v:4,3'), ada.service.userId);
+    if (!taken.ok) throw new Error(taken.error);
+    await ada.service.writeMove(before.code, taken.write);
+    held.release();
+    expect(await moving).toBe(false);
+    await database.flush();
+    expect(host.state()).toMatchObject({ pendingLine: null, error: 'Your line didn’t reach the room in time. Try again.' });
+    expect(host.state().room!.match!.moves).toEqual([{ line: 'v:4,3', by: ada.service.userId }]);
   });
 });

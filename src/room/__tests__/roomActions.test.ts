@@ -27,6 +27,7 @@ import {
   returnToLobby,
   ROOM_TTL_MS,
   roomGame,
+  seatOf,
   STAND_IN_AFTER_MS,
   startRoomMatch,
   type PresenceMarks,
@@ -267,6 +268,35 @@ describe('rematchRoom', () => {
     const room = succeeded(rematchRoom(afterLeave, HOST, hereNow(afterLeave)));
     expect(room.match).toMatchObject({ round: 2, seats: [HOST, BO], first: 1 });
     expect(roomGame(room)?.players.map((player) => player.name)).toEqual(['Hana', 'Bo']);
+  });
+  test.each<[string, Record<string, true | number>, string, readonly string[]]>([
+    ['a member away is not seated', { [HOST]: true, [ADA]: CREATED_AT, [BO]: true }, HOST, [HOST, BO]],
+    ['a member without a mark is not seated', { [HOST]: true, [BO]: true }, HOST, [HOST, BO]],
+    ['the one who starts is seated whatever its mark shows', { [ADA]: true, [BO]: true }, HOST, [HOST, ADA, BO]],
+    [
+      'the first joiner, the host away 20 s: the host is not seated',
+      { [HOST]: CREATED_AT, [ADA]: true, [BO]: true },
+      ADA,
+      [ADA, BO],
+    ],
+  ])('Play Again seats the members present at that moment: %s', (_, entries, starter, seats) => {
+    const room = succeeded(rematchRoom(frozen.finishedOf3, starter, { presence: marks(entries), now: CREATED_AT + STAND_IN_AFTER_MS }));
+    expect(room.match?.seats).toEqual(seats);
+    expect(room.match?.first).toBe(1 % seats.length);
+  });
+
+  test('a member who comes back after the rematch began waits for the next round, and is seated in it', () => {
+    const presence = marks({ [HOST]: true, [ADA]: CREATED_AT, [BO]: true });
+    const second = succeeded(rematchRoom(frozen.finishedOf3, HOST, { presence, now: CREATED_AT }));
+    expect(second.match?.seats).toEqual([HOST, BO]);
+    expect(seatOf(second, ADA)).toBeNull();
+    const third = succeeded(rematchRoom(finishedRoom(second), HOST, hereNow(second)));
+    expect(third.match?.seats).toEqual([HOST, BO, ADA]);
+  });
+
+  test('with nobody else present a rematch is refused', () => {
+    const presence = marks({ [HOST]: true, [ADA]: CREATED_AT, [BO]: CREATED_AT });
+    expect(refusal(rematchRoom(frozen.finishedOf3, HOST, { presence, now: CREATED_AT }))).toBe('not-enough-players');
   });
 });
 

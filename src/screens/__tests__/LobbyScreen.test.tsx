@@ -129,6 +129,18 @@ describe('LobbyScreen: seats', () => {
     expect(openSeats()).toHaveLength(1);
   });
 
+  test('the host’s device gone: the wait names whoever can start, never the absent host', async () => {
+    const host = await joinAnothersRoom(3);
+    const bo = device('guest-b');
+    expect(await settled(bo.state().joinRoom(host.state().code!, BO))).toBe(true);
+    await openLobby();
+    act(() => host.service.dropConnection());
+    await settle();
+    // This device joined before Bo: the host's part is its own once the host has been away 20 s.
+    expect(screen.getByTestId('lobby-waiting')).toHaveTextContent('Hana is away. You can start the match in a moment…');
+    expect(bo.state().leader).toBe('me');
+  });
+
   test('a member whose connection drops is tagged offline, and untagged when it is back', async () => {
     const code = await hostRoom(3);
     await openLobby();

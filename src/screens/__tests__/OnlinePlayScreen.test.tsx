@@ -3,14 +3,14 @@ import { act, fireEvent, renderRouter, screen, testRouter } from 'expo-router/te
 
 import { move } from '@test/games';
 import type { MemoryDatabase, MemoryRoomService } from '@test/online';
-import { finishedRoom, hereNow, openLines, playRoomLines, startedRoom } from '@test/rooms';
+import { finishedRoom, hereNow, openLines, playRoomLines, startedRoom, succeeded } from '@test/rooms';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
-import { leaveRoom, rematchRoom, RoomActionError, roomGame, type Room } from '@/room';
+import { leaveRoom, playRoomMove, rematchRoom, returnToLobby, RoomActionError, roomGame, roundLeader, type Room } from '@/room';
 import { lightColors as colors } from '@/theme';
 
-import { OnlinePlayScreen } from '../onlinePlay/OnlinePlayScreen';
+import { NOTICE_MS, OnlinePlayScreen } from '../onlinePlay/OnlinePlayScreen';
 import {
   ADA,
   BO,
@@ -100,8 +100,17 @@ async function openMatch() {
 }
 
 /** Shows a record as if it had arrived from the server, without one; this device leads the room's rounds when it hosts it. */
-function showRoom(room: Room, online: readonly string[] = Object.keys(room.members)) {
-  act(() => useOnlineStore.setState({ room, code: room.code, uid: 'me', online: new Set(online), canStartRound: room.hostId === 'me' }));
+function showRoom(room: Room, present: readonly string[] = Object.keys(room.members)) {
+  act(() =>
+    useOnlineStore.setState({
+      room,
+      code: room.code,
+      uid: 'me',
+      present: new Set(present),
+      canStartRound: room.hostId === 'me',
+      leader: roundLeader(room, new Map(present.map((id) => [id, true]))),
+    }),
+  );
 }
 
 const board = () => screen.UNSAFE_getByType(DotBoard);
@@ -223,15 +232,17 @@ describe('OnlinePlayScreen: turns', () => {
     expect(text('online-hint')).not.toHaveTextContent("It's not your turn.");
   });
 
-  test('a move the database has not accepted yet is not drawn, and the board waits for it', async () => {
+  test('a line the database has not confirmed yet is drawn as pending, not as drawn, and the board waits for it', async () => {
     await hostMatch();
     await openMatch();
     const held = service.holdNextMove();
     await drawMine('h:0,0');
     expect(board().props.disabled).toBe(true);
+    expect(board().props.pending).toBe('h:0,0');
     expect(board().props.game.lines).toHaveLength(0);
     await act(async () => held.release());
     await settle();
+    expect(board().props.pending).toBeNull();
     expect(board().props.game.lines).toHaveLength(1);
   });
 
@@ -300,15 +311,51 @@ describe('OnlinePlayScreen: what real use brings', () => {
     expect(text('online-hint')).toHaveTextContent('AI is playing for Ada…');
   });
 
-  test('"Reconnecting…" shows while the connection is being restored, and the board takes no moves', async () => {
+  test('"Reconnecting…" shows while the connection is being restored: the turn waits, the hint says why the board takes no lines', async () => {
     await hostMatch();
     await openMatch();
-    act(() => useOnlineStore.setState({ reconnecting: true }));
+    act(() => useOnlineStore.setState({ reconnecting: true, connected: false, standIns: new Set(['me']) }));
     expect(screen.getByRole('alert')).toHaveTextContent('Reconnecting…');
+    expect(text('turn-indicator')).toHaveTextContent('Reconnecting… your move waits');
+    expect(text('online-hint')).toHaveTextContent('No connection: the board takes lines again once it is back.');
     expect(board().props.disabled).toBe(true);
-    act(() => useOnlineStore.setState({ reconnecting: false }));
+    // This device's own card never says it is offline, whatever the stand-ins say.
+    expect(caption(1)).not.toHaveTextContent(/Offline/);
+    act(() => useOnlineStore.setState({ reconnecting: false, connected: true, standIns: new Set() }));
     expect(screen.queryByText('Reconnecting…')).toBeNull();
+    expect(text('turn-indicator')).toHaveTextContent('Your turn');
     expect(board().props.disabled).toBe(false);
+  });
+
+  test('another player leaving is told once, above the match, for a few seconds', async () => {
+    const { guests } = await hostMatch([
+      { id: 'guest', profile: ADA },
+      { id: 'guest-b', profile: BO },
+    ]);
+    await openMatch();
+    await settled(guests[1]!.state().leaveRoom());
+    await settle();
+    expect(text('room-notice')).toHaveTextContent('Bo left · the AI plays for Bo');
+    act(() => jest.advanceTimersByTime(NOTICE_MS));
+    expect(screen.queryByTestId('room-notice')).toBeNull();
+    expect(caption(3)).toHaveTextContent('Left');
+  });
+
+  test('the seats the computer played a part of say so on the results and in their captions', async () => {
+    const room = startedRoom(['me', HANA], [['guest', ADA], ['guest-b', BO]], { maxPlayers: 3 });
+    // Ada's second line and Bo's first are drawn by this device for them.
+    let played = playRoomLines(room, ['h:0,0']);
+    played = succeeded(playRoomMove(played, 'guest', move('h:1,0'), 'me'));
+    played = finishedRoom(succeeded(playRoomMove(played, 'guest-b', move('h:2,0'), 'guest')));
+    await openMatch();
+    showRoom(played, ['me', 'guest']);
+    expect(caption(1)).toHaveTextContent('You');
+    expect(caption(2)).toHaveTextContent('AI for part');
+    expect(caption(3)).toHaveTextContent('Offline');
+    act(() => jest.advanceTimersByTime(900));
+    expect(screen.getByText('Ada (AI for part)')).toBeOnTheScreen();
+    expect(screen.getByText('Bo (AI for part)')).toBeOnTheScreen();
+    expect(screen.queryByText('Hana (AI for part)')).toBeNull();
   });
 
   test('a room that vanished shows "This room is no longer available" over the board', async () => {
@@ -445,20 +492,22 @@ describe('OnlinePlayScreen: the end of the match', () => {
     expect(screen.queryByTestId('results-note')).toBeNull();
   });
 
+  /** A finished room of three hosted by Hana; `order` lists the guests' ids in joining order. */
+  const finishedOfThree = (order: readonly string[]) =>
+    finishedRoom(startedRoom(['host', HANA], order.map((id) => [id, id === 'me' ? ADA : BO] as const), { maxPlayers: 3 }));
+  const withoutHost = (room: Room): Room => {
+    const { host: _host, ...members } = room.members;
+    return { ...room, members };
+  };
+
   test.each([
-    ['Hana', finishedRoom(startedRoom(['host', HANA], [['me', ADA]], { maxPlayers: 2 })), 'Waiting for Hana to start a rematch…'],
-    [
-      'nobody',
-      (() => {
-        const room = finishedRoom(startedRoom(['host', HANA], [['me', ADA], ['guest-b', BO]], { maxPlayers: 3 }));
-        const { host: _host, ...members } = room.members;
-        return { ...room, members };
-      })(),
-      'Waiting for the host to start a rematch…',
-    ],
-  ])('a guest’s results with %s as the host member: a note and no "Play Again"', async (_, room, note) => {
+    ['Hana, the host, is here', finishedOfThree(['me', 'guest-b']), ['host', 'me', 'guest-b'], 'Waiting for Hana to start a rematch…'],
+    ['Hana has left: Bo joined first of those here', withoutHost(finishedOfThree(['guest-b', 'me'])), ['me', 'guest-b'], 'Waiting for Bo to start a rematch…'],
+    ['Hana is away: Bo joined first of those here', finishedOfThree(['guest-b', 'me']), ['me', 'guest-b'], 'Waiting for Bo to start a rematch…'],
+    ['Hana is away and this device joined first', finishedOfThree(['me', 'guest-b']), ['me', 'guest-b'], 'Hana is away. You can start a rematch in a moment…'],
+  ])('a guest’s results when %s: a note naming who can start, never someone absent, and no "Play Again"', async (_, room, present, note) => {
     await openMatch();
-    showRoom(room);
+    showRoom(room, present);
     act(() => jest.advanceTimersByTime(900));
     expect(text('results-note')).toHaveTextContent(note);
     expect(screen.queryByTestId('results-play-again')).toBeNull();
@@ -476,6 +525,19 @@ describe('OnlinePlayScreen: the end of the match', () => {
     expect(screen.queryByTestId('results-play-again')).toBeNull();
     expect(text('results-note')).toHaveTextContent('Everyone else has left the room.');
     expect(screen.queryByTestId('room-closed')).toBeNull();
+  });
+
+  test('a room back in the lobby after the match: the note says so, and Play Again opens the lobby', async () => {
+    const finished = finishedRoom(startedRoom(['me', HANA], [['guest', ADA]]));
+    const rendered = renderRouter({ ...routes, 'online/lobby': () => <Text>Lobby stub</Text> }, { initialUrl: '/' });
+    testRouter.push('/online/play');
+    await settle();
+    showRoom(succeeded(returnToLobby(finished, 'me', hereNow(finished))), ['me']);
+    act(() => jest.advanceTimersByTime(900));
+    expect(text('results-note')).toHaveTextContent('Everyone else has left. Play Again opens the lobby, where friends can join with the code.');
+    fireEvent.press(text('results-play-again'));
+    await settle();
+    expect(rendered.getPathname()).toBe('/online/lobby');
   });
 
   test('the results can be set aside over the still board and brought back, with no series shown', async () => {

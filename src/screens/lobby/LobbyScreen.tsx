@@ -17,7 +17,7 @@ import {
   useColors,
 } from '@/ui';
 
-import { hostName, ReconnectingBanner, useRoomReturn, useShownRoom, useSystemBack } from '../match';
+import { hostName, leaderName, ReconnectingBanner, useRoomReturn, useShownRoom, useSystemBack } from '../match';
 
 import { CodeCard } from './CodeCard';
 import { inviteLink } from './inviteLink';
@@ -35,7 +35,8 @@ export function LobbyScreen() {
   const router = useRouter();
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
-  const online = useOnlineStore((state) => state.online);
+  const present = useOnlineStore((state) => state.present);
+  const leader = useOnlineStore((state) => state.leader);
   const presence = useOnlineStore((state) => state.presence);
   const error = useOnlineStore((state) => state.error);
   const vanished = useOnlineStore((state) => state.vanished);
@@ -151,7 +152,9 @@ export function LobbyScreen() {
           </>
         ) : (
           <AppText color={colors.textSecondary} align="center" testID="lobby-waiting">
-            {`Waiting for ${hostName(shown)} to start the match…`}
+            {leader === uid
+              ? `${hostName(shown)} is away. You can start the match in a moment…`
+              : `Waiting for ${leaderName(shown, leader)} to start the match…`}
           </AppText>
         )
       }
@@ -183,7 +186,7 @@ export function LobbyScreen() {
             seat={index + 1}
             name={shownName(shown.members[id]!.name)}
             color={shown.members[id]!.color}
-            tags={{ host: id === shown.hostId, you: id === uid, offline: !online.has(id) }}
+            tags={{ host: id === shown.hostId, you: id === uid, offline: !present.has(id) }}
           />
         ))}
         {Array.from({ length: openSeats }, (_, index) => (

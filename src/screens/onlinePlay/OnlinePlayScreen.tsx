@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { DotBoard } from '@/board';
 import { useOnlineStore } from '@/online';
@@ -17,14 +17,16 @@ import { mayClose, roomGame } from '@/room';
 import type { Move, PlayerId } from '@/rules';
 import { AppText, NoticeScreen, Overlay, Screen, useColors } from '@/ui';
 
-import { ReconnectingBanner, useResultsReveal, useRoomReturn, useShownRoom, useSystemBack } from '../match';
+import { ReconnectingBanner, StatusBanner, useResultsReveal, useRoomReturn, useShownRoom, useSystemBack } from '../match';
 
 import {
+  backInLobby,
   canRematch,
   closedMessage,
   hintText,
   matchView,
   menuMessage,
+  resultsGame,
   resultsNote,
   seatCaption,
   topLabel,
@@ -35,6 +37,8 @@ import { RoomClosedCard } from './RoomClosedCard';
 import { useMoveFeedback } from './useMoveFeedback';
 
 const VANISHED_TITLE = 'This room is no longer available';
+/** How long a notice of the room ("Cy left · the AI plays for Cy") stays above the match. */
+export const NOTICE_MS = 5_000;
 
 /** The match of an online room, as the room record holds it, played from this device's seat. */
 export function OnlinePlayScreen() {
@@ -42,18 +46,21 @@ export function OnlinePlayScreen() {
   const router = useRouter();
   const room = useOnlineStore((state) => state.room);
   const uid = useOnlineStore((state) => state.uid);
-  const online = useOnlineStore((state) => state.online);
+  const present = useOnlineStore((state) => state.present);
   const presence = useOnlineStore((state) => state.presence);
   const standIns = useOnlineStore((state) => state.standIns);
+  const leader = useOnlineStore((state) => state.leader);
   const error = useOnlineStore((state) => state.error);
+  const notice = useOnlineStore((state) => state.notice);
   const vanished = useOnlineStore((state) => state.vanished);
   const reconnecting = useOnlineStore((state) => state.reconnecting);
-  const moveInFlight = useOnlineStore((state) => state.moveInFlight);
+  const pendingLine = useOnlineStore((state) => state.pendingLine);
   const canStartRound = useOnlineStore((state) => state.canStartRound);
   const playMove = useOnlineStore((state) => state.playMove);
   const rematch = useOnlineStore((state) => state.rematch);
   const leaveRoom = useOnlineStore((state) => state.leaveRoom);
   const clearError = useOnlineStore((state) => state.clearError);
+  const clearNotice = useOnlineStore((state) => state.clearNotice);
   const feedback = useGameFeedback();
 
   const returning = useRoomReturn();
@@ -61,7 +68,11 @@ export function OnlinePlayScreen() {
   const [menu, setMenu] = useState<OnlineMenu>('closed');
   const goingHome = useRef(false);
 
-  const view = shown === null ? null : matchView(shown, uid, canStartRound);
+  const people = useMemo(
+    () => ({ present, standIns, leader, leads: canStartRound, reconnecting }),
+    [present, standIns, leader, canStartRound, reconnecting],
+  );
+  const view = shown === null ? null : matchView(shown, uid, people);
   const round = view?.round ?? 0;
   const finished = view?.finished ?? false;
 
@@ -85,6 +96,11 @@ export function OnlinePlayScreen() {
   const sendMove = useCallback((move: Move) => void playMove(move), [playMove]);
   // An error belongs to the screen it was made on.
   useEffect(() => clearError, [clearError]);
+  useEffect(() => {
+    if (notice === null) return undefined;
+    const timer = setTimeout(clearNotice, NOTICE_MS);
+    return () => clearTimeout(timer);
+  }, [notice, clearNotice]);
 
   if (returning) return <Screen />;
 
@@ -99,13 +115,16 @@ export function OnlinePlayScreen() {
   }
 
   const resultsShown = view.finished && revealedRound === view.round && !view.closed && !vanished;
-  const captionFor = (seat: PlayerId) => seatCaption(view, online, standIns, seat);
+  const captionFor = (seat: PlayerId) => seatCaption(view, seat);
+  // Back in the lobby, where friends can join again, "Play Again" waits for them there.
+  const playAgain = backInLobby(view) ? () => router.replace('/online/lobby') : rematch;
 
   return (
     <MatchLayout
       topBar={
         <>
           <ReconnectingBanner visible={reconnecting} />
+          <StatusBanner text={notice} testID="room-notice" />
           <MatchTopBar
             label={topLabel(view)}
             menuLabel="Match menu"
@@ -121,8 +140,9 @@ export function OnlinePlayScreen() {
         <DotBoard
           key={`${view.room.code}:${view.round}`}
           game={view.game}
-          disabled={!view.myTurn || menu !== 'closed' || reconnecting || moveInFlight || vanished}
+          disabled={!view.myTurn || menu !== 'closed' || reconnecting || pendingLine !== null || vanished}
           onMove={sendMove}
+          pending={pendingLine}
         />
       }
       hint={
@@ -132,7 +152,7 @@ export function OnlinePlayScreen() {
           align="center"
           testID="online-hint"
         >
-          {error ?? hintText(view, standIns)}
+          {error ?? hintText(view)}
         </AppText>
       }
     >
@@ -141,8 +161,8 @@ export function OnlinePlayScreen() {
           title={resultTitle(view.game)}
           renderCard={(viewBoard) => (
             <GameResultCard
-              game={view.game}
-              onPlayAgain={canRematch(view) ? rematch : undefined}
+              game={resultsGame(view)}
+              onPlayAgain={canRematch(view) ? playAgain : undefined}
               onHome={goHome}
               homeLabel="Leave Room"
               note={error ?? resultsNote(view)}

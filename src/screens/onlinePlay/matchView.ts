@@ -1,7 +1,21 @@
-import { isMember, memberName, roomGame, seatOf, type Room } from '@/room';
+import { isMember, memberName, roomGame, seatOf, seatsPlayedByComputer, type Room } from '@/room';
 import { getPlayer, lineCountFor, type GameState, type Player, type PlayerId } from '@/rules';
 
-import { hostName } from '../match';
+import { hostName, leaderName } from '../match';
+
+/** What the match screen knows of the people in the room, besides the record. */
+export interface RoomPeople {
+  /** Members marked present now. */
+  readonly present: ReadonlySet<string>;
+  /** Seated players the computer plays for now. */
+  readonly standIns: ReadonlySet<string>;
+  /** Whom the texts name as the one to start the next round. */
+  readonly leader: string | null;
+  /** This device may start the next round now. */
+  readonly leads: boolean;
+  /** This device's connection has been down for a while. */
+  readonly reconnecting: boolean;
+}
 
 /** What the online match screen shows of a room, worked out from the room and this device. */
 export interface MatchView {
@@ -17,14 +31,16 @@ export interface MatchView {
   readonly linesLeft: number;
   /** The player to move drew the last line and captured with it. */
   readonly extraTurn: boolean;
-  /** Seated players who are still members of the room. */
-  readonly seatedMembers: number;
-  /** This device may start the next round (the host's, or the one the host's part passed to). */
-  readonly leads: boolean;
+  /** Members present now, this device among them: who a rematch would seat. */
+  readonly presentMembers: number;
+  /** The seats (from 1) that the computer drew at least one line for. */
+  readonly computerSeats: ReadonlySet<PlayerId>;
+  readonly uid: string;
+  readonly people: RoomPeople;
 }
 
 /** Null when the room has no match, its match does not replay, or this device has no user id. */
-export function matchView(room: Room, uid: string | null, leads: boolean): MatchView | null {
+export function matchView(room: Room, uid: string | null, people: RoomPeople): MatchView | null {
   const game = roomGame(room);
   if (game === null || room.match === null || uid === null) return null;
   const finished = game.status === 'finished';
@@ -42,8 +58,10 @@ export function matchView(room: Room, uid: string | null, leads: boolean): Match
     currentPlayer: getPlayer(game.players, game.currentPlayerId),
     linesLeft: lineCountFor(game.boardSize) - game.lines.length,
     extraTurn: !finished && lastLine !== undefined && lastLine.playerId === game.currentPlayerId,
-    seatedMembers: room.match.seats.filter((id) => isMember(room, id)).length,
-    leads,
+    presentMembers: Object.keys(room.members).filter((id) => id === uid || people.present.has(id)).length,
+    computerSeats: seatsPlayedByComputer(room),
+    uid,
+    people,
   };
 }
 
@@ -55,6 +73,7 @@ export function topLabel(view: MatchView): string {
 /** The turn line's text while the match goes on. */
 export function turnText(view: MatchView): string {
   const { name } = view.currentPlayer;
+  if (view.myTurn && view.people.reconnecting) return 'Reconnecting… your move waits';
   if (view.myTurn) return view.extraTurn ? 'You captured a box. Go again!' : 'Your turn';
   return view.extraTurn ? `${name} captured a box and goes again` : `${name}'s turn`;
 }
@@ -66,45 +85,61 @@ function moverId(view: MatchView): string | undefined {
 
 /**
  * The line under the board when there is no error to show; a space keeps its height at the end.
- * `standIns` are the players the computer plays for.
+ * While the connection is down it says why the board takes no lines.
  */
-export function hintText(view: MatchView, standIns: ReadonlySet<string>): string {
+export function hintText(view: MatchView): string {
   if (view.finished) return ' ';
+  if (view.people.reconnecting) return 'No connection: the board takes lines again once it is back.';
   if (view.myTurn) return 'Tap between two dots to draw a line.';
   const mover = moverId(view);
   const { name } = view.currentPlayer;
-  return mover !== undefined && standIns.has(mover) ? `AI is playing for ${name}…` : `Waiting for ${name}…`;
+  const waiting = mover !== undefined && view.people.standIns.has(mover) ? `AI is playing for ${name}…` : `Waiting for ${name}…`;
+  return view.mySeat === null ? `${waiting} You play from the next round.` : waiting;
 }
 
 /**
  * A seat's caption on the scoreboard: who has left, who is unreachable (and played by the
- * computer), whose turn it is and which card is this device's. None leaves the card its own note,
- * "Your turn", which only the mover's own device shows.
+ * computer), whose turn it is, which card is this device's, and whose seat the computer played a
+ * part of. None leaves the card its own note, "Your turn", which only the mover's own device
+ * shows. This device's own card never says it is offline: its player is here, whatever the
+ * others' devices can tell.
  */
-export function seatCaption(
-  view: MatchView,
-  online: ReadonlySet<string>,
-  standIns: ReadonlySet<string>,
-  seat: PlayerId,
-): string | undefined {
+export function seatCaption(view: MatchView, seat: PlayerId): string | undefined {
   const userId = view.room.match?.seats[seat - 1];
-  if (userId === undefined || !isMember(view.room, userId)) return 'Left';
-  if (standIns.has(userId)) return 'Offline · AI playing';
-  if (!online.has(userId)) return 'Offline';
   const toMove = !view.finished && seat === view.game.currentPlayerId;
-  if (seat === view.mySeat) return toMove ? undefined : 'You';
-  return toMove ? 'Their turn' : undefined;
+  const byComputer = view.computerSeats.has(seat) ? 'AI for part' : undefined;
+  if (seat === view.mySeat) return toMove ? undefined : byComputer === undefined ? 'You' : `You · ${byComputer}`;
+  if (userId === undefined || !isMember(view.room, userId)) return byComputer === undefined ? 'Left' : `Left · ${byComputer}`;
+  if (view.people.standIns.has(userId)) return 'Offline · AI playing';
+  if (!view.people.present.has(userId)) return 'Offline';
+  return toMove ? 'Their turn' : byComputer;
 }
 
-/** "Play Again" needs whoever may start the next round, and someone to play against. */
+/** The finished match as the results show it: each seat the computer played a part of says so by its name. */
+export function resultsGame(view: MatchView): GameState {
+  if (view.computerSeats.size === 0) return view.game;
+  const players = view.game.players.map((player) =>
+    view.computerSeats.has(player.id) ? { ...player, name: `${player.name} (AI for part)` } : player,
+  );
+  return { ...view.game, players };
+}
+
+/** The room went back to the lobby after this match, with fewer than two people left in it. */
+export function backInLobby(view: MatchView): boolean {
+  return view.room.status === 'lobby';
+}
+
+/** "Play Again" needs whoever may start the next round, and someone present to play against; back in the lobby it opens the lobby. */
 export function canRematch(view: MatchView): boolean {
-  return view.leads && view.seatedMembers >= 2;
+  return backInLobby(view) || (view.people.leads && view.presentMembers >= 2);
 }
 
-/** The note under the final scores. */
+/** The note under the final scores, naming whoever can start the rematch, never someone absent. */
 export function resultsNote(view: MatchView): string | undefined {
-  if (view.leads) return view.seatedMembers < 2 ? 'Everyone else has left the room.' : undefined;
-  return `Waiting for ${hostName(view.room)} to start a rematch…`;
+  if (backInLobby(view)) return 'Everyone else has left. Play Again opens the lobby, where friends can join with the code.';
+  if (view.people.leads) return view.presentMembers < 2 ? 'Everyone else has left the room.' : undefined;
+  if (view.people.leader === view.uid) return `${hostName(view.room)} is away. You can start a rematch in a moment…`;
+  return `Waiting for ${leaderName(view.room, view.people.leader)} to start a rematch…`;
 }
 
 /** The match menu's message. */
