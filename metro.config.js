@@ -1,7 +1,10 @@
 const { createHash } = require('node:crypto');
+const { readFileSync } = require('node:fs');
 
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { filesReadByTransforms } = require('./scripts/babel-door-imports.cjs');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,7 +16,12 @@ const { exp: appConfig } = getConfig(__dirname, { skipSDKVersionRequirement: tru
 const publicValues = Object.entries(process.env)
   .filter(([name]) => name.startsWith('EXPO_PUBLIC_'))
   .sort(([a], [b]) => (a < b ? -1 : 1));
-const settingsKey = createHash('sha256').update(JSON.stringify({ appConfig, publicValues })).digest('hex');
+// The web build's production bundles take each import of a door from the file behind it
+// (babel.config.js), so a file's transform depends on the doors as they were: keyed by them too.
+const transformInputs = filesReadByTransforms().map((file) => [file, readFileSync(file, 'utf8')]);
+const settingsKey = createHash('sha256')
+  .update(JSON.stringify({ appConfig, publicValues, transformInputs }))
+  .digest('hex');
 config.cacheVersion = `${config.cacheVersion}-${settingsKey}`;
 
 module.exports = config;

@@ -166,7 +166,9 @@ export async function measureTaps(
   try {
     await page.goto(url);
     await page.getByTestId('home-resume').click();
-    // Resumed with lines drawn, a match between people first asks to pass the phone on.
+    // Resumed with lines drawn, a match between people first asks to pass the phone on, once the
+    // match screen has come (it is loaded on demand).
+    await page.getByTestId('handoff-continue').waitFor();
     await passThePhone(page);
     await page.waitForTimeout(SETTLE_MS);
     for (let tap = 0; tap < TAPS; tap += 1) {

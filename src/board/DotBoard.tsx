@@ -16,6 +16,7 @@ import type { MarkContext } from './markContext';
 import { playedNow, type PlayedLine } from './playedLine';
 import { PreviewLine } from './PreviewLine';
 import { lineStrokeWidth } from './strokes';
+import { endBoardTouch } from './touchEnd';
 import { useChainCounter } from './useChainCounter';
 import { createValueStore } from './valueStore';
 
@@ -107,6 +108,7 @@ export function DotBoard({ game, disabled, onMove, hint = null, pending = null, 
   // the next frame, which then shows both. A move that takes longer (an online one, which waits
   // for its room) or that is refused leaves the tapped line in sight for one frame.
   const handleRelease = (event: GestureResponderEvent) => {
+    endBoardTouch(event);
     const key = lineAt(event);
     previewStore.set(null);
     if (key === null || disabled) return;

@@ -2,11 +2,16 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { DialogFocusProps } from './dialogFocus';
-import { enterLayer } from './layerFocus';
+import { enterLayer, focusLayerControl } from './layerFocus';
 
 // react-native-web's views are their DOM elements.
 function elementOf(view: RefObject<View | null>): HTMLElement | null {
   return view.current as unknown as HTMLElement | null;
+}
+
+function focusFirst(first: RefObject<View | null>): void {
+  const element = elementOf(first);
+  if (element !== null) focusLayerControl(element);
 }
 
 /**
@@ -28,7 +33,7 @@ export function useDialogFocus(
     // Shown again before it had faded out: its earlier showing ends here, in the same run.
     leave.current?.();
     leave.current = enterLayer();
-    elementOf(first)?.focus();
+    focusFirst(first);
   }, [visible, first]);
 
   useEffect(
@@ -42,7 +47,7 @@ export function useDialogFocus(
   return {
     onShow: () => {
       const takeBack = () => {
-        if (elementOf(card)?.contains(document.activeElement) !== true) elementOf(first)?.focus();
+        if (elementOf(card)?.contains(document.activeElement) !== true) focusFirst(first);
       };
       takeBack();
       // Again after this render's effects: a window still fading out may pull the focus until then.

@@ -16,6 +16,28 @@ export function firstFocusableIn(root: Element): HTMLElement | null {
   return root.querySelector<HTMLElement>('input,[tabindex="0"]');
 }
 
+/**
+ * Moves the keyboard focus to `control`, a layer's first control as it comes. A button's focus is
+ * kept from React: react-native-web's pressables hold a focus state, which no button here draws
+ * (the browser draws the focus ring itself), and its update would cost the layer a render and a
+ * commit of its own right after the one that brought it. React hears focus through `focusin` at
+ * its root; stopped at the button, it goes no further. Any other control is focused as usual:
+ * a text field's focus is react-native-web's and the app's business.
+ */
+export function focusLayerControl(control: HTMLElement): void {
+  if (control.getAttribute('role') !== 'button') {
+    control.focus();
+    return;
+  }
+  const unheard = (event: FocusEvent) => event.stopPropagation();
+  control.addEventListener('focusin', unheard);
+  try {
+    control.focus();
+  } finally {
+    control.removeEventListener('focusin', unheard);
+  }
+}
+
 /** The focused control, unless the focus is on the page itself or inside a layer. */
 function focusOnScreen(): HTMLElement | null {
   const active = document.activeElement;

@@ -1,7 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { enterLayer, firstFocusableIn } from './layerFocus';
+import { enterLayer, firstFocusableIn, focusLayerControl } from './layerFocus';
 import type { ModalLayerProps } from './modalLayer';
 
 /**
@@ -25,7 +25,8 @@ export function useModalLayer(layer: RefObject<View | null>, label: string): Mod
       (sibling): sibling is HTMLElement => sibling !== element && sibling instanceof HTMLElement && !sibling.inert,
     );
     for (const sibling of covered) sibling.inert = true;
-    if (!element.contains(document.activeElement)) firstFocusableIn(element)?.focus();
+    const first = element.contains(document.activeElement) ? null : firstFocusableIn(element);
+    if (first !== null) focusLayerControl(first);
     return () => {
       for (const sibling of covered) sibling.inert = false;
       leave();
