@@ -8,6 +8,8 @@ export type { AppearMotion, AppearOptions } from './appearMotion';
 /** The cubic ease-out of the phones' appearance, as CSS writes it. */
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 const NO_STYLE: AppearMotion = { layerStyle: {}, contentStyle: {} };
+/** An appearance shorter than a frame (reduced motion's) is no motion: the layer is shown as it is. */
+const FRAME_MS = 16;
 
 /** react-native-web hands a view's DOM element to its ref. */
 function elementOf(ref: RefObject<View | null>): HTMLElement | null {
@@ -31,6 +33,7 @@ export function useAppearMotion(
     const layerElement = elementOf(layer);
     const contentElement = elementOf(content);
     if (layerElement === null || contentElement === null) return undefined;
+    if (delayMs === 0 && durationMs < FRAME_MS) return undefined;
     const timing: KeyframeAnimationOptions = { delay: delayMs, duration: durationMs, easing: EASE_OUT_CUBIC, fill: 'backwards' };
     const animations = [
       layerElement.animate([{ opacity: 0 }, { opacity: 1 }], timing),
