@@ -251,8 +251,10 @@ const useStyles = createThemedStyles((colors) =>
       flexDirection: 'row',
       gap: spacing.sm,
     },
+    // Half the card's width holds "View Board" on one line at 360 points with a narrower inset.
     pairButton: {
       flex: 1,
+      paddingHorizontal: spacing.sm,
     },
   }),
 );

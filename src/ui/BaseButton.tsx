@@ -95,7 +95,7 @@ export function BaseButton({
     >
       <View style={styles.content}>
         {icon !== undefined ? <Icon name={icon} size={20} color={palette.foreground} /> : null}
-        <AppText variant="button" color={palette.foreground} maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}>
+        <AppText variant="button" align="center" color={palette.foreground} maxFontSizeMultiplier={BUTTON_MAX_FONT_SCALE}>
           {label}
         </AppText>
       </View>
