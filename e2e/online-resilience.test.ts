@@ -11,7 +11,7 @@ import { browserTest, byTestId } from './support/browser';
 import { MATCH_TIMEOUT_MS, pathname } from './support/controls';
 import { dropUser, gameServerUrls, removeRoom, userIdOf, writeCount } from './support/gameServer';
 import { tapLine } from './support/localMatch';
-import { drawnLines, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
+import { drawnLines, matchOfTwoUnderway, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
 
 /**
  * Plays to the end with the computer standing in for a seat: whichever page's player is to move
@@ -76,13 +76,8 @@ browserTest(
 browserTest(
   'a connection cut for 5 s: "Reconnecting…", no moves meanwhile, then the same record everywhere and online again',
   async ({ openDevice }) => {
-    const host = await openDevice();
-    const guest = await openDevice();
-    await roomWithGuests(host, [[guest, 'Ada']]);
-    await startMatch(host, [guest]);
+    const { host, guest } = await matchOfTwoUnderway(openDevice);
     const pages = [host.page, guest.page];
-    await tapLine(host.page, 5, 'h:0,0');
-    await waitForLines(pages, 1);
 
     await dropUser(await userIdOf(guest.page), 5_000);
     await byTestId(guest.page, 'reconnecting-banner').waitFor({ timeout: 5_000 });
@@ -176,12 +171,7 @@ browserTest(
 browserTest(
   'a room that vanishes under two devices: each says so, and in the minute after sends at most five writes',
   async ({ openDevice }) => {
-    const host = await openDevice();
-    const guest = await openDevice();
-    const code = await roomWithGuests(host, [[guest, 'Ada']]);
-    await startMatch(host, [guest]);
-    await tapLine(host.page, 5, 'h:0,0');
-    await waitForLines([host.page, guest.page], 1);
+    const { host, guest, code } = await matchOfTwoUnderway(openDevice);
     const users = await Promise.all([host.page, guest.page].map(userIdOf));
 
     await removeRoom(code);
@@ -201,12 +191,7 @@ browserTest(
 browserTest(
   'a device cut off on its turn: "Reconnecting… your move waits", a board that says why it takes no lines, and never "Offline · AI playing" on its own card',
   async ({ openDevice }) => {
-    const host = await openDevice();
-    const guest = await openDevice();
-    await roomWithGuests(host, [[guest, 'Ada']]);
-    await startMatch(host, [guest]);
-    await tapLine(host.page, 5, 'h:0,0');
-    await waitForLines([host.page, guest.page], 1);
+    const { host, guest } = await matchOfTwoUnderway(openDevice);
     // Every text the guest's own card shows from now on (a script of its own: no helper of the
     // test's compiled code reaches the page).
     await guest.page.evaluate(`(() => {

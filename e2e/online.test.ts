@@ -8,6 +8,7 @@ import {
   drawnLines,
   joinByCode,
   joinByLink,
+  matchOfTwoUnderway,
   playToEnd,
   roomWithGuests,
   startMatch,
@@ -105,12 +106,7 @@ browserTest(
 );
 
 browserTest('a guest leaving mid-match: the host plays on, the computer drawing in the guest’s seat', async ({ openDevice }) => {
-  const host = await openDevice();
-  const guest = await openDevice();
-  await roomWithGuests(host, [[guest, 'Ada']]);
-  await startMatch(host, [guest]);
-  await tapLine(host.page, 5, 'h:0,0');
-  await waitForLines([host.page, guest.page], 1);
+  const { host, guest } = await matchOfTwoUnderway(openDevice);
 
   // The browser's back button is the system back: it opens the match menu and keeps the page.
   // (The guest came in by the link, with nothing of the app before it: its back leaves the site.)

@@ -131,3 +131,19 @@ export async function startMatch(host: Device, others: readonly Device[]): Promi
   await byTestId(host.page, 'lobby-start').click();
   await Promise.all([host, ...others].map((device) => waitForMatch(device.page)));
 }
+
+/**
+ * Hana and Ada in a room of two on 5 × 5, its match begun: Hana's first line `h:0,0` is on both
+ * boards.
+ */
+export async function matchOfTwoUnderway(
+  openDevice: () => Promise<Device>,
+): Promise<{ readonly host: Device; readonly guest: Device; readonly code: string }> {
+  const host = await openDevice();
+  const guest = await openDevice();
+  const code = await roomWithGuests(host, [[guest, 'Ada']]);
+  await startMatch(host, [guest]);
+  await tapLine(host.page, 5, 'h:0,0');
+  await waitForLines([host.page, guest.page], 1);
+  return { host, guest, code };
+}
