@@ -11,7 +11,7 @@ import { browserTest, byTestId } from './support/browser';
 import { MATCH_TIMEOUT_MS, pathname } from './support/controls';
 import { dropUser, gameServerUrls, removeRoom, userIdOf, writeCount } from './support/gameServer';
 import { tapLine } from './support/localMatch';
-import { drawnLines, matchOfTwoUnderway, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
+import { beginMatch, drawnLines, matchOfTwoUnderway, roomWithGuests, startMatch, textOf, waitForLines, waitForMatch } from './support/onlineRoom';
 
 /**
  * Plays to the end with the computer standing in for a seat: whichever page's player is to move
@@ -49,11 +49,8 @@ browserTest(
     const host = await openDevice();
     const ada = await openDevice();
     const bo = await openDevice();
-    const code = await roomWithGuests(host, [[ada, 'Ada'], [bo, 'Bo']], 3);
-    await startMatch(host, [ada, bo]);
     // Hana and Ada draw; Bo's page closes before his turn comes.
-    await tapLine(host.page, 5, 'h:0,0');
-    await waitForLines([host.page, ada.page], 1);
+    const code = await beginMatch(host, [[ada, 'Ada'], [bo, 'Bo']]);
     await bo.page.close();
     await tapLine(ada.page, 5, 'h:1,0');
     await waitForLines([host.page, ada.page], 2);
@@ -138,10 +135,7 @@ browserTest(
     const host = await openDevice();
     const ada = await openDevice();
     const bo = await openDevice();
-    const code = await roomWithGuests(host, [[ada, 'Ada'], [bo, 'Bo']], 3);
-    await startMatch(host, [ada, bo]);
-    await tapLine(host.page, 5, 'h:0,0');
-    await waitForLines([host.page, ada.page, bo.page], 1);
+    const code = await beginMatch(host, [[ada, 'Ada'], [bo, 'Bo']]);
 
     await byTestId(bo.page, 'online-pause').click();
     await byTestId(bo.page, 'online-leave').click();

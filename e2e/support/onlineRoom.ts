@@ -132,18 +132,22 @@ export async function startMatch(host: Device, others: readonly Device[]): Promi
   await Promise.all([host, ...others].map((device) => waitForMatch(device.page)));
 }
 
-/**
- * Hana and Ada in a room of two on 5 × 5, its match begun: Hana's first line `h:0,0` is on both
- * boards.
- */
+/** Hana's room with `guests` on 5 × 5, its match begun: her first line `h:0,0` is on every board. */
+export async function beginMatch(host: Device, guests: readonly (readonly [Device, string])[]): Promise<string> {
+  const code = await roomWithGuests(host, guests, guests.length + 1);
+  const others = guests.map(([guest]) => guest);
+  await startMatch(host, others);
+  await tapLine(host.page, 5, 'h:0,0');
+  await waitForLines([host, ...others].map((device) => device.page), 1);
+  return code;
+}
+
+/** Hana and Ada in a room of two, its match begun as `beginMatch` begins it. */
 export async function matchOfTwoUnderway(
   openDevice: () => Promise<Device>,
 ): Promise<{ readonly host: Device; readonly guest: Device; readonly code: string }> {
   const host = await openDevice();
   const guest = await openDevice();
-  const code = await roomWithGuests(host, [[guest, 'Ada']]);
-  await startMatch(host, [guest]);
-  await tapLine(host.page, 5, 'h:0,0');
-  await waitForLines([host.page, guest.page], 1);
+  const code = await beginMatch(host, [[guest, 'Ada']]);
   return { host, guest, code };
 }
